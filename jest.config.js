@@ -29,6 +29,7 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/harness/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup_timeout.ts'],
       slowTestThreshold: 60,
     },
   ],

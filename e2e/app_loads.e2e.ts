@@ -1,0 +1,33 @@
+import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+
+describe('the web app on a fresh browser', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await openBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('renders its first screen in Poppins', async () => {
+    const { page } = browser;
+    await page.goto(app.url);
+    await expect(page.title()).resolves.toBe('VADRO');
+    // The first text drawn by the app; whatever the screen, it must be set in the app's font.
+    const text = page.locator('#root [dir="auto"]').first();
+    await text.waitFor({ state: 'visible', timeout: 30_000 });
+    const family = await text.evaluate((node) => getComputedStyle(node).fontFamily);
+    expect(family).toMatch(/Poppins/);
+    const loaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+    });
+    expect(loaded.some((name) => /Poppins/.test(name))).toBe(true);
+    await shot(page, 'first-screen');
+  });
+});

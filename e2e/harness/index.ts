@@ -1,0 +1,163 @@
+/**
+ * Browser-test harness.
+ *
+ *   const app = await startApp();                 // demo server serving the built web app, random port
+ *   const b = await openBrowser();                // Debian's chromium, empty persistent profile, 390 × 844
+ *   await b.page.goto(app.url);
+ *   await app.fault({ target: 'etablissements', status: 500 });   // server fault controls over HTTP
+ *   await app.setConfiguration([...]);            // serve another configuration
+ *   await app.reset();
+ *   await shot(b.page, 'welcome-first');           // e2e/artifacts/welcome-first.png
+ *   b.logs                                         // console lines of every page of the profile
+ *   await b.restart();                             // same profile, new browser (a "second launch")
+ *   await b.close(); await app.stop();
+ *
+ * The build is made once per run by global_setup.ts (VADRO_E2E_REUSE_BUILD=1 reuses the last one).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type DemoServer, startDemoServer } from '../../server';
+import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function e2eEnv(): E2eEnv {
+  return JSON.parse(readFileSync(ENV_FILE, 'utf8')) as E2eEnv;
+}
+
+export interface FaultRequest {
+  target: 'etablissements' | 'configurations' | 'pictures' | 'all';
+  status?: number;
+  delayMs?: number;
+  malformed?: true;
+  body?: string;
+  drop?: true;
+  times?: number;
+}
+
+export interface RunningApp {
+  url: string;
+  server: DemoServer;
+  fault(request: FaultRequest): Promise<void>;
+  setConfiguration(configurations: unknown[]): Promise<void>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function control(url: string, route: string, body: unknown): Promise<void> {
+  const response = await fetch(`${url}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!response.ok) throw new Error(`control ${route} answered ${response.status}: ${await response.text()}`);
+}
+
+export async function startApp(options: { establishments?: number } = {}): Promise<RunningApp> {
+  const server = await startDemoServer({
+    port: 0,
+    mapToken: e2eEnv().mapToken,
+    staticDir: BUILD_DIR,
+    establishments: options.establishments,
+  });
+  const url = server.url;
+  return {
+    url,
+    server,
+    fault: (request) => control(url, 'fault', request),
+    setConfiguration: (configurations) => control(url, 'configuration', configurations),
+    reset: () => control(url, 'reset', {}),
+    stop: () => server.close(),
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
+}
+
+export interface OpenBrowser {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines of every page of this profile, in order, across restarts. */
+  logs: string[];
+  profileDir: string;
+  /** Closes the browser and opens it again on the same profile. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openBrowser(): Promise<OpenBrowser> {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'vadro-e2e-'));
+  const logs: string[] = [];
+  const launch = async () => {
+    const context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+      locale: 'fr-FR',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const watch = (page: Page) =>
+      page.on('console', (message) => {
+        logs.push(message.text());
+      });
+    context.pages().forEach(watch);
+    context.on('page', watch);
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { context, page };
+  };
+  const handle: OpenBrowser = {
+    ...(await launch()),
+    logs,
+    profileDir,
+    async restart() {
+      await handle.context.close();
+      Object.assign(handle, await launch());
+    },
+    async close() {
+      await handle.context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+  return handle;
+}
+
+/** Saves a screenshot under e2e/artifacts/ and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until a console line containing `text` has been seen. */
+export async function waitForLog(logs: string[], text: string, timeoutMs = 60_000): Promise<void> {
+  const start = Date.now();
+  while (!logs.some((line) => line.includes(text))) {
+    if (Date.now() - start > timeoutMs) throw new Error(`console line "${text}" not seen in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,2 @@
+// A cold browser and a first synchronisation take seconds, not milliseconds.
+jest.setTimeout(180_000);
