@@ -1,0 +1,157 @@
+// Plain HTTP calls whose every outcome, transport failures included, comes back as a value.
+// No connectivity check, no bearer token, no logging: callers decide what a failure means.
+
+/** HTTP method of a call. */
+export enum ApiCallType {
+  GET = 'GET',
+}
+
+/** A response as received: status line, headers and the raw body bytes. */
+export interface RawHttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  readonly bodyBytes: Uint8Array;
+}
+
+/** Everything that describes one call; two descriptions are equal when all their parts are. */
+export class ApiCallOptions {
+  constructor(
+    readonly callName: string,
+    readonly callType: ApiCallType,
+    readonly apiUrl: string,
+    readonly headers: Readonly<Record<string, unknown>> = {},
+    readonly params: Readonly<Record<string, unknown>> = {},
+    readonly body?: string,
+    readonly returnBody = true,
+  ) {}
+
+  equals(other: ApiCallOptions): boolean {
+    return (
+      this.callName === other.callName &&
+      this.callType === other.callType &&
+      this.apiUrl === other.apiUrl &&
+      sameEntries(this.headers, other.headers) &&
+      sameEntries(this.params, other.params) &&
+      this.body === other.body &&
+      this.returnBody === other.returnBody
+    );
+  }
+}
+
+function sameEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>): boolean {
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  return keysA.length === keysB.length && keysA.every((key, i) => key === keysB[i] && a[key] === b[key]);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+
+/** The outcome of one call. `statusCode` is -1 when no response was received. */
+export class ApiCallResponse {
+  constructor(
+    /** The body decoded as JSON; `undefined` when it is not valid UTF-8 or JSON, or nothing came back. */
+    readonly decodedBody: unknown,
+    readonly statusCode: number,
+    readonly rawResponse?: RawHttpResponse,
+  ) {}
+
+  get isSuccessful(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 299;
+  }
+
+  /** The body as text, for diagnostics only. */
+  get bodyText(): string {
+    if (this.rawResponse) return lenientUtf8.decode(this.rawResponse.bodyBytes);
+    if (typeof this.decodedBody === 'string') return this.decodedBody;
+    return JSON.stringify(this.decodedBody) ?? 'null';
+  }
+
+  static fromHttpResponse(response: RawHttpResponse): ApiCallResponse {
+    return new ApiCallResponse(decodeJsonBody(response.bodyBytes), response.status, response);
+  }
+}
+
+function decodeJsonBody(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(strictUtf8.decode(bytes)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function printed(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Each key and value replaced by its printed text. */
+export function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) result[printed(key)] = printed(value);
+  return result;
+}
+
+/** `key=value` pairs in map order, both sides percent-encoded, joined with "&". */
+export function asQueryParams(map: Readonly<Record<string, unknown>>): string {
+  return Object.entries(map)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(printed(value))}`)
+    .join('&');
+}
+
+/** Sends one request and waits for the whole response; no time-out of its own. */
+export async function urlRequest(
+  type: ApiCallType,
+  apiUrl: string,
+  headers: Readonly<Record<string, unknown>>,
+  params: Readonly<Record<string, unknown>>,
+): Promise<ApiCallResponse> {
+  let url = apiUrl;
+  if (Object.keys(params).length > 0) {
+    url += (url.includes('?') ? '&' : '?') + asQueryParams(params);
+  }
+  const response = await fetch(url, { method: type, headers: toStringMap(headers) });
+  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  return ApiCallResponse.fromHttpResponse({
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    bodyBytes,
+  });
+}
+
+export interface ApiCallRequest {
+  callName: string;
+  callType: ApiCallType;
+  apiUrl: string;
+  headers?: Readonly<Record<string, unknown>>;
+  params?: Readonly<Record<string, unknown>>;
+}
+
+export class ApiManager {
+  private static current: ApiManager | undefined;
+
+  static get instance(): ApiManager {
+    ApiManager.current ??= new ApiManager();
+    return ApiManager.current;
+  }
+
+  /** Never rejects: a request that gets no response (no connection, bad address) gives status -1. */
+  async makeApiCall(request: ApiCallRequest): Promise<ApiCallResponse> {
+    const options = new ApiCallOptions(
+      request.callName,
+      request.callType,
+      request.apiUrl,
+      request.headers ?? {},
+      request.params ?? {},
+    );
+    const url = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+    try {
+      return await urlRequest(options.callType, url, options.headers, options.params);
+    } catch {
+      return new ApiCallResponse(undefined, -1);
+    }
+  }
+}
