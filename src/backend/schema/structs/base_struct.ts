@@ -1,0 +1,1 @@
+export { BaseStruct } from '../util/schema_util';

@@ -1,0 +1,17 @@
+export { BaseStruct } from './base_struct';
+export * from './categorie_etablissement_struct';
+export * from './configuration_struct';
+export * from './date_range_struct';
+export * from './establishment_struct';
+export * from './filter_struct';
+export * from './prix_chambre_struct';
+export * from './prix_menu_struct';
+export * from './prix_plat_struct';
+export * from './promotion_struct';
+export * from './range_values_struct';
+export * from './region_struct';
+export * from './theme_struct';
+export * from './type_chambre_struct';
+export * from './type_cuisine_struct';
+export * from './type_promotion_struct';
+export { FilterType, FILTER_TYPE_VALUES, filterTypeFromText } from '../enums/filter_type';

@@ -1,0 +1,70 @@
+import {
+  FieldStruct,
+  type JsonObject,
+  readJsonFields,
+  type StructValues,
+  isJsonObject,
+  intField,
+  doubleField,
+} from '../util/schema_util';
+
+const prixMenuFields = {
+  idPrixMenu: intField,
+  montantMin: doubleField,
+  montantMax: doubleField,
+  montantMoyen: doubleField,
+} as const;
+
+export type PrixMenuStructData = StructValues<typeof prixMenuFields>;
+
+/** Price range of an establishment's menus. */
+export class PrixMenuStruct extends FieldStruct<typeof prixMenuFields> {
+  static readonly typeName = 'PrixMenuStruct';
+
+  constructor(data: PrixMenuStructData = {}) {
+    super(prixMenuFields, PrixMenuStruct.typeName, data);
+  }
+
+  /** A record with every field absent. */
+  static empty(): PrixMenuStruct {
+    return new PrixMenuStruct();
+  }
+
+  /** Reads the JSON form; a field of the wrong kind throws a TypeError naming the field. */
+  static fromMap(data: JsonObject): PrixMenuStruct {
+    return new PrixMenuStruct(readJsonFields(prixMenuFields, data, PrixMenuStruct.typeName));
+  }
+
+  /** `fromMap` when the value is a JSON object, else undefined. */
+  static maybeFromMap(data: unknown): PrixMenuStruct | undefined {
+    return isJsonObject(data) ? PrixMenuStruct.fromMap(data) : undefined;
+  }
+
+  get idPrixMenu(): number {
+    return this.get('idPrixMenu');
+  }
+  hasIdPrixMenu(): boolean {
+    return this.has('idPrixMenu');
+  }
+
+  get montantMin(): number {
+    return this.get('montantMin');
+  }
+  hasMontantMin(): boolean {
+    return this.has('montantMin');
+  }
+
+  get montantMax(): number {
+    return this.get('montantMax');
+  }
+  hasMontantMax(): boolean {
+    return this.has('montantMax');
+  }
+
+  get montantMoyen(): number {
+    return this.get('montantMoyen');
+  }
+  hasMontantMoyen(): boolean {
+    return this.has('montantMoyen');
+  }
+}

@@ -1,0 +1,70 @@
+import {
+  FieldStruct,
+  type JsonObject,
+  readJsonFields,
+  type StructValues,
+  isJsonObject,
+  intField,
+  doubleField,
+} from '../util/schema_util';
+
+const prixPlatFields = {
+  idPrixPlat: intField,
+  montantMin: doubleField,
+  montantMax: doubleField,
+  montantMoyen: doubleField,
+} as const;
+
+export type PrixPlatStructData = StructValues<typeof prixPlatFields>;
+
+/** Price range of an establishment's dishes. */
+export class PrixPlatStruct extends FieldStruct<typeof prixPlatFields> {
+  static readonly typeName = 'PrixPlatStruct';
+
+  constructor(data: PrixPlatStructData = {}) {
+    super(prixPlatFields, PrixPlatStruct.typeName, data);
+  }
+
+  /** A record with every field absent. */
+  static empty(): PrixPlatStruct {
+    return new PrixPlatStruct();
+  }
+
+  /** Reads the JSON form; a field of the wrong kind throws a TypeError naming the field. */
+  static fromMap(data: JsonObject): PrixPlatStruct {
+    return new PrixPlatStruct(readJsonFields(prixPlatFields, data, PrixPlatStruct.typeName));
+  }
+
+  /** `fromMap` when the value is a JSON object, else undefined. */
+  static maybeFromMap(data: unknown): PrixPlatStruct | undefined {
+    return isJsonObject(data) ? PrixPlatStruct.fromMap(data) : undefined;
+  }
+
+  get idPrixPlat(): number {
+    return this.get('idPrixPlat');
+  }
+  hasIdPrixPlat(): boolean {
+    return this.has('idPrixPlat');
+  }
+
+  get montantMin(): number {
+    return this.get('montantMin');
+  }
+  hasMontantMin(): boolean {
+    return this.has('montantMin');
+  }
+
+  get montantMax(): number {
+    return this.get('montantMax');
+  }
+  hasMontantMax(): boolean {
+    return this.has('montantMax');
+  }
+
+  get montantMoyen(): number {
+    return this.get('montantMoyen');
+  }
+  hasMontantMoyen(): boolean {
+    return this.has('montantMoyen');
+  }
+}
