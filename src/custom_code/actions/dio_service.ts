@@ -1,0 +1,147 @@
+// The HTTP client of the display configuration: one axios instance with request, response and
+// error hooks, behind a connectivity check. The bearer token is sent but never printed.
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { kelAppState } from '@/app_state';
+import { appSettings } from '@/settings';
+
+import { checkInternetConnexionAction } from './check_internet_connexion_action';
+
+/** How long to wait for a connection and the response headers. */
+export const CONNECT_TIMEOUT_MS = 45_000;
+
+export const CONFIGURATIONS_PATH = '/api/v1/configurations';
+
+/** Where the bearer token lives; the error hook clears it when the server refuses it. */
+export interface TokenStore {
+  token: string;
+}
+
+export interface DioServiceOptions {
+  baseUrl?: string;
+  tokenStore?: TokenStore;
+  checkConnexion?: () => Promise<boolean>;
+  connectTimeoutMs?: number;
+}
+
+/** Prints a flat map as `{key: value, …}`. */
+function printMap(map: unknown): string {
+  if (map === null || typeof map !== 'object') return '{}';
+  return `{${Object.entries(map as Record<string, unknown>)
+    .map(([key, value]) => `${key}: ${String(value)}`)
+    .join(', ')}}`;
+}
+
+/**
+ * `fetch` that gives up when neither a connection nor the response headers have come within the
+ * time-out; once the headers are in, the body may take as long as it needs. Where the platform's
+ * `fetch` resolves only with the whole body, this bounds the whole request.
+ */
+function headerBoundFetch(timeoutMs: number): typeof fetch {
+  return (input, init) => {
+    const outer = input instanceof Request ? input.signal : init?.signal;
+    const controller = new AbortController();
+    const forward = () => controller.abort(outer?.reason);
+    if (outer?.aborted) forward();
+    else outer?.addEventListener('abort', forward, { once: true });
+
+    return new Promise<Response>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const error = new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT);
+        controller.abort(error);
+        reject(error);
+      }, timeoutMs);
+      fetch(input, { ...init, signal: controller.signal }).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  };
+}
+
+export class DioService {
+  private static current: DioService | undefined;
+
+  static get instance(): DioService {
+    DioService.current ??= new DioService();
+    return DioService.current;
+  }
+
+  readonly client: AxiosInstance;
+  private readonly tokenStore: TokenStore;
+  private readonly checkConnexion: () => Promise<boolean>;
+
+  constructor(options: DioServiceOptions = {}) {
+    this.tokenStore = options.tokenStore ?? kelAppState();
+    this.checkConnexion = options.checkConnexion ?? checkInternetConnexionAction;
+    this.client = axios.create({
+      baseURL: options.baseUrl ?? appSettings().serverUrl,
+      params: {},
+      responseType: 'json',
+      validateStatus: (status) => status >= 200 && status <= 299,
+      adapter: 'fetch',
+      env: { fetch: headerBoundFetch(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS) },
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onError(error),
+    );
+  }
+
+  /** GET of the configurations. Fails without a request when the device has no usable network. */
+  async get(): Promise<AxiosResponse<unknown>> {
+    if (!(await this.checkConnexion())) {
+      throw new Error("Vous n'êtes pas connecté à Internet");
+    }
+    try {
+      return await this.client.get<unknown>(CONFIGURATIONS_PATH);
+    } catch (error) {
+      if (axios.isAxiosError(error)) throw error;
+      if (error instanceof Error && error.name === 'TimeoutError') {
+        throw new Error('Le delai de réponse est écoulé');
+      }
+      throw new Error('La requête a échoué sans réponse du serveur');
+    }
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.tokenStore.token;
+    if (token !== '') {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      config.headers.set('Access-Control-Allow-Credentials', true);
+      const method = (config.method ?? 'get').toUpperCase();
+      console.log(`REQUEST[${method}] => PATH: ${this.client.getUri(config)}`);
+      console.log(`REQUEST[${method}] => QUERY PARAMS: ${printMap(config.params)}`);
+    }
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse<unknown>): AxiosResponse<unknown> {
+    console.log(`RESPONSE[${response.status}] => DATA: ${JSON.stringify(response.data) ?? 'null'}`);
+    return response;
+  }
+
+  private onError(error: unknown): Promise<never> {
+    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const text = error instanceof Error ? error.message : String(error);
+    console.log(`ERROR[${text}] => PATH: ${config?.baseURL ?? ''}${config?.url ?? ''}`);
+    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    if (status === 401 || status === 400) {
+      console.log('Token expired or Unauthorized !!!');
+      this.tokenStore.token = '';
+    }
+    return Promise.reject(error);
+  }
+}
