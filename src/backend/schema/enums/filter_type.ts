@@ -7,6 +7,7 @@ export const FilterType = {
   promotion: 'promotion',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type of the values above, same name by design
 export type FilterType = (typeof FilterType)[keyof typeof FilterType];
 
 /** The members in declared order. */
