@@ -8,7 +8,7 @@ import { DioService, type TokenStore } from './dio_service';
 import { getConfigurationByIdApiAction } from './get_configuration_by_id_api_action';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;

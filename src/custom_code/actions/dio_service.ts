@@ -1,10 +1,12 @@
 // The HTTP client of the display configuration: one axios instance with request, response and
 // error hooks, behind a connectivity check. The bearer token is sent but never printed.
-import axios, {
+import {
   AxiosError,
   type AxiosInstance,
   type AxiosResponse,
+  create,
   type InternalAxiosRequestConfig,
+  isAxiosError,
 } from 'axios';
 
 import { kelAppState } from '@/app_state';
@@ -85,7 +87,7 @@ export class DioService {
   constructor(options: DioServiceOptions = {}) {
     this.tokenStore = options.tokenStore ?? kelAppState();
     this.checkConnexion = options.checkConnexion ?? checkInternetConnexionAction;
-    this.client = axios.create({
+    this.client = create({
       baseURL: options.baseUrl ?? appSettings().serverUrl,
       params: {},
       responseType: 'json',
@@ -108,7 +110,7 @@ export class DioService {
     try {
       return await this.client.get<unknown>(CONFIGURATIONS_PATH);
     } catch (error) {
-      if (axios.isAxiosError(error)) throw error;
+      if (isAxiosError(error)) throw error;
       if (error instanceof Error && error.name === 'TimeoutError') {
         throw new Error('Le delai de réponse est écoulé');
       }
@@ -134,10 +136,10 @@ export class DioService {
   }
 
   private onError(error: unknown): Promise<never> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const config = isAxiosError(error) ? error.config : undefined;
     const text = error instanceof Error ? error.message : String(error);
     console.log(`ERROR[${text}] => PATH: ${config?.baseURL ?? ''}${config?.url ?? ''}`);
-    const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+    const status = isAxiosError(error) ? error.response?.status : undefined;
     if (status === 401 || status === 400) {
       console.log('Token expired or Unauthorized !!!');
       this.tokenStore.token = '';
