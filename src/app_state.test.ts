@@ -4,6 +4,7 @@ import { ConfigurationStruct, ThemeStruct } from '@/backend/schema/structs';
 
 import { KelAppState } from './app_state';
 
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
