@@ -4,8 +4,8 @@ import { ConfigurationStruct, ThemeStruct } from '@/backend/schema/structs';
 
 import { KelAppState } from './app_state';
 
-/* eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double */
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
