@@ -1,0 +1,13 @@
+import { DATABASE_NAME } from './database_files';
+import { openPackagedExpoDatabase } from './expo_init';
+import type { SqliteConnection } from './sqlite_connection';
+
+/**
+ * Opens "vadro_db.db" in the browser's private file storage, copied from the packaged database at
+ * the first start. That storage cannot hold a write-ahead log, so the default journal stays.
+ */
+export async function initializeDatabaseFromDbFile(
+  databaseName: string = DATABASE_NAME,
+): Promise<SqliteConnection> {
+  return openPackagedExpoDatabase(databaseName, { wal: false });
+}

@@ -1,0 +1,296 @@
+import type { SqlValue, SqliteConnection } from '../sqlite_connection';
+import {
+  GetAllRegionsRow,
+  GetCuisineTypesForEstablishmentRow,
+  GetEstablishmentByIdRow,
+  GetEstablishmentByNameRow,
+  GetEstablishmentChambrePricesRow,
+  GetEstablishmentMenuPricesRow,
+  GetEstablishmentPlatPricesRow,
+  GetEstablishmentRoomTypesRow,
+  GetEstablishmentsByCategorieAndRegionRow,
+  GetImageCacheRow,
+  GetPromotionByIdRow,
+  GetPromotionsByEstablishmentRow,
+  GetPromotionsFiltersRow,
+  GetRegionsByIdRow,
+  GetRegionsByNameRow,
+  GetRoomPricesByRoomTypeAndEstablishmentRow,
+  type SqliteRow,
+  type SqliteRowType,
+} from './sqlite_row';
+
+// Every value reaches SQLite as a bound parameter. LIKE patterns are built inside the statement
+// ('%' || ? || '%'), so an apostrophe in a fragment is searched literally while '%' and '_' keep
+// their wildcard meaning. No query orders or limits its rows: callers sort when they need to.
+
+/** Runs a statement and maps every result map, in order, through the row type. */
+export async function _readQuery<R extends SqliteRow>(
+  db: SqliteConnection,
+  sql: string,
+  params: readonly SqlValue[],
+  rowType: SqliteRowType<R>,
+): Promise<R[]> {
+  const maps = await db.getAll(sql, params);
+  return maps.map((data) => new rowType(data));
+}
+
+const GET_ESTABLISHMENT_BY_ID = 'SELECT * FROM Etablissement WHERE ID_Etablissement = ?';
+
+export function performGetEstablishmentById(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentByIdRow[]> {
+  return _readQuery(db, GET_ESTABLISHMENT_BY_ID, [idEtablissement], GetEstablishmentByIdRow);
+}
+
+const GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION = `SELECT e.* FROM Etablissement e
+WHERE (? IS NULL OR ? = 0 OR e.ID_Categorie_Etablissement = ?)
+  AND (? IS NULL OR ? = 0 OR e.ID_Region = ?)`;
+
+/** Category or region NULL or 0 leaves that filter out. */
+export function performGetEstablishmentsByCategorieAndRegion(
+  db: SqliteConnection,
+  idCategorie: number | null | undefined,
+  idRegion?: number | null,
+): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
+  const categorie = idCategorie ?? null;
+  const region = idRegion ?? null;
+  return _readQuery(
+    db,
+    GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION,
+    [categorie, categorie, categorie, region, region, region],
+    GetEstablishmentsByCategorieAndRegionRow,
+  );
+}
+
+const GET_ESTABLISHMENT_BY_NAME = `SELECT * FROM Etablissement
+WHERE ? IS NULL OR ? = '' OR Nom_Etablissement LIKE '%' || ? || '%'`;
+
+/** A NULL or empty fragment gives every establishment. */
+export function performGetEstablishmentByName(
+  db: SqliteConnection,
+  nomEtablissement: string | null | undefined,
+): Promise<GetEstablishmentByNameRow[]> {
+  const name = nomEtablissement ?? null;
+  return _readQuery(db, GET_ESTABLISHMENT_BY_NAME, [name, name, name], GetEstablishmentByNameRow);
+}
+
+const GET_ESTABLISHMENT_MENU_PRICES = `SELECT e.ID_Etablissement, pm.Montant_Min, pm.Montant_Max
+FROM Etablissement e LEFT JOIN Prix_Menu pm ON e.ID_Prix_Menu = pm.ID_Prix_Menu
+WHERE e.ID_Etablissement = ?`;
+
+export function performGetEstablishmentMenuPrices(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentMenuPricesRow[]> {
+  return _readQuery(db, GET_ESTABLISHMENT_MENU_PRICES, [idEtablissement], GetEstablishmentMenuPricesRow);
+}
+
+// The identifier arrives as decimal text; the column's INTEGER affinity makes SQLite compare it as
+// a number ("12" matches 12; text that is not a number matches nothing).
+const GET_ESTABLISHMENT_PLAT_PRICES = `SELECT e.ID_Etablissement, pp.Montant_Min, pp.Montant_Max
+FROM Etablissement e LEFT JOIN Prix_Plat pp ON e.ID_Prix_Plat = pp.ID_Prix_Plat
+WHERE e.ID_Etablissement = ?`;
+
+export function performGetEstablishmentPlatPrices(
+  db: SqliteConnection,
+  idEtablissement: string,
+): Promise<GetEstablishmentPlatPricesRow[]> {
+  return _readQuery(db, GET_ESTABLISHMENT_PLAT_PRICES, [idEtablissement], GetEstablishmentPlatPricesRow);
+}
+
+const GET_ESTABLISHMENT_CHAMBRE_PRICES = `SELECT tc.ID_Type_Chambre, tc.Nom_Type_Chambre, pc.Montant_Min, pc.Montant_Max
+FROM Type_Chambre tc LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre
+WHERE tc.ID_Etablissement = ?`;
+
+export function performGetEstablishmentChambrePrices(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentChambrePricesRow[]> {
+  return _readQuery(
+    db,
+    GET_ESTABLISHMENT_CHAMBRE_PRICES,
+    [idEtablissement],
+    GetEstablishmentChambrePricesRow,
+  );
+}
+
+const GET_ESTABLISHMENT_ROOM_TYPES = `SELECT tc.ID_Type_Chambre, tc.Nom_Type_Chambre, tc.Description_Type_Chambre, tc.Image_Type_Chambre
+FROM Type_Chambre tc
+WHERE tc.ID_Etablissement = ?`;
+
+export function performGetEstablishmentRoomTypes(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentRoomTypesRow[]> {
+  return _readQuery(db, GET_ESTABLISHMENT_ROOM_TYPES, [idEtablissement], GetEstablishmentRoomTypesRow);
+}
+
+const GET_ROOM_PRICES_BY_ROOM_TYPE_AND_ESTABLISHMENT = `SELECT pc.ID_Prix_Chambre, pc.Montant_Min, pc.Montant_Max,
+  tc.ID_Type_Chambre, tc.Nom_Type_Chambre, e.ID_Etablissement, e.Nom_Etablissement
+FROM Type_Chambre tc
+LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre
+JOIN Etablissement e ON tc.ID_Etablissement = e.ID_Etablissement
+WHERE tc.ID_Type_Chambre = ? AND e.ID_Etablissement = ?`;
+
+export function performGetRoomPricesByRoomTypeAndEstablishment(
+  db: SqliteConnection,
+  idEtablissement: number,
+  idTypeChambre: number,
+): Promise<GetRoomPricesByRoomTypeAndEstablishmentRow[]> {
+  return _readQuery(
+    db,
+    GET_ROOM_PRICES_BY_ROOM_TYPE_AND_ESTABLISHMENT,
+    [idTypeChambre, idEtablissement],
+    GetRoomPricesByRoomTypeAndEstablishmentRow,
+  );
+}
+
+const GET_CUISINE_TYPES_FOR_ESTABLISHMENT = `SELECT tc.Nom_Type_Cuisine
+FROM Etablissement_Type_Cuisine etc JOIN Type_Cuisine tc ON etc.ID_Type_Cuisine = tc.ID_Type_Cuisine
+WHERE etc.ID_Etablissement = ?`;
+
+export function performGetCuisineTypesForEstablishment(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetCuisineTypesForEstablishmentRow[]> {
+  return _readQuery(
+    db,
+    GET_CUISINE_TYPES_FOR_ESTABLISHMENT,
+    [idEtablissement],
+    GetCuisineTypesForEstablishmentRow,
+  );
+}
+
+const PROMOTION_CARD_COLUMNS = `p.ID_Promotion, p.Nom_Promotion, p.Description_Promotion, p.Date_Debut_Promotion,
+  p.Date_Fin_Promotion, p.Image_Promotion, p.Pourcentage_Reduction, p.ID_Type_Promotion, tp.Nom_Type_Promotion,
+  e.ID_Etablissement, e.Nom_Etablissement`;
+
+const PROMOTION_JOINS = `FROM Promotion p
+JOIN Type_Promotion tp ON tp.ID_Type_Promotion = p.ID_Type_Promotion
+JOIN Etablissement e ON p.ID_Etablissement = e.ID_Etablissement`;
+
+const GET_PROMOTIONS_BY_ESTABLISHMENT = `SELECT ${PROMOTION_CARD_COLUMNS}
+${PROMOTION_JOINS}
+WHERE e.ID_Etablissement = ?`;
+
+/** Promotions whose type or establishment has no row are left out (inner joins). */
+export function performGetPromotionsByEstablishment(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetPromotionsByEstablishmentRow[]> {
+  return _readQuery(db, GET_PROMOTIONS_BY_ESTABLISHMENT, [idEtablissement], GetPromotionsByEstablishmentRow);
+}
+
+const GET_PROMOTION_BY_ID = `SELECT p.ID_Promotion, p.Nom_Promotion, p.Description_Promotion, p.Date_Debut_Promotion,
+  p.Date_Fin_Promotion, p.Image_Promotion, p.Images_Galerie_Promotion, p.Pourcentage_Reduction, p.ID_Type_Promotion,
+  tp.Nom_Type_Promotion, e.ID_Etablissement, e.Nom_Etablissement, e.Adresse_Etablissement, e.Telephone_Etablissement,
+  e.Email_Etablissement, e.SiteWeb_Etablissement, e.Description_Etablissement
+${PROMOTION_JOINS}
+WHERE p.ID_Promotion = ?`;
+
+export function performGetPromotionById(
+  db: SqliteConnection,
+  idPromotion: number,
+): Promise<GetPromotionByIdRow[]> {
+  return _readQuery(db, GET_PROMOTION_BY_ID, [idPromotion], GetPromotionByIdRow);
+}
+
+// Each filter is off when its argument is blank (empty after TRIM); text filters match the trimmed
+// fragment anywhere, reductions compare as reals (text that is not a number reads as 0.0), and the
+// dates compare as texts in their year-month-day form.
+const GET_PROMOTIONS_FILTERS = `SELECT ${PROMOTION_CARD_COLUMNS}, r.Nom_Region
+${PROMOTION_JOINS}
+LEFT JOIN Region r ON e.ID_Region = r.ID_Region
+WHERE (TRIM(?) = '' OR p.Date_Fin_Promotion >= ?)
+  AND (TRIM(?) = '' OR e.Nom_Etablissement LIKE '%' || TRIM(?) || '%')
+  AND (TRIM(?) = '' OR p.Nom_Promotion LIKE '%' || TRIM(?) || '%')
+  AND (TRIM(?) = '' OR p.Pourcentage_Reduction = CAST(? AS REAL))
+  AND (TRIM(?) = '' OR p.Pourcentage_Reduction >= CAST(? AS REAL))
+  AND (TRIM(?) = '' OR p.Pourcentage_Reduction <= CAST(? AS REAL))
+  AND (TRIM(?) = '' OR r.Nom_Region LIKE '%' || TRIM(?) || '%')
+  AND (TRIM(?) = '' OR p.Date_Debut_Promotion <= ?)`;
+
+/**
+ * The eight filter texts, in this order: last day of the chosen period (year-month-day) or empty,
+ * establishment name fragment, promotion name fragment, exact reduction, highest reduction of the
+ * band, lowest reduction of the band, region name fragment, first day of the chosen period.
+ */
+export function performGetPromotionsFilters(
+  db: SqliteConnection,
+  dateFin: string,
+  nomEtablissement: string,
+  nomPromotion: string,
+  reduction: string,
+  reductionMax: string,
+  reductionMin: string,
+  nomRegion: string,
+  dateDebut: string,
+): Promise<GetPromotionsFiltersRow[]> {
+  // An absent filter text counts as blank rather than silently excluding every row.
+  const [end, establishment, promotion, exact, max, min, region, start] = [
+    dateFin,
+    nomEtablissement,
+    nomPromotion,
+    reduction,
+    reductionMax,
+    reductionMin,
+    nomRegion,
+    dateDebut,
+  ].map((text) => text ?? '');
+  return _readQuery(
+    db,
+    GET_PROMOTIONS_FILTERS,
+    [
+      end,
+      end,
+      establishment,
+      establishment,
+      promotion,
+      promotion,
+      exact,
+      exact,
+      min,
+      min,
+      max,
+      max,
+      region,
+      region,
+      start,
+      start,
+    ],
+    GetPromotionsFiltersRow,
+  );
+}
+
+const GET_ALL_REGIONS = 'SELECT ID_Region, Nom_Region FROM Region';
+
+export function performGetAllRegions(db: SqliteConnection): Promise<GetAllRegionsRow[]> {
+  return _readQuery(db, GET_ALL_REGIONS, [], GetAllRegionsRow);
+}
+
+const GET_REGIONS_BY_ID = 'SELECT ID_Region, Nom_Region FROM Region WHERE ID_Region = ?';
+
+export function performGetRegionsById(db: SqliteConnection, idRegion: number): Promise<GetRegionsByIdRow[]> {
+  return _readQuery(db, GET_REGIONS_BY_ID, [idRegion], GetRegionsByIdRow);
+}
+
+// The name filter is fixed to the empty text, which keeps every row.
+const GET_REGIONS_BY_NAME = `SELECT ID_Region, Nom_Region FROM Region
+WHERE ? = '' OR Nom_Region LIKE '%' || ? || '%'`;
+
+export function performGetRegionsByName(db: SqliteConnection): Promise<GetRegionsByNameRow[]> {
+  return _readQuery(db, GET_REGIONS_BY_NAME, ['', ''], GetRegionsByNameRow);
+}
+
+const GET_IMAGE_CACHE = `SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Base64_Image
+FROM Image_Cache WHERE Adresse_Image = ?`;
+
+/** The stored picture of an address: zero or one row. */
+export function performGetImageCache(
+  db: SqliteConnection,
+  adresseImage: string,
+): Promise<GetImageCacheRow[]> {
+  return _readQuery(db, GET_IMAGE_CACHE, [adresseImage], GetImageCacheRow);
+}

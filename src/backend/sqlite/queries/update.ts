@@ -1,0 +1,366 @@
+import type { SqlValue, SqliteConnection } from '../sqlite_connection';
+
+// One insert-or-update statement per table, every value a bound parameter. Values are checked for
+// their kind before binding, so a wrong value fails its own write with a clear TypeError instead of
+// being stored in another kind; an absent value (undefined or null) is stored as NULL, except a
+// key, which must be an integer (a NULL key would make SQLite invent a row identifier).
+
+function key(column: string, value: unknown): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`${column}: an integer identifier is required, got ${String(value)}`);
+}
+
+function int(column: string, value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`${column}: expected an integer, got ${String(value)}`);
+}
+
+function real(column: string, value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new TypeError(`${column}: expected a finite number, got ${String(value)}`);
+}
+
+function text(column: string, value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`${column}: expected a text, got ${typeof value}`);
+}
+
+function bool(column: string, value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`${column}: expected a boolean, got ${typeof value}`);
+}
+
+/** The column values of an establishment; pictures are base64 texts. */
+export interface EstablishmentValues {
+  idEtablissement: number;
+  nomEtablissement: string;
+  adresseEtablissement: string;
+  telephoneEtablissement: string;
+  emailEtablissement: string;
+  siteWebEtablissement: string;
+  idCategorieEtablissement: number;
+  idRegion: number;
+  /** Profile picture as base64 text; absent when it could not be fetched. */
+  imageProfilEtablissement?: string | null;
+  /** Gallery as a JSON array of base64 texts; absent keeps the stored gallery. */
+  imagesGalerie?: string | null;
+  descriptionEtablissement: string;
+  ouvertureEtablissement: string;
+  latitudeEtablissement: number;
+  longitudeEtablissement: number;
+  parkingPrivee: boolean;
+  nombreChambre: number;
+  /** Whole stars. */
+  nombreEtoile: number;
+  /** Absent keeps the stored link. */
+  idPrixMenu?: number | null;
+  /** Absent keeps the stored link. */
+  idPrixPlat?: number | null;
+}
+
+// The price links and the gallery take the new value only when the write carries one: the
+// single-pass synchronisation writes none of the three and must neither erase a gallery nor stop a
+// later full synchronisation from filling in the links.
+const SET_ESTABLISHMENT = `INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, Adresse_Etablissement,
+  Telephone_Etablissement, Email_Etablissement, SiteWeb_Etablissement, ID_Categorie_Etablissement, ID_Region,
+  Image_Profil_Etablissement, Images_Galerie_Etablissement, Description_Etablissement, Ouverture_Etablissement,
+  Latitude_Etablissement, Longitude_Etablissement, Parking_Privee_Etablissement, Nombre_Chambre_Etablissement,
+  Nombre_Etoile_Etablissement, ID_Prix_Menu, ID_Prix_Plat)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (ID_Etablissement) DO UPDATE SET
+  Nom_Etablissement = excluded.Nom_Etablissement,
+  Adresse_Etablissement = excluded.Adresse_Etablissement,
+  Telephone_Etablissement = excluded.Telephone_Etablissement,
+  Email_Etablissement = excluded.Email_Etablissement,
+  SiteWeb_Etablissement = excluded.SiteWeb_Etablissement,
+  ID_Categorie_Etablissement = excluded.ID_Categorie_Etablissement,
+  ID_Region = excluded.ID_Region,
+  Image_Profil_Etablissement = excluded.Image_Profil_Etablissement,
+  Images_Galerie_Etablissement = COALESCE(excluded.Images_Galerie_Etablissement, Images_Galerie_Etablissement),
+  Description_Etablissement = excluded.Description_Etablissement,
+  Ouverture_Etablissement = excluded.Ouverture_Etablissement,
+  Latitude_Etablissement = excluded.Latitude_Etablissement,
+  Longitude_Etablissement = excluded.Longitude_Etablissement,
+  Parking_Privee_Etablissement = excluded.Parking_Privee_Etablissement,
+  Nombre_Chambre_Etablissement = excluded.Nombre_Chambre_Etablissement,
+  Nombre_Etoile_Etablissement = excluded.Nombre_Etoile_Etablissement,
+  ID_Prix_Menu = COALESCE(excluded.ID_Prix_Menu, ID_Prix_Menu),
+  ID_Prix_Plat = COALESCE(excluded.ID_Prix_Plat, ID_Prix_Plat)`;
+
+export async function performSetEstablishment(db: SqliteConnection, v: EstablishmentValues): Promise<void> {
+  await db.run(SET_ESTABLISHMENT, [
+    key('ID_Etablissement', v.idEtablissement),
+    text('Nom_Etablissement', v.nomEtablissement),
+    text('Adresse_Etablissement', v.adresseEtablissement),
+    text('Telephone_Etablissement', v.telephoneEtablissement),
+    text('Email_Etablissement', v.emailEtablissement),
+    text('SiteWeb_Etablissement', v.siteWebEtablissement),
+    int('ID_Categorie_Etablissement', v.idCategorieEtablissement),
+    int('ID_Region', v.idRegion),
+    text('Image_Profil_Etablissement', v.imageProfilEtablissement),
+    text('Images_Galerie_Etablissement', v.imagesGalerie),
+    text('Description_Etablissement', v.descriptionEtablissement),
+    text('Ouverture_Etablissement', v.ouvertureEtablissement),
+    real('Latitude_Etablissement', v.latitudeEtablissement),
+    real('Longitude_Etablissement', v.longitudeEtablissement),
+    bool('Parking_Privee_Etablissement', v.parkingPrivee),
+    int('Nombre_Chambre_Etablissement', v.nombreChambre),
+    int('Nombre_Etoile_Etablissement', v.nombreEtoile),
+    int('ID_Prix_Menu', v.idPrixMenu),
+    int('ID_Prix_Plat', v.idPrixPlat),
+  ]);
+}
+
+/** The column values of a promotion; pictures are base64 texts. */
+export interface PromotionValues {
+  idPromotion: number;
+  nomPromotion: string;
+  descriptionPromotion: string;
+  dateDebutPromotion: string;
+  dateFinPromotion: string;
+  idEtablissement: number;
+  /** Picture as base64 text; absent when it could not be fetched. */
+  imagePromotion?: string | null;
+  idTypePromotion: number;
+  /** Whole percent. */
+  pourcentageReduction: number;
+  /** Gallery as a JSON array of base64 texts. */
+  imagesGaleriePromotion: string;
+}
+
+const SET_PROMOTION = `INSERT INTO Promotion (ID_Promotion, Nom_Promotion, Description_Promotion, Date_Debut_Promotion,
+  Date_Fin_Promotion, ID_Etablissement, Image_Promotion, ID_Type_Promotion, Pourcentage_Reduction,
+  Images_Galerie_Promotion)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (ID_Promotion) DO UPDATE SET
+  Nom_Promotion = excluded.Nom_Promotion,
+  Description_Promotion = excluded.Description_Promotion,
+  Date_Debut_Promotion = excluded.Date_Debut_Promotion,
+  Date_Fin_Promotion = excluded.Date_Fin_Promotion,
+  ID_Etablissement = excluded.ID_Etablissement,
+  Image_Promotion = excluded.Image_Promotion,
+  ID_Type_Promotion = excluded.ID_Type_Promotion,
+  Pourcentage_Reduction = excluded.Pourcentage_Reduction,
+  Images_Galerie_Promotion = excluded.Images_Galerie_Promotion`;
+
+export async function performSetPromotion(db: SqliteConnection, v: PromotionValues): Promise<void> {
+  await db.run(SET_PROMOTION, [
+    key('ID_Promotion', v.idPromotion),
+    text('Nom_Promotion', v.nomPromotion),
+    text('Description_Promotion', v.descriptionPromotion),
+    text('Date_Debut_Promotion', v.dateDebutPromotion),
+    text('Date_Fin_Promotion', v.dateFinPromotion),
+    int('ID_Etablissement', v.idEtablissement),
+    text('Image_Promotion', v.imagePromotion),
+    int('ID_Type_Promotion', v.idTypePromotion),
+    int('Pourcentage_Reduction', v.pourcentageReduction),
+    text('Images_Galerie_Promotion', v.imagesGaleriePromotion),
+  ]);
+}
+
+export interface TypePromotionValues {
+  idTypePromotion: number;
+  nomTypePromotion: string;
+  descriptionTypePromotion: string;
+}
+
+const SET_TYPE_PROMOTION = `INSERT INTO Type_Promotion (ID_Type_Promotion, Nom_Type_Promotion, Description_Type_Promotion)
+VALUES (?, ?, ?)
+ON CONFLICT (ID_Type_Promotion) DO UPDATE SET
+  Nom_Type_Promotion = excluded.Nom_Type_Promotion,
+  Description_Type_Promotion = excluded.Description_Type_Promotion`;
+
+export async function performSetTypePromotion(db: SqliteConnection, v: TypePromotionValues): Promise<void> {
+  await db.run(SET_TYPE_PROMOTION, [
+    key('ID_Type_Promotion', v.idTypePromotion),
+    text('Nom_Type_Promotion', v.nomTypePromotion),
+    text('Description_Type_Promotion', v.descriptionTypePromotion),
+  ]);
+}
+
+export interface RegionValues {
+  idRegion: number;
+  nomRegion: string;
+}
+
+const SET_REGION = `INSERT INTO Region (ID_Region, Nom_Region) VALUES (?, ?)
+ON CONFLICT (ID_Region) DO UPDATE SET Nom_Region = excluded.Nom_Region`;
+
+export async function performSetRegion(db: SqliteConnection, v: RegionValues): Promise<void> {
+  await db.run(SET_REGION, [key('ID_Region', v.idRegion), text('Nom_Region', v.nomRegion)]);
+}
+
+export interface CategorieEtablissementValues {
+  idCategorieEtablissement: number;
+  nomCategorie: string;
+  descriptionCategorie: string;
+}
+
+const SET_CATEGORIE_ETABLISSEMENT = `INSERT INTO Categorie_Etablissement (ID_Categorie_Etablissement, Nom_Categorie,
+  Description_Categorie)
+VALUES (?, ?, ?)
+ON CONFLICT (ID_Categorie_Etablissement) DO UPDATE SET
+  Nom_Categorie = excluded.Nom_Categorie,
+  Description_Categorie = excluded.Description_Categorie`;
+
+export async function performSetCategorieEtablissement(
+  db: SqliteConnection,
+  v: CategorieEtablissementValues,
+): Promise<void> {
+  await db.run(SET_CATEGORIE_ETABLISSEMENT, [
+    key('ID_Categorie_Etablissement', v.idCategorieEtablissement),
+    text('Nom_Categorie', v.nomCategorie),
+    text('Description_Categorie', v.descriptionCategorie),
+  ]);
+}
+
+/** The column values of a room type; the picture is base64 text. */
+export interface TypeChambreValues {
+  idTypeChambre: number;
+  nomTypeChambre: string;
+  descriptionTypeChambre: string;
+  idEtablissement: number;
+  /** Picture as base64 text; absent when it could not be fetched. */
+  imageTypeChambre?: string | null;
+  idPrixChambre: number;
+}
+
+const SET_TYPE_CHAMBRE = `INSERT INTO Type_Chambre (ID_Type_Chambre, Nom_Type_Chambre, Description_Type_Chambre,
+  ID_Etablissement, Image_Type_Chambre, ID_Prix_Chambre)
+VALUES (?, ?, ?, ?, ?, ?)
+ON CONFLICT (ID_Type_Chambre) DO UPDATE SET
+  ID_Etablissement = excluded.ID_Etablissement,
+  Nom_Type_Chambre = excluded.Nom_Type_Chambre,
+  Description_Type_Chambre = excluded.Description_Type_Chambre,
+  Image_Type_Chambre = excluded.Image_Type_Chambre,
+  ID_Prix_Chambre = excluded.ID_Prix_Chambre`;
+
+export async function performSetTypeChambre(db: SqliteConnection, v: TypeChambreValues): Promise<void> {
+  await db.run(SET_TYPE_CHAMBRE, [
+    key('ID_Type_Chambre', v.idTypeChambre),
+    text('Nom_Type_Chambre', v.nomTypeChambre),
+    text('Description_Type_Chambre', v.descriptionTypeChambre),
+    int('ID_Etablissement', v.idEtablissement),
+    text('Image_Type_Chambre', v.imageTypeChambre),
+    int('ID_Prix_Chambre', v.idPrixChambre),
+  ]);
+}
+
+export interface PrixChambreValues {
+  idPrixChambre: number;
+  montantMin: number;
+  montantMax: number;
+}
+
+export interface PrixMenuValues {
+  idPrixMenu: number;
+  montantMin: number;
+  montantMax: number;
+}
+
+export interface PrixPlatValues {
+  idPrixPlat: number;
+  montantMin: number;
+  montantMax: number;
+}
+
+function priceRangeStatement(table: 'Prix_Chambre' | 'Prix_Menu' | 'Prix_Plat'): string {
+  return `INSERT INTO ${table} (ID_${table}, Montant_Min, Montant_Max) VALUES (?, ?, ?)
+ON CONFLICT (ID_${table}) DO UPDATE SET Montant_Min = excluded.Montant_Min, Montant_Max = excluded.Montant_Max`;
+}
+
+const SET_PRIX_CHAMBRE = priceRangeStatement('Prix_Chambre');
+const SET_PRIX_MENU = priceRangeStatement('Prix_Menu');
+const SET_PRIX_PLAT = priceRangeStatement('Prix_Plat');
+
+export async function performSetPrixChambre(db: SqliteConnection, v: PrixChambreValues): Promise<void> {
+  await db.run(SET_PRIX_CHAMBRE, [
+    key('ID_Prix_Chambre', v.idPrixChambre),
+    real('Montant_Min', v.montantMin),
+    real('Montant_Max', v.montantMax),
+  ]);
+}
+
+export async function performSetPrixMenu(db: SqliteConnection, v: PrixMenuValues): Promise<void> {
+  await db.run(SET_PRIX_MENU, [
+    key('ID_Prix_Menu', v.idPrixMenu),
+    real('Montant_Min', v.montantMin),
+    real('Montant_Max', v.montantMax),
+  ]);
+}
+
+export async function performSetPrixPlat(db: SqliteConnection, v: PrixPlatValues): Promise<void> {
+  await db.run(SET_PRIX_PLAT, [
+    key('ID_Prix_Plat', v.idPrixPlat),
+    real('Montant_Min', v.montantMin),
+    real('Montant_Max', v.montantMax),
+  ]);
+}
+
+export interface TypeCuisineValues {
+  idTypeCuisine: number;
+  nomTypeCuisine: string;
+}
+
+const SET_TYPE_CUISINE = `INSERT INTO Type_Cuisine (ID_Type_Cuisine, Nom_Type_Cuisine) VALUES (?, ?)
+ON CONFLICT (ID_Type_Cuisine) DO UPDATE SET Nom_Type_Cuisine = excluded.Nom_Type_Cuisine`;
+
+export async function performSetTypeCuisine(db: SqliteConnection, v: TypeCuisineValues): Promise<void> {
+  await db.run(SET_TYPE_CUISINE, [
+    key('ID_Type_Cuisine', v.idTypeCuisine),
+    text('Nom_Type_Cuisine', v.nomTypeCuisine),
+  ]);
+}
+
+export interface EtablissementTypeCuisineValues {
+  idEtablissement: number;
+  idTypeCuisine: number;
+}
+
+const SET_ETABLISSEMENT_TYPE_CUISINE = `INSERT INTO Etablissement_Type_Cuisine (ID_Etablissement, ID_Type_Cuisine)
+VALUES (?, ?)
+ON CONFLICT (ID_Etablissement, ID_Type_Cuisine) DO NOTHING`;
+
+export async function performSetEtablissementTypeCuisine(
+  db: SqliteConnection,
+  v: EtablissementTypeCuisineValues,
+): Promise<void> {
+  await db.run(SET_ETABLISSEMENT_TYPE_CUISINE, [
+    key('ID_Etablissement', v.idEtablissement),
+    key('ID_Type_Cuisine', v.idTypeCuisine),
+  ]);
+}
+
+/** A downloaded picture with the validators of the answer that carried it. */
+export interface ImageCacheValues {
+  /** The address the picture was downloaded from (the key). */
+  adresseImage: string;
+  /** The answer's ETag header, if any. */
+  eTagImage?: string | null;
+  /** The answer's Last-Modified header, if any. */
+  lastModifiedImage?: string | null;
+  /** The picture as base64 text. */
+  base64Image: string;
+}
+
+const SET_IMAGE_CACHE = `INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Last_Modified_Image, Base64_Image)
+VALUES (?, ?, ?, ?)
+ON CONFLICT (Adresse_Image) DO UPDATE SET
+  ETag_Image = excluded.ETag_Image,
+  Last_Modified_Image = excluded.Last_Modified_Image,
+  Base64_Image = excluded.Base64_Image`;
+
+export async function performSetImageCache(db: SqliteConnection, v: ImageCacheValues): Promise<void> {
+  if (typeof v.adresseImage !== 'string') throw new TypeError('Adresse_Image: an address text is required');
+  if (typeof v.base64Image !== 'string') throw new TypeError('Base64_Image: a base64 text is required');
+  await db.run(SET_IMAGE_CACHE, [
+    v.adresseImage,
+    text('ETag_Image', v.eTagImage),
+    text('Last_Modified_Image', v.lastModifiedImage),
+    v.base64Image,
+  ]);
+}

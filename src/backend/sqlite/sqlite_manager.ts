@@ -1,0 +1,331 @@
+import { initializeDatabaseFromDbFile } from './init';
+import * as read from './queries/read';
+import type {
+  GetAllRegionsRow,
+  GetCuisineTypesForEstablishmentRow,
+  GetEstablishmentByIdRow,
+  GetEstablishmentByNameRow,
+  GetEstablishmentChambrePricesRow,
+  GetEstablishmentMenuPricesRow,
+  GetEstablishmentPlatPricesRow,
+  GetEstablishmentRoomTypesRow,
+  GetEstablishmentsByCategorieAndRegionRow,
+  GetImageCacheRow,
+  GetPromotionByIdRow,
+  GetPromotionsByEstablishmentRow,
+  GetPromotionsFiltersRow,
+  GetRegionsByIdRow,
+  GetRegionsByNameRow,
+  GetRoomPricesByRoomTypeAndEstablishmentRow,
+} from './queries/sqlite_row';
+import * as update from './queries/update';
+import type {
+  CategorieEtablissementValues,
+  EstablishmentValues,
+  EtablissementTypeCuisineValues,
+  ImageCacheValues,
+  PrixChambreValues,
+  PrixMenuValues,
+  PrixPlatValues,
+  PromotionValues,
+  RegionValues,
+  TypeChambreValues,
+  TypeCuisineValues,
+  TypePromotionValues,
+} from './queries/update';
+import { SerialQueue } from './serial_queue';
+import type { SqliteConnection } from './sqlite_connection';
+
+type Statement<T> = (db: SqliteConnection) => Promise<T>;
+
+/**
+ * The database operations, each handing its arguments unchanged to one statement function. How a
+ * statement reaches the connection is the subclass's business: through the app's serial queue
+ * (`SQLiteManager`) or inside a batch's transaction (`SQLiteBatch`).
+ */
+export abstract class SQLiteOperations {
+  protected abstract execute<T>(statement: Statement<T>): Promise<T>;
+
+  getEstablishmentById(idEtablissement: number): Promise<GetEstablishmentByIdRow[]> {
+    return this.execute((db) => read.performGetEstablishmentById(db, idEtablissement));
+  }
+
+  getEstablishmentsByCategorieAndRegion(
+    idCategorie: number | null | undefined,
+    idRegion?: number | null,
+  ): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
+    return this.execute((db) => read.performGetEstablishmentsByCategorieAndRegion(db, idCategorie, idRegion));
+  }
+
+  getEstablishmentByName(nomEtablissement: string | null | undefined): Promise<GetEstablishmentByNameRow[]> {
+    return this.execute((db) => read.performGetEstablishmentByName(db, nomEtablissement));
+  }
+
+  getEstablishmentMenuPrices(idEtablissement: number): Promise<GetEstablishmentMenuPricesRow[]> {
+    return this.execute((db) => read.performGetEstablishmentMenuPrices(db, idEtablissement));
+  }
+
+  /** The identifier as decimal text. */
+  getEstablishmentPlatPrices(idEtablissement: string): Promise<GetEstablishmentPlatPricesRow[]> {
+    return this.execute((db) => read.performGetEstablishmentPlatPrices(db, idEtablissement));
+  }
+
+  getEstablishmentChambrePrices(idEtablissement: number): Promise<GetEstablishmentChambrePricesRow[]> {
+    return this.execute((db) => read.performGetEstablishmentChambrePrices(db, idEtablissement));
+  }
+
+  getEstablishmentRoomTypes(idEtablissement: number): Promise<GetEstablishmentRoomTypesRow[]> {
+    return this.execute((db) => read.performGetEstablishmentRoomTypes(db, idEtablissement));
+  }
+
+  getRoomPricesByRoomTypeAndEstablishment(
+    idEtablissement: number,
+    idTypeChambre: number,
+  ): Promise<GetRoomPricesByRoomTypeAndEstablishmentRow[]> {
+    return this.execute((db) =>
+      read.performGetRoomPricesByRoomTypeAndEstablishment(db, idEtablissement, idTypeChambre),
+    );
+  }
+
+  getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]> {
+    return this.execute((db) => read.performGetCuisineTypesForEstablishment(db, idEtablissement));
+  }
+
+  getPromotionsByEstablishment(idEtablissement: number): Promise<GetPromotionsByEstablishmentRow[]> {
+    return this.execute((db) => read.performGetPromotionsByEstablishment(db, idEtablissement));
+  }
+
+  getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]> {
+    return this.execute((db) => read.performGetPromotionById(db, idPromotion));
+  }
+
+  /**
+   * Promotions narrowed by eight filter texts, each off when blank: last day of the period, establishment
+   * name fragment, promotion name fragment, exact reduction, highest and lowest reduction of the band,
+   * region name fragment, first day of the period.
+   */
+  getPromotionsFilters(
+    dateFin: string,
+    nomEtablissement: string,
+    nomPromotion: string,
+    reduction: string,
+    reductionMax: string,
+    reductionMin: string,
+    nomRegion: string,
+    dateDebut: string,
+  ): Promise<GetPromotionsFiltersRow[]> {
+    return this.execute((db) =>
+      read.performGetPromotionsFilters(
+        db,
+        dateFin,
+        nomEtablissement,
+        nomPromotion,
+        reduction,
+        reductionMax,
+        reductionMin,
+        nomRegion,
+        dateDebut,
+      ),
+    );
+  }
+
+  getAllRegions(): Promise<GetAllRegionsRow[]> {
+    return this.execute((db) => read.performGetAllRegions(db));
+  }
+
+  getRegionsById(idRegion: number): Promise<GetRegionsByIdRow[]> {
+    return this.execute((db) => read.performGetRegionsById(db, idRegion));
+  }
+
+  getRegionsByName(): Promise<GetRegionsByNameRow[]> {
+    return this.execute((db) => read.performGetRegionsByName(db));
+  }
+
+  /** The stored picture downloaded from `adresseImage`, if any. */
+  async getImageCache(adresseImage: string): Promise<GetImageCacheRow | undefined> {
+    const rows = await this.execute((db) => read.performGetImageCache(db, adresseImage));
+    return rows[0];
+  }
+
+  setEstablishment(values: EstablishmentValues): Promise<void> {
+    return this.execute((db) => update.performSetEstablishment(db, values));
+  }
+
+  setPromotion(values: PromotionValues): Promise<void> {
+    return this.execute((db) => update.performSetPromotion(db, values));
+  }
+
+  setTypePromotion(values: TypePromotionValues): Promise<void> {
+    return this.execute((db) => update.performSetTypePromotion(db, values));
+  }
+
+  setRegion(values: RegionValues): Promise<void> {
+    return this.execute((db) => update.performSetRegion(db, values));
+  }
+
+  setCategorieEtablissement(values: CategorieEtablissementValues): Promise<void> {
+    return this.execute((db) => update.performSetCategorieEtablissement(db, values));
+  }
+
+  setTypeChambre(values: TypeChambreValues): Promise<void> {
+    return this.execute((db) => update.performSetTypeChambre(db, values));
+  }
+
+  setPrixChambre(values: PrixChambreValues): Promise<void> {
+    return this.execute((db) => update.performSetPrixChambre(db, values));
+  }
+
+  setPrixMenu(values: PrixMenuValues): Promise<void> {
+    return this.execute((db) => update.performSetPrixMenu(db, values));
+  }
+
+  setPrixPlat(values: PrixPlatValues): Promise<void> {
+    return this.execute((db) => update.performSetPrixPlat(db, values));
+  }
+
+  setTypeCuisine(values: TypeCuisineValues): Promise<void> {
+    return this.execute((db) => update.performSetTypeCuisine(db, values));
+  }
+
+  setEtablissementTypeCuisine(values: EtablissementTypeCuisineValues): Promise<void> {
+    return this.execute((db) => update.performSetEtablissementTypeCuisine(db, values));
+  }
+
+  /** Stores (or replaces) the picture downloaded from `values.adresseImage`. */
+  setImageCache(values: ImageCacheValues): Promise<void> {
+    return this.execute((db) => update.performSetImageCache(db, values));
+  }
+}
+
+/**
+ * The operations available inside `SQLiteManager.writeBatch`. Its statements run one at a time in
+ * the order issued, inside the batch's transaction; a failing statement rejects only its own call.
+ * Once the batch has ended, further calls reject.
+ */
+export class SQLiteBatch extends SQLiteOperations {
+  private readonly statements = new SerialQueue();
+  private open = true;
+
+  constructor(private readonly db: SqliteConnection) {
+    super();
+  }
+
+  protected execute<T>(statement: Statement<T>): Promise<T> {
+    if (!this.open) return Promise.reject(new Error('SQLite batch already ended: write through a new batch'));
+    return this.statements.run(() => statement(this.db));
+  }
+
+  /** Stops taking statements and waits for those already issued. */
+  async end(): Promise<void> {
+    this.open = false;
+    await this.statements.drain();
+  }
+}
+
+/**
+ * The one door to the local database. Every statement of the app, read or write, is a job of one
+ * serial queue: jobs run one at a time in the order issued, and a batch is one job.
+ *
+ * `SQLiteManager.instance` is the process-wide manager; `initialize` must complete before any other
+ * operation, which otherwise fails at once. Separate managers (`new SQLiteManager()`) serve tests
+ * and tools that need a database of their own.
+ */
+export class SQLiteManager extends SQLiteOperations {
+  private static shared: SQLiteManager | undefined;
+
+  static get instance(): SQLiteManager {
+    SQLiteManager.shared ??= new SQLiteManager();
+    return SQLiteManager.shared;
+  }
+
+  private database: SqliteConnection | undefined;
+  private opening: Promise<void> | undefined;
+  private readonly queue = new SerialQueue();
+
+  /**
+   * Opens the database, copying the packaged file first when none exists. On devices and the web it
+   * opens "vadro_db.db" in the platform's databases directory; under Node `databasePath` is the
+   * file to use ("vadro_db.db" in the working directory by default). Calling it again returns the
+   * first opening; after a failure it can be called again.
+   */
+  initialize(databasePath?: string): Promise<void> {
+    this.opening ??= initializeDatabaseFromDbFile(databasePath).then(
+      (database) => {
+        this.database = database;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  get isInitialized(): boolean {
+    return this.database !== undefined;
+  }
+
+  protected execute<T>(statement: Statement<T>): Promise<T> {
+    const db = this.database;
+    if (db === undefined) return Promise.reject(notInitialized());
+    return this.queue.run(() => statement(db));
+  }
+
+  /**
+   * Runs `work` as one job of the queue, inside one transaction: BEGIN, the work, COMMIT. Reads
+   * and writes issued elsewhere meanwhile wait until the batch has committed.
+   *
+   * Inside `work`, use `batch` (not the manager, whose jobs would wait behind this one forever).
+   * A failing statement rejects only its own call: catch it to go on, and the batch commits what
+   * succeeded. If `work` itself throws, the transaction is rolled back and the error rethrown.
+   * Statements left pending when `work` settles are awaited before the commit.
+   *
+   * ```ts
+   * await SQLiteManager.instance.writeBatch(async (batch) => {
+   *   const results = await Promise.allSettled(regions.map((r) => batch.setRegion(r)));
+   *   ...
+   * });
+   * ```
+   */
+  writeBatch<T>(work: (batch: SQLiteBatch) => Promise<T>): Promise<T> {
+    const db = this.database;
+    if (db === undefined) return Promise.reject(notInitialized());
+    return this.queue.run(async () => {
+      // One transaction per batch matters most on the web, where every commit flushes the
+      // browser's file storage.
+      await db.exec('BEGIN');
+      const batch = new SQLiteBatch(db);
+      try {
+        const result = await work(batch);
+        await batch.end();
+        await db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        await batch.end();
+        if (await db.inTransaction().catch(() => true)) {
+          await db.exec('ROLLBACK').catch(() => undefined);
+        }
+        throw error;
+      }
+    });
+  }
+
+  /** Waits for every job queued so far. */
+  idle(): Promise<void> {
+    return this.queue.drain();
+  }
+
+  /** Closes the connection once queued jobs are done (tests and tools; the app keeps it open). */
+  async close(): Promise<void> {
+    await this.opening?.catch(() => undefined);
+    const db = this.database;
+    if (db === undefined) return;
+    await this.queue.run(() => db.close());
+    this.database = undefined;
+    this.opening = undefined;
+  }
+}
+
+function notInitialized(): Error {
+  return new Error('SQLiteManager: the database connection is not set (initialize has not completed)');
+}
