@@ -2,7 +2,6 @@ import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoSqliteConnection } from './expo_sqlite_connection';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const packagedDatabase: number = require('../../../assets/sqlite_db_files/vadro_db_v6.db');
 
 /**

@@ -1,0 +1,265 @@
+import Database from 'better-sqlite3';
+
+import { openTempDatabase, type TempDatabase } from '../testing/temp_database';
+import type { EstablishmentValues } from './update';
+
+let tmp: TempDatabase;
+let raw: Database.Database;
+
+beforeEach(async () => {
+  tmp = await openTempDatabase();
+  raw = new Database(tmp.path, { readonly: true });
+});
+
+afterEach(async () => {
+  raw.close();
+  await tmp.dispose();
+});
+
+const rows = (sql: string): unknown[] => raw.prepare(sql).all();
+
+function establishment(overrides: Partial<EstablishmentValues> = {}): EstablishmentValues {
+  return {
+    idEtablissement: 7,
+    nomEtablissement: 'Hôtel Colbert',
+    adresseEtablissement: '29 rue Prince Ratsimamanga',
+    telephoneEtablissement: '+261 20 22 202 02',
+    emailEtablissement: 'contact@colbert.mg',
+    siteWebEtablissement: 'https://colbert.mg',
+    idCategorieEtablissement: 1,
+    idRegion: 3,
+    imageProfilEtablissement: 'cHJvZmls',
+    descriptionEtablissement: 'Au cœur de la ville',
+    ouvertureEtablissement: '7h-22h',
+    latitudeEtablissement: -18.91,
+    longitudeEtablissement: 47.52,
+    parkingPrivee: true,
+    nombreChambre: 120,
+    nombreEtoile: 4,
+    ...overrides,
+  };
+}
+
+describe('simple upserts: a second write with the same key updates the one row', () => {
+  it.each([
+    {
+      table: 'Region',
+      write: (t: TempDatabase, name: string) => t.manager.setRegion({ idRegion: 3, nomRegion: name }),
+      select: 'SELECT ID_Region AS id, Nom_Region AS name FROM Region',
+    },
+    {
+      table: 'Categorie_Etablissement',
+      write: (t: TempDatabase, name: string) =>
+        t.manager.setCategorieEtablissement({
+          idCategorieEtablissement: 1,
+          nomCategorie: name,
+          descriptionCategorie: `d ${name}`,
+        }),
+      select: 'SELECT ID_Categorie_Etablissement AS id, Nom_Categorie AS name FROM Categorie_Etablissement',
+    },
+    {
+      table: 'Type_Promotion',
+      write: (t: TempDatabase, name: string) =>
+        t.manager.setTypePromotion({
+          idTypePromotion: 2,
+          nomTypePromotion: name,
+          descriptionTypePromotion: '',
+        }),
+      select: 'SELECT ID_Type_Promotion AS id, Nom_Type_Promotion AS name FROM Type_Promotion',
+    },
+    {
+      table: 'Type_Cuisine',
+      write: (t: TempDatabase, name: string) =>
+        t.manager.setTypeCuisine({ idTypeCuisine: 5, nomTypeCuisine: name }),
+      select: 'SELECT ID_Type_Cuisine AS id, Nom_Type_Cuisine AS name FROM Type_Cuisine',
+    },
+    {
+      table: 'Type_Chambre',
+      write: (t: TempDatabase, name: string) =>
+        t.manager.setTypeChambre({
+          idTypeChambre: 9,
+          nomTypeChambre: name,
+          descriptionTypeChambre: '',
+          idEtablissement: name === 'first' ? 1 : 2,
+          imageTypeChambre: null,
+          idPrixChambre: 4,
+        }),
+      select:
+        'SELECT ID_Type_Chambre AS id, Nom_Type_Chambre AS name, ID_Etablissement AS owner FROM Type_Chambre',
+    },
+    {
+      table: 'Promotion',
+      write: (t: TempDatabase, name: string) =>
+        t.manager.setPromotion({
+          idPromotion: 11,
+          nomPromotion: name,
+          descriptionPromotion: '',
+          dateDebutPromotion: '2024-03-01',
+          dateFinPromotion: '2024-03-31',
+          idEtablissement: 7,
+          imagePromotion: null,
+          idTypePromotion: 2,
+          pourcentageReduction: 20,
+          imagesGaleriePromotion: '[]',
+        }),
+      select: 'SELECT ID_Promotion AS id, Nom_Promotion AS name FROM Promotion',
+    },
+  ])('$table', async ({ write, select }) => {
+    await write(tmp, 'first');
+    await write(tmp, 'second');
+    const stored = rows(select) as { name: string; owner?: number }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0].name).toBe('second');
+    // A room type belongs to whichever establishment wrote it last.
+    if ('owner' in stored[0]) expect(stored[0].owner).toBe(2);
+  });
+
+  it.each([
+    [
+      'Prix_Chambre',
+      (t: TempDatabase, min: number) =>
+        t.manager.setPrixChambre({ idPrixChambre: 1, montantMin: min, montantMax: 30000 }),
+    ],
+    [
+      'Prix_Menu',
+      (t: TempDatabase, min: number) =>
+        t.manager.setPrixMenu({ idPrixMenu: 1, montantMin: min, montantMax: 30000 }),
+    ],
+    [
+      'Prix_Plat',
+      (t: TempDatabase, min: number) =>
+        t.manager.setPrixPlat({ idPrixPlat: 1, montantMin: min, montantMax: 30000 }),
+    ],
+  ] as const)('%s stores whole amounts as reals and updates both', async (table, write) => {
+    await write(tmp, 10000);
+    await write(tmp, 15000);
+    expect(rows(`SELECT Montant_Min, Montant_Max, typeof(Montant_Min) AS kind FROM ${table}`)).toEqual([
+      { Montant_Min: 15000, Montant_Max: 30000, kind: 'real' },
+    ]);
+  });
+});
+
+describe('establishment upsert', () => {
+  const stored = () =>
+    raw
+      .prepare(
+        'SELECT Nom_Etablissement, ID_Prix_Menu, ID_Prix_Plat, Images_Galerie_Etablissement, Image_Profil_Etablissement FROM Etablissement',
+      )
+      .all();
+
+  it.each([
+    {
+      case: 'a single-pass row gets its links and gallery from a later full write',
+      first: {},
+      second: { idPrixMenu: 4, idPrixPlat: 5, imagesGalerie: '["a"]' },
+      expected: { ID_Prix_Menu: 4, ID_Prix_Plat: 5, Images_Galerie_Etablissement: '["a"]' },
+    },
+    {
+      case: 'a single-pass write keeps the links and gallery of a full write',
+      first: { idPrixMenu: 4, idPrixPlat: 5, imagesGalerie: '["a"]' },
+      second: {},
+      expected: { ID_Prix_Menu: 4, ID_Prix_Plat: 5, Images_Galerie_Etablissement: '["a"]' },
+    },
+    {
+      case: 'a write carrying new links and gallery replaces them',
+      first: { idPrixMenu: 4, idPrixPlat: 5, imagesGalerie: '["a"]' },
+      second: { idPrixMenu: 6, idPrixPlat: 0, imagesGalerie: '[]' },
+      expected: { ID_Prix_Menu: 6, ID_Prix_Plat: 0, Images_Galerie_Etablissement: '[]' },
+    },
+    {
+      case: 'a row only ever written without them keeps NULL',
+      first: {},
+      second: {},
+      expected: { ID_Prix_Menu: null, ID_Prix_Plat: null, Images_Galerie_Etablissement: null },
+    },
+  ])('$case', async ({ first, second, expected }) => {
+    await tmp.manager.setEstablishment(establishment(first));
+    await tmp.manager.setEstablishment(
+      establishment({ ...second, nomEtablissement: 'Colbert', imageProfilEtablissement: null }),
+    );
+    expect(stored()).toEqual([
+      { Nom_Etablissement: 'Colbert', Image_Profil_Etablissement: null, ...expected },
+    ]);
+  });
+
+  it('binds the car park as 1 or 0 and keeps reals and whole stars in their kinds', async () => {
+    await tmp.manager.setEstablishment(
+      establishment({ idEtablissement: 1, parkingPrivee: true, latitudeEtablissement: -18 }),
+    );
+    await tmp.manager.setEstablishment(establishment({ idEtablissement: 2, parkingPrivee: false }));
+    expect(
+      rows(
+        'SELECT Parking_Privee_Etablissement AS p, typeof(Latitude_Etablissement) AS lat, typeof(Nombre_Etoile_Etablissement) AS stars FROM Etablissement ORDER BY ID_Etablissement',
+      ),
+    ).toEqual([
+      { p: 1, lat: 'real', stars: 'integer' },
+      { p: 0, lat: 'real', stars: 'integer' },
+    ]);
+  });
+});
+
+it('stores texts with quotes, apostrophes, percent signs and semicolons exactly', async () => {
+  const name = `L'Étoile "du" Sud; 100% DROP TABLE Region;--`;
+  await tmp.manager.setRegion({ idRegion: 1, nomRegion: name });
+  await tmp.manager.setEstablishment(establishment({ descriptionEtablissement: name }));
+  expect(rows('SELECT Nom_Region FROM Region')).toEqual([{ Nom_Region: name }]);
+  expect(rows('SELECT Description_Etablissement FROM Etablissement')).toEqual([
+    { Description_Etablissement: name },
+  ]);
+});
+
+it('writes an establishment-cuisine pair once, however often it is written', async () => {
+  await tmp.manager.setEtablissementTypeCuisine({ idEtablissement: 7, idTypeCuisine: 5 });
+  await tmp.manager.setEtablissementTypeCuisine({ idEtablissement: 7, idTypeCuisine: 5 });
+  await tmp.manager.setEtablissementTypeCuisine({ idEtablissement: 8, idTypeCuisine: 5 });
+  expect(rows('SELECT ID_Etablissement, ID_Type_Cuisine FROM Etablissement_Type_Cuisine ORDER BY 1')).toEqual(
+    [
+      { ID_Etablissement: 7, ID_Type_Cuisine: 5 },
+      { ID_Etablissement: 8, ID_Type_Cuisine: 5 },
+    ],
+  );
+});
+
+describe('values of the wrong kind fail their own write and store nothing', () => {
+  it.each([
+    ['a fractional identifier', () => tmp.manager.setRegion({ idRegion: 1.5, nomRegion: 'x' })],
+    ['a missing key', () => tmp.manager.setRegion({ nomRegion: 'x' } as never)],
+    [
+      'a text identifier',
+      () => tmp.manager.setEtablissementTypeCuisine({ idEtablissement: '7' as never, idTypeCuisine: 5 }),
+    ],
+    ['a number for a text', () => tmp.manager.setRegion({ idRegion: 1, nomRegion: 3 as never })],
+    [
+      'an amount that is not a number',
+      () => tmp.manager.setPrixMenu({ idPrixMenu: 1, montantMin: NaN, montantMax: 1 }),
+    ],
+    ['fractional stars', () => tmp.manager.setEstablishment(establishment({ nombreEtoile: 4.5 }))],
+    [
+      'a car park given as 1',
+      () => tmp.manager.setEstablishment(establishment({ parkingPrivee: 1 as never })),
+    ],
+  ])('%s', async (_, write) => {
+    await expect(write()).rejects.toThrow(TypeError);
+    expect(rows('SELECT * FROM Region UNION ALL SELECT ID_Prix_Menu, 0 FROM Prix_Menu')).toEqual([]);
+    expect(rows('SELECT * FROM Etablissement')).toEqual([]);
+    expect(rows('SELECT * FROM Etablissement_Type_Cuisine')).toEqual([]);
+  });
+});
+
+it('stores a picture by address and replaces it with a newer download', async () => {
+  const address = 'http://127.0.0.1:8080/pictures/1.jpg';
+  expect(await tmp.manager.getImageCache(address)).toBeUndefined();
+  await tmp.manager.setImageCache({ adresseImage: address, eTagImage: '"v1"', base64Image: 'djE=' });
+  await tmp.manager.setImageCache({
+    adresseImage: address,
+    lastModifiedImage: 'Wed, 21 Oct 2026 07:28:00 GMT',
+    base64Image: 'djI=',
+  });
+  const row = await tmp.manager.getImageCache(address);
+  expect([row?.adresseImage, row?.eTagImage, row?.lastModifiedImage, row?.base64Image]).toEqual([
+    address,
+    undefined,
+    'Wed, 21 Oct 2026 07:28:00 GMT',
+    'djI=',
+  ]);
+});
