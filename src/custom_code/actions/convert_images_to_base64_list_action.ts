@@ -1,0 +1,28 @@
+import { jsonElementText } from '@/wevra/custom_functions';
+
+import { convertImageToBase64Action } from './convert_image_to_base64_action';
+import { errorText } from './picture_download';
+
+function addressesOf(galleryText: string): string[] {
+  const value: unknown = JSON.parse(galleryText);
+  if (!Array.isArray(value)) throw new TypeError(`a gallery must be a JSON array, got ${typeof value}`);
+  return value.map(jsonElementText);
+}
+
+/**
+ * The server's gallery (a JSON array of picture addresses) to the stored gallery (a JSON array of
+ * base64 texts, in the same order; a picture that fails is an empty text). Never fails: an
+ * unreadable gallery gives "[]".
+ */
+export async function convertImagesToBase64ListAction(galleryText: string): Promise<string> {
+  if (!galleryText) return '[]';
+  let addresses: string[];
+  try {
+    addresses = addressesOf(galleryText);
+  } catch (error) {
+    console.log(`Erreur lors de la conversion des images de la galerie via compute : ${errorText(error)}`);
+    return '[]';
+  }
+  const pictures = await Promise.all(addresses.map((address) => convertImageToBase64Action(address)));
+  return JSON.stringify(pictures.map((picture) => picture ?? ''));
+}

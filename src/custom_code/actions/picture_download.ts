@@ -1,0 +1,51 @@
+// Downloads one picture and encodes its bytes as base64, off the interface thread: the platform's
+// transport (picture_transport.ts under Node, .native.ts on devices, .web.ts in a Web Worker) does
+// the work; this module bounds how many run at once across the whole app.
+import pLimit from 'p-limit';
+
+import type { PictureDownload, PictureValidators } from './picture_download_types';
+import { fetchPicture } from './picture_transport';
+
+export {
+  PictureWorkerError,
+  type PictureDownload,
+  type PictureTransport,
+  type PictureValidators,
+} from './picture_download_types';
+
+/**
+ * How many picture downloads may run at the same time, app-wide. A catalogue holds hundreds of
+ * pictures; starting them all at once exhausts sockets and memory on a phone.
+ */
+export const MAX_CONCURRENT_PICTURE_DOWNLOADS = 6;
+
+const limit = pLimit(MAX_CONCURRENT_PICTURE_DOWNLOADS);
+
+/** Request headers: nothing of the app's own (no token), only the validators given. */
+export function conditionalHeaders(validators: PictureValidators = {}): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (validators.etag) headers['If-None-Match'] = validators.etag;
+  if (validators.lastModified) headers['If-Modified-Since'] = validators.lastModified;
+  return headers;
+}
+
+/**
+ * Plain GET of a picture address. Resolves with the status (200 with the base64 body, 304 without
+ * body when the validators still hold, anything else as it came) or rejects when the address does
+ * not parse or the transfer fails. At most MAX_CONCURRENT_PICTURE_DOWNLOADS run at once; callers
+ * that start many keep their own order with Promise.all.
+ */
+export function downloadPicture(url: string, validators?: PictureValidators): Promise<PictureDownload> {
+  const headers = conditionalHeaders(validators);
+  return limit(() => fetchPicture(url, headers));
+}
+
+/** The text of an error for a console line, with the low-level cause when there is one. */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (cause instanceof Error && cause.message && !error.message.includes(cause.message)) {
+    return `${error.message} (${cause.message})`;
+  }
+  return error.message || String(error);
+}

@@ -1,0 +1,24 @@
+// The contract between the picture download front and each platform's transport.
+
+/** Validators of a copy already held, sent as If-None-Match / If-Modified-Since. */
+export interface PictureValidators {
+  etag?: string;
+  lastModified?: string;
+}
+
+/** The answer to one picture request. `base64` is present only with status 200. */
+export interface PictureDownload {
+  status: number;
+  /** The body's bytes in base64 (RFC 4648, padded, no line breaks, no data-URI prefix). */
+  base64?: string;
+  etag?: string;
+  lastModified?: string;
+}
+
+/** One request and encoding, as each platform performs it. Rejects when no answer arrives. */
+export type PictureTransport = (url: string, headers: Record<string, string>) => Promise<PictureDownload>;
+
+/** The background worker could not be started or died: not a fault of the picture itself. */
+export class PictureWorkerError extends Error {
+  override name = 'PictureWorkerError';
+}

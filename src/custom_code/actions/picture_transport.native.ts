@@ -1,0 +1,44 @@
+// Devices: the platform downloads to a cache file and encodes it natively, off the JavaScript
+// thread. The legacy download call is used because it answers with the status and the response
+// headers for every status (304 included), which conditional requests need.
+import {
+  cacheDirectory,
+  deleteAsync,
+  downloadAsync,
+  EncodingType,
+  FileSystemSessionType,
+  readAsStringAsync,
+} from 'expo-file-system/legacy';
+
+import type { PictureDownload, PictureTransport } from './picture_download_types';
+
+let sequence = 0;
+
+function header(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === wanted);
+  return key === undefined ? undefined : headers[key];
+}
+
+export const fetchPicture: PictureTransport = async (url, headers) => {
+  if (!cacheDirectory) throw new Error('No cache directory for picture downloads');
+  sequence += 1;
+  const target = `${cacheDirectory}picture-${Date.now()}-${sequence}.tmp`;
+  try {
+    const result = await downloadAsync(url, target, {
+      headers,
+      sessionType: FileSystemSessionType.FOREGROUND,
+    });
+    const answer: PictureDownload = {
+      status: result.status,
+      etag: header(result.headers, 'ETag'),
+      lastModified: header(result.headers, 'Last-Modified'),
+    };
+    if (result.status === 200) {
+      answer.base64 = await readAsStringAsync(result.uri, { encoding: EncodingType.Base64 });
+    }
+    return answer;
+  } finally {
+    await deleteAsync(target, { idempotent: true }).catch(() => undefined);
+  }
+};

@@ -1,0 +1,18 @@
+// Node (tests and tools): plain fetch; Buffer does the base64 encoding.
+import type { PictureDownload, PictureTransport } from './picture_download_types';
+
+export const fetchPicture: PictureTransport = async (url, headers) => {
+  const response = await fetch(new URL(url), { headers });
+  const answer: PictureDownload = {
+    status: response.status,
+    etag: response.headers.get('ETag') ?? undefined,
+    lastModified: response.headers.get('Last-Modified') ?? undefined,
+  };
+  if (response.status !== 200) {
+    // Release the connection without reading a body nobody wants.
+    await response.body?.cancel();
+    return answer;
+  }
+  answer.base64 = Buffer.from(await response.arrayBuffer()).toString('base64');
+  return answer;
+};
