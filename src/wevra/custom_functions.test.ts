@@ -8,6 +8,7 @@ import {
   formatPriceRangeMultilineFunction,
   formatRangeValuesFunction,
   getImagesBase64FromStrings,
+  getLatLngFromFunction,
   isUtcDateTime,
   joinListStringWithComma,
   parseDateFunction,
@@ -229,6 +230,18 @@ describe('formatRangeValuesFunction', () => {
     [0, 0, '0 - 0%'],
   ])('%p and %p give %p', (min, max, expected) => {
     expect(formatRangeValuesFunction(new RangeValuesStruct(min, max))).toBe(expected);
+  });
+});
+
+describe('getLatLngFromFunction', () => {
+  it.each([
+    [-18.9, 47.5, -18.9, 47.5],
+    [undefined, 47.5, 0, 47.5],
+    [-18.9, null, -18.9, 0],
+    [undefined, undefined, 0, 0],
+  ])('(%p, %p) gives %p, %p', (latitude, longitude, lat, lng) => {
+    const position = getLatLngFromFunction(latitude, longitude);
+    expect([position.latitude, position.longitude]).toEqual([lat, lng]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Pure formatting helpers shared by every screen: prices, periods, reductions, query arguments and
 // the picture lists stored in the catalogue. No React here: the synchronisation tool runs it under Node.
 import type { RangeValuesStruct } from '@/backend/schema/structs';
+import { LatLng } from '@/wevra/lat_lng';
 
 /** A value that a read query or a record may leave absent. */
 export type Optional<T> = T | null | undefined;
@@ -90,6 +91,11 @@ export function doubleToStringFunction(x: Optional<number>): string {
 export function formatRangeValuesFunction(range: RangeValuesStruct): string {
   const whole = (v: number) => (Number.isFinite(v) ? wholeDigits(v) : '0');
   return `${whole(range.min)} - ${whole(range.max)}%`;
+}
+
+/** A position; an absent coordinate is 0.0. */
+export function getLatLngFromFunction(latitude: Optional<number>, longitude: Optional<number>): LatLng {
+  return new LatLng(latitude ?? 0, longitude ?? 0);
 }
 
 // ---------------------------------------------------------------------------------------------
