@@ -1,0 +1,268 @@
+/**
+ * Navigation: the router's linking (names ⇄ paths), the three navigation operations, route
+ * parameters as typed values, and the route observer that tells pages when they are covered or
+ * uncovered. Built on React Navigation's native stack; every operation goes through one
+ * container ref, so screens and actions navigate the same way.
+ */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { FALLBACK_ROUTE_NAME, KEL_ROUTE_NAMES, KEL_ROUTES, type KelRouteName } from './route_table';
+import { deserializeParam, ParamType } from './serialization_util';
+
+export type RouteName = KelRouteName;
+
+export const routeNames: readonly RouteName[] = KEL_ROUTE_NAMES;
+
+/** Location path of each route. */
+export const routePaths = Object.fromEntries(KEL_ROUTES.map((route) => [route.name, route.path])) as Record<
+  RouteName,
+  string
+>;
+
+/** Query parameters as they travel: text values (from the address or from `pushNamed`). */
+export type QueryParams = Record<string, string>;
+
+export type RootParamList = { [name in RouteName]: QueryParams | undefined };
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// --- transitions ---------------------------------------------------------------------------
+
+export interface TransitionInfo {
+  hasTransition: boolean;
+  transitionType: 'fade';
+  /** Length of the entering transition, in milliseconds. */
+  duration: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the defaults of the type above, same name by design
+export const TransitionInfo = {
+  appDefault: { hasTransition: false, transitionType: 'fade', duration: 300 } as TransitionInfo,
+  /** The immediate switch used by every "go" of the app. */
+  fadeNone: { hasTransition: true, transitionType: 'fade', duration: 0 } as TransitionInfo,
+};
+
+export const TRANSITION_INFO_KEY = '__transition_info__';
+
+/** What a navigation carries besides its location: typed values, the transition. */
+export type Extra = Record<string, unknown>;
+
+// Extras belong to one page (route key); they never appear in the address.
+const extras = new Map<string, Extra>();
+
+export function extraOf(routeKey: string): Extra {
+  return extras.get(routeKey) ?? {};
+}
+
+function isTransitionInfo(value: unknown): value is TransitionInfo {
+  if (typeof value !== 'object' || value === null) return false;
+  const info = value as Partial<TransitionInfo>;
+  return typeof info.hasTransition === 'boolean' && typeof info.duration === 'number';
+}
+
+export function transitionInfoOf(routeKey: string): TransitionInfo {
+  const info = extraOf(routeKey)[TRANSITION_INFO_KEY];
+  return isTransitionInfo(info) ? info : TransitionInfo.appDefault;
+}
+
+/** The stack animation of a page: the platform default, a fade of the given length, or none. */
+export function stackAnimationOf(info: TransitionInfo): {
+  animation: 'default' | 'fade' | 'none';
+  animationDuration?: number;
+} {
+  if (!info.hasTransition) return { animation: 'default' };
+  if (info.duration <= 0) return { animation: 'none' };
+  return { animation: 'fade', animationDuration: info.duration };
+}
+
+// --- navigation operations -----------------------------------------------------------------
+
+let keySeed = 0;
+function newRouteKey(name: RouteName): string {
+  keySeed += 1;
+  return `${name}-${Date.now().toString(36)}-${keySeed}`;
+}
+
+/** Drops the parameters whose text is missing. */
+export function withoutNulls(params: Record<string, string | null | undefined>): QueryParams {
+  const result: QueryParams = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== null && value !== undefined) result[key] = value;
+  }
+  return result;
+}
+
+function paramsFor(queryParameters: Record<string, string | null | undefined> | undefined) {
+  const params = withoutNulls(queryParameters ?? {});
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+/** Puts the named page on top of the stack. */
+export function pushNamed(
+  name: RouteName,
+  queryParameters?: Record<string, string | null | undefined>,
+  extra?: Extra,
+): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, paramsFor(queryParameters)));
+  // The stack's state is updated as the action is dispatched: the top route is the new page.
+  const key = navigationRef.getRootState()?.routes.at(-1)?.key;
+  if (extra && key) extras.set(key, extra);
+}
+
+/** Replaces the whole page stack with the named page (an immediate switch unless told otherwise). */
+export function goNamed(
+  name: RouteName,
+  queryParameters?: Record<string, string | null | undefined>,
+  extra: Extra = { [TRANSITION_INFO_KEY]: TransitionInfo.fadeNone },
+): void {
+  if (!navigationRef.isReady()) return;
+  const key = newRouteKey(name);
+  extras.set(key, extra);
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, key, params: paramsFor(queryParameters) }] }),
+  );
+}
+
+/** Pops the top page, or goes to "/" when it is the only one. */
+export function safePop(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else goNamed('_initialize');
+}
+
+// --- parameters ------------------------------------------------------------------------------
+
+/** What a page reads its parameters from: its location's query parameters and its extra map. */
+export class KelParameters {
+  /** Values resolved asynchronously; no route of the app declares any. */
+  readonly futureParamValues = new Map<string, unknown>();
+
+  constructor(
+    readonly queryParameters: Readonly<Record<string, unknown>>,
+    readonly extra: Readonly<Extra> = {},
+  ) {}
+
+  get allParams(): Record<string, unknown> {
+    return { ...this.queryParameters, ...this.extra };
+  }
+
+  /** The parameter as a value of `type`, or undefined when absent or unreadable. */
+  getParam<T>(name: string, type: ParamType): T | undefined {
+    if (this.futureParamValues.has(name)) return this.futureParamValues.get(name) as T;
+    const all = this.allParams;
+    if (!(name in all)) return undefined;
+    const value = all[name];
+    if (typeof value !== 'string') return (value ?? undefined) as T | undefined;
+    return deserializeParam(value, type) as T | undefined;
+  }
+
+  /** An integer parameter: text that is not an integer reads as absent. */
+  getInt(name: string): number | undefined {
+    const value = this.getParam<unknown>(name, ParamType.int);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+}
+
+// --- linking ---------------------------------------------------------------------------------
+
+const unknownLocationState: PartialState<NavigationState> = {
+  routes: [{ name: FALLBACK_ROUTE_NAME }],
+};
+
+/** The route state of a location; a location that names no route opens the splash screen. */
+export function stateFromPath(path: string): PartialState<NavigationState> {
+  const config = linkingConfig;
+  let state: ReturnType<typeof defaultGetStateFromPath>;
+  try {
+    state = defaultGetStateFromPath(path, config);
+  } catch {
+    state = undefined;
+  }
+  return (state as PartialState<NavigationState> | undefined) ?? unknownLocationState;
+}
+
+const linkingConfig = {
+  screens: Object.fromEntries(
+    routeNames.map((name) => [name, { path: routePaths[name].slice(1), exact: true }]),
+  ),
+};
+
+export function createLinking(prefixes: string[]): LinkingOptions<RootParamList> {
+  return {
+    prefixes,
+    config: linkingConfig as LinkingOptions<RootParamList>['config'],
+    getStateFromPath: (path) => stateFromPath(path),
+  };
+}
+
+// --- route observer ---------------------------------------------------------------------------
+
+/** What a page hears about its route. */
+export interface RouteAware {
+  /** The route was pushed (subscribing counts as this). */
+  didPush?(): void;
+  /** The route was popped. */
+  didPop?(): void;
+  /** A new page now covers this one. */
+  didPushNext?(): void;
+  /** The page above this one was popped: this one is the top page again. */
+  didPopNext?(): void;
+}
+
+/** The one shared observer of the page stack; pages subscribe with their route key. */
+export class RouteObserver {
+  private readonly subscribers = new Map<string, Set<RouteAware>>();
+  private stack: string[] = [];
+
+  subscribe(routeKey: string, aware: RouteAware): () => void {
+    let set = this.subscribers.get(routeKey);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(routeKey, set);
+    }
+    set.add(aware);
+    aware.didPush?.();
+    return () => {
+      const current = this.subscribers.get(routeKey);
+      current?.delete(aware);
+      if (current?.size === 0) this.subscribers.delete(routeKey);
+    };
+  }
+
+  private tell(routeKey: string | undefined, event: keyof RouteAware): void {
+    if (routeKey === undefined) return;
+    for (const aware of [...(this.subscribers.get(routeKey) ?? [])]) aware[event]?.();
+  }
+
+  /** Compares the new page stack with the last one and tells the pages concerned. */
+  didChangeStack(next: readonly string[]): void {
+    const previous = this.stack;
+    this.stack = [...next];
+    const kept = new Set(next);
+    for (const key of previous) if (!kept.has(key)) this.tell(key, 'didPop');
+    const previousTop = previous[previous.length - 1];
+    const nextTop = next[next.length - 1];
+    if (previousTop === nextTop) return;
+    if (previousTop !== undefined && kept.has(previousTop)) this.tell(previousTop, 'didPushNext');
+    if (nextTop !== undefined && previous.includes(nextTop)) this.tell(nextTop, 'didPopNext');
+  }
+
+  /** Feeds the observer from the navigation container's state. */
+  didChangeState(state: NavigationState | undefined): void {
+    this.didChangeStack(state ? state.routes.map((route) => route.key) : []);
+    // Extras of pages that left the stack are forgotten.
+    const alive = new Set(state?.routes.map((route) => route.key));
+    for (const key of extras.keys()) if (!alive.has(key)) extras.delete(key);
+  }
+}
+
+export const routeObserver = new RouteObserver();
