@@ -1,0 +1,71 @@
+// The device transport, with expo-file-system's download, read and delete calls as jest doubles
+// (the preset's own double of this module lacks the cache directory and the enumerations).
+import { deleteAsync, downloadAsync, readAsStringAsync } from 'expo-file-system/legacy';
+
+import { fetchPicture } from './picture_transport';
+
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { UTF8: 'utf8', Base64: 'base64' },
+  FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },
+  downloadAsync: jest.fn(),
+  readAsStringAsync: jest.fn(),
+  deleteAsync: jest.fn(),
+}));
+
+const download = downloadAsync as jest.Mock;
+const read = readAsStringAsync as jest.Mock;
+const remove = deleteAsync as jest.Mock;
+
+beforeEach(() => {
+  download.mockReset();
+  read.mockReset().mockResolvedValue('QUJD');
+  remove.mockReset().mockResolvedValue(undefined);
+});
+
+const target = () => download.mock.calls[0][1] as string;
+const answering = (status: number, headers: Record<string, string> = {}) =>
+  download.mockImplementation(async (_url: string, uri: string) => ({
+    status,
+    uri,
+    headers,
+    mimeType: null,
+  }));
+
+it('downloads to a cache file, reads it as base64, passes the validators and removes the file', async () => {
+  answering(200, { Etag: '"v2"', 'last-modified': 'Sat, 19 Dec 2026 10:00:00 GMT' });
+  const answer = await fetchPicture('https://pictures.test/a.jpg', { 'If-None-Match': '"v1"' });
+  expect(answer).toEqual({
+    status: 200,
+    base64: 'QUJD',
+    etag: '"v2"',
+    lastModified: 'Sat, 19 Dec 2026 10:00:00 GMT',
+  });
+  expect(download).toHaveBeenCalledWith(
+    'https://pictures.test/a.jpg',
+    expect.stringMatching(/^file:\/\/\/cache\/picture-.+\.tmp$/),
+    expect.objectContaining({ headers: { 'If-None-Match': '"v1"' } }),
+  );
+  expect(read).toHaveBeenCalledWith(target(), { encoding: 'base64' });
+  expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
+});
+
+it.each([[304], [404]])('gives status %p without reading a body', async (status) => {
+  answering(status);
+  expect(await fetchPicture('https://pictures.test/a.jpg', {})).toEqual({ status });
+  expect(read).not.toHaveBeenCalled();
+  expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
+});
+
+it('rejects a failed transfer and still removes the cache file', async () => {
+  download.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
+  await expect(fetchPicture('https://pictures.test/a.jpg', {})).rejects.toThrow('offline');
+  expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
+});
+
+it('gives every download of a batch its own cache file', async () => {
+  answering(404);
+  await Promise.all([fetchPicture('https://p.test/1.jpg', {}), fetchPicture('https://p.test/2.jpg', {})]);
+  const [first, second] = download.mock.calls.map((call) => call[1]);
+  expect(first).not.toBe(second);
+});
