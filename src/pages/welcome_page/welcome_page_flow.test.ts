@@ -1,0 +1,112 @@
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+
+import { runWelcomeOnLoad, type WelcomeDialog, type WelcomeFlowDeps } from './welcome_page_flow';
+
+const catalogue = [
+  { idEtablissement: 1, nomEtablissement: 'A' },
+  'not an object',
+  { idEtablissement: 2, nomEtablissement: 'B' },
+];
+
+function setup(overrides: Partial<WelcomeFlowDeps> = {}, firstLaunch = true) {
+  const dialogs: WelcomeDialog[] = [];
+  const written: EstablishmentStruct[][] = [];
+  let redraws = 0;
+  let colourRefreshes = 0;
+  const deps: WelcomeFlowDeps = {
+    model: {},
+    appState: { isAppLaunchForFirstTime: firstLaunch, configuration: new ConfigurationStruct() },
+    checkInternet: async () => true,
+    getEstablishments: async () => new ApiCallResponse(catalogue, 200),
+    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    writeFirstEstablishments: async (onSuccess, _onFailure, list) => {
+      written.push([...list]);
+      onSuccess();
+    },
+    fetchConfiguration: async (onSuccess) =>
+      onSuccess(new ConfigurationStruct({ id: 1, texteBienvenue: 'Salut' })),
+    refreshColors: async () => {
+      colourRefreshes++;
+    },
+    showDialog: (dialog) => dialogs.push(dialog),
+    redraw: () => {
+      redraws++;
+    },
+    ...overrides,
+  };
+  return {
+    deps,
+    dialogs,
+    written,
+    redraws: () => redraws,
+    colourRefreshes: () => colourRefreshes,
+  };
+}
+
+describe('welcome screen on-load step', () => {
+  it('writes the catalogue objects, clears the first-launch flag and applies the configuration', async () => {
+    const run = setup();
+    await runWelcomeOnLoad(run.deps);
+    expect(run.written).toHaveLength(1);
+    expect(run.written[0].map((e) => e.idEtablissement)).toEqual([1, 2]);
+    expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
+    expect(run.deps.appState.configuration.texteBienvenue).toBe('Salut');
+    expect(run.deps.model.hasConnexionInternet).toBe(true);
+    expect(run.deps.model.apiResultgd6?.statusCode).toBe(200);
+    expect(run.colourRefreshes()).toBe(1);
+    expect(run.dialogs).toEqual([]);
+    expect(run.redraws()).toBe(2);
+  });
+
+  it.each<[string, Partial<WelcomeFlowDeps>, WelcomeDialog]>([
+    ['no connection', { checkInternet: async () => false }, 'noInternet'],
+    [
+      'a failing connectivity check',
+      { checkInternet: () => Promise.reject(new Error('probe')) },
+      'noInternet',
+    ],
+    ['a 500 answer', { getEstablishments: async () => new ApiCallResponse(undefined, 500) }, 'fetchError'],
+    [
+      'a successful answer that is not a list',
+      { getEstablishments: async () => new ApiCallResponse({ a: 1 }, 200) },
+      'fetchError',
+    ],
+    [
+      'a successful answer without a body',
+      { getEstablishments: async () => new ApiCallResponse(undefined, 204) },
+      'fetchError',
+    ],
+    ['a failing database write', { writeFirstEstablishments: async (_ok, fail) => fail() }, 'initError'],
+  ])('shows one dialog for %s and keeps the first-launch flag', async (_case, overrides, dialog) => {
+    const run = setup(overrides);
+    await runWelcomeOnLoad(run.deps);
+    expect(run.dialogs).toEqual([dialog]);
+    expect(run.deps.appState.isAppLaunchForFirstTime).toBe(true);
+  });
+
+  it('skips an element whose fields are of the wrong kind', async () => {
+    const run = setup({
+      getEstablishments: async () =>
+        new ApiCallResponse([{ idEtablissement: 'x' }, { idEtablissement: 3 }], 200),
+    });
+    await runWelcomeOnLoad(run.deps);
+    expect(run.written[0].map((e) => e.idEtablissement)).toEqual([3]);
+  });
+
+  it('only refreshes the configuration on later launches, and a failed fetch changes nothing', async () => {
+    const checkInternet = jest.fn(async () => true);
+    const run = setup({ checkInternet, fetchConfiguration: async (_ok, fail) => fail('down') }, false);
+    await runWelcomeOnLoad(run.deps);
+    expect(checkInternet).not.toHaveBeenCalled();
+    expect(run.dialogs).toEqual([]);
+    expect(run.redraws()).toBe(0);
+    expect(run.deps.appState.configuration.hasId()).toBe(false);
+  });
+
+  it('survives a colour refresh that fails', async () => {
+    const run = setup({ refreshColors: () => Promise.reject(new Error('bad colour')) }, false);
+    await expect(runWelcomeOnLoad(run.deps)).resolves.toBeUndefined();
+    expect(run.deps.appState.configuration.id).toBe(1);
+  });
+});

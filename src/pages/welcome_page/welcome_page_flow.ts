@@ -1,0 +1,126 @@
+/**
+ * What the welcome screen does once it is drawn. At the first launch: check the connection,
+ * download the catalogue and write its first part (task A) while the display configuration is
+ * fetched (task B); later launches only fetch the configuration. Plain logic with its
+ * collaborators passed in, so that every outcome can be run without a screen.
+ */
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+
+export type WelcomeDialog = 'noInternet' | 'fetchError' | 'initError';
+
+/** The fields of the welcome page model the flow fills in. */
+export interface WelcomeFlowModel {
+  hasConnexionInternet?: boolean;
+  apiResultgd6?: ApiCallResponse;
+}
+
+/** The app-state fields the flow reads and sets. */
+export interface WelcomeFlowState {
+  isAppLaunchForFirstTime: boolean;
+  configuration: ConfigurationStruct;
+}
+
+export interface WelcomeFlowDeps {
+  model: WelcomeFlowModel;
+  appState: WelcomeFlowState;
+  checkInternet: () => Promise<boolean>;
+  getEstablishments: () => Promise<ApiCallResponse>;
+  toEstablishment: (element: unknown) => EstablishmentStruct | undefined;
+  writeFirstEstablishments: (
+    onSuccess: () => void,
+    onFailure: () => void,
+    establishments: readonly EstablishmentStruct[],
+  ) => Promise<void>;
+  fetchConfiguration: (
+    onSuccess: (configuration: ConfigurationStruct) => void,
+    onFailure: (message: string) => void,
+  ) => Promise<void>;
+  refreshColors: () => Promise<void>;
+  showDialog: (dialog: WelcomeDialog) => void;
+  /** Redraws the welcome screen if it is still shown. */
+  redraw: () => void;
+}
+
+/** The establishments of a catalogue answer; undefined when the body is not a JSON array. */
+export function establishmentsOf(
+  body: unknown,
+  toEstablishment: (element: unknown) => EstablishmentStruct | undefined,
+): EstablishmentStruct[] | undefined {
+  if (!Array.isArray(body)) return undefined;
+  const records: EstablishmentStruct[] = [];
+  for (const element of body) {
+    let record: EstablishmentStruct | undefined;
+    try {
+      record = toEstablishment(element);
+    } catch {
+      // An element with a field of the wrong kind is left out like one that is not an object.
+      record = undefined;
+    }
+    if (record) records.push(record);
+  }
+  return records;
+}
+
+async function catalogueTask(deps: WelcomeFlowDeps): Promise<void> {
+  const { model } = deps;
+  let connected: boolean;
+  try {
+    connected = await deps.checkInternet();
+  } catch {
+    connected = false;
+  }
+  model.hasConnexionInternet = connected;
+  if (!model.hasConnexionInternet) {
+    deps.showDialog('noInternet');
+    return;
+  }
+  let response: ApiCallResponse;
+  try {
+    response = await deps.getEstablishments();
+  } catch {
+    deps.showDialog('fetchError');
+    return;
+  }
+  model.apiResultgd6 = response;
+  if (!response.isSuccessful) {
+    deps.showDialog('fetchError');
+    return;
+  }
+  // A successful answer that is not a list cannot fill the database: the traveller gets the same
+  // way out as for a failed download instead of a screen with no way forward.
+  const establishments = establishmentsOf(response.decodedBody, deps.toEstablishment);
+  if (!establishments) {
+    deps.showDialog('fetchError');
+    return;
+  }
+  await deps.writeFirstEstablishments(
+    () => {
+      deps.appState.isAppLaunchForFirstTime = false;
+      deps.redraw();
+    },
+    () => deps.showDialog('initError'),
+    establishments,
+  );
+}
+
+async function configurationTask(deps: WelcomeFlowDeps): Promise<void> {
+  await deps.fetchConfiguration(
+    (configuration) => {
+      deps.appState.configuration = configuration;
+      deps.redraw();
+      // Not awaited by the fetch; an unreadable colour keeps the previous one.
+      deps.refreshColors().catch(() => undefined);
+    },
+    () => undefined,
+  );
+}
+
+/** The welcome screen's on-load step. */
+export async function runWelcomeOnLoad(deps: WelcomeFlowDeps): Promise<void> {
+  if (deps.appState.isAppLaunchForFirstTime) {
+    await Promise.all([catalogueTask(deps), configurationTask(deps)]);
+  } else {
+    await configurationTask(deps);
+  }
+}
