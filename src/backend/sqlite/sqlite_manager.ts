@@ -261,6 +261,15 @@ export class SQLiteManager extends SQLiteOperations {
     return this.opening;
   }
 
+  /** Uses an already open connection instead of opening the database file (tests, tools). */
+  initializeWithConnection(database: SqliteConnection): void {
+    if (this.database !== undefined || this.opening !== undefined) {
+      throw new Error('SQLiteManager: the database connection is already set');
+    }
+    this.database = database;
+    this.opening = Promise.resolve();
+  }
+
   get isInitialized(): boolean {
     return this.database !== undefined;
   }
