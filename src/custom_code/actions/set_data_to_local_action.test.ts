@@ -1,0 +1,131 @@
+import { EstablishmentStruct } from '@/backend/schema/structs';
+
+import { setDataToLocalAction } from './set_data_to_local_action';
+import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
+
+const PHASE_LINES = [
+  'categoriesEtablissement ok',
+  'regions ok',
+  'prixMenus ok',
+  'prixPlats ok',
+  'promotions ok',
+  'establishment ok',
+  'typesCuisine ok',
+  'prixChambres ok',
+  'typesChambre ok',
+  'promotions ok',
+];
+
+function establishment(id: number, extra: Record<string, unknown> = {}): EstablishmentStruct {
+  return EstablishmentStruct.fromMap({
+    idEtablissement: id,
+    nomEtablissement: `Hôtel n°${id}`,
+    nombreEtoile: 4.5,
+    categorieEtablissement: { idCategorieEtablissement: 1, nomCategorie: 'Hôtel' },
+    region: { idRegion: 1, nomRegion: 'Analamanga' },
+    prixMenu: { idPrixMenu: 10 + id, montantMin: 15000, montantMax: 45000 },
+    prixPlat: { idPrixPlat: 20 + id, montantMin: 8000, montantMax: 30000 },
+    typesCuisine: [{ idTypeCuisine: 1, nomTypeCuisine: 'Malgache', idEtablissement: id }],
+    typeChambre: [
+      {
+        idTypeChambre: 100 + id,
+        nomTypeChambre: 'Double',
+        idEtablissement: id,
+        prixChambre: { idPrixChambre: 200 + id, montantMin: 90000, montantMax: 120000 },
+      },
+    ],
+    promotions: [
+      {
+        idPromotion: 300 + id,
+        nomPromotion: 'Saison basse',
+        idEtablissement: id,
+        pourcentageReduction: 12.5,
+        typePromotion: { idTypePromotion: 1, nomTypePromotion: 'Réduction' },
+      },
+    ],
+    ...extra,
+  });
+}
+
+async function run(list: readonly EstablishmentStruct[]) {
+  const console = captureConsole();
+  let outcome = '';
+  await setDataToLocalAction(
+    () => (outcome += 'success'),
+    () => (outcome += 'failure'),
+    list,
+  );
+  console.restore();
+  return { outcome, lines: console.lines };
+}
+
+let db: SyncDatabase;
+afterEach(() => db.dispose());
+
+describe('setDataToLocalAction', () => {
+  it('writes the catalogue in phase order, with the phase lines', async () => {
+    db = await openSyncDatabase();
+    const { outcome, lines } = await run([establishment(1), establishment(2)]);
+    expect(outcome).toBe('success');
+    expect(lines).toEqual(PHASE_LINES);
+    expect(db.rows('SELECT * FROM Etablissement WHERE ID_Etablissement = 1')[0]).toMatchObject({
+      Nombre_Etoile_Etablissement: 4,
+      ID_Prix_Menu: 11,
+      ID_Prix_Plat: 21,
+      Image_Profil_Etablissement: null,
+      Images_Galerie_Etablissement: '[]',
+    });
+    expect(
+      db.rows('SELECT Pourcentage_Reduction, ID_Type_Promotion FROM Promotion WHERE ID_Promotion = 301'),
+    ).toEqual([{ Pourcentage_Reduction: 12, ID_Type_Promotion: 1 }]);
+    expect(db.rows('SELECT * FROM Etablissement_Type_Cuisine ORDER BY 1')).toEqual([
+      { ID_Etablissement: 1, ID_Type_Cuisine: 1 },
+      { ID_Etablissement: 2, ID_Type_Cuisine: 1 },
+    ]);
+  });
+
+  it('calls the success callback at once for an empty list and prints nothing', async () => {
+    db = await openSyncDatabase();
+    expect(await run([])).toEqual({ outcome: 'success', lines: [] });
+  });
+
+  it('keeps every distinct record: the region written last wins, a missing region is region 0', async () => {
+    db = await openSyncDatabase();
+    await run([
+      establishment(1, { region: { idRegion: 5, nomRegion: 'Boeny' } }),
+      establishment(2, { region: { idRegion: 5, nomRegion: 'Boeny (Mahajanga)' } }),
+      establishment(3, { region: 'pas un objet' }),
+    ]);
+    expect(db.rows('SELECT * FROM Region ORDER BY 1')).toEqual([
+      { ID_Region: 0, Nom_Region: '' },
+      { ID_Region: 5, Nom_Region: 'Boeny (Mahajanga)' },
+    ]);
+    expect(db.rows('SELECT ID_Region FROM Etablissement WHERE ID_Etablissement = 3')).toEqual([
+      { ID_Region: 0 },
+    ]);
+  });
+
+  it('a failing upsert in the cuisine phase keeps what came before and what else succeeded', async () => {
+    // Cuisine type 2 cannot be written; cuisine type 1 of the same phase can.
+    db = await openSyncDatabase(`CREATE TRIGGER refuse_cuisine BEFORE INSERT ON Type_Cuisine
+      WHEN NEW.ID_Type_Cuisine = 2 BEGIN SELECT RAISE(ABORT, 'cuisine refusée'); END;`);
+    const { outcome, lines } = await run([
+      establishment(1),
+      establishment(2, {
+        typesCuisine: [{ idTypeCuisine: 2, nomTypeCuisine: 'Chinoise', idEtablissement: 2 }],
+      }),
+    ]);
+    expect(outcome).toBe('failure');
+    expect(lines).toEqual([...PHASE_LINES.slice(0, 6), 'set data to local: cuisine refusée']);
+    for (const table of ['Categorie_Etablissement', 'Region', 'Prix_Menu', 'Prix_Plat', 'Type_Promotion']) {
+      expect(db.count(table)).toBeGreaterThan(0);
+    }
+    expect(db.count('Etablissement')).toBe(2);
+    expect(db.rows('SELECT * FROM Type_Cuisine')).toEqual([
+      { ID_Type_Cuisine: 1, Nom_Type_Cuisine: 'Malgache' },
+    ]);
+    for (const table of ['Etablissement_Type_Cuisine', 'Prix_Chambre', 'Type_Chambre', 'Promotion']) {
+      expect(db.count(table)).toBe(0);
+    }
+  });
+});

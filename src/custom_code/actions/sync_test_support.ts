@@ -1,0 +1,81 @@
+// Test support for the synchronisation: a fresh database file per test, a second connection to
+// inspect it, and the console lines the app printed.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { PACKAGED_DATABASE_PATH } from '@/backend/sqlite/init';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+
+export const CATALOGUE_TABLES = [
+  'Categorie_Etablissement',
+  'Region',
+  'Prix_Menu',
+  'Prix_Plat',
+  'Type_Promotion',
+  'Etablissement',
+  'Type_Cuisine',
+  'Etablissement_Type_Cuisine',
+  'Prix_Chambre',
+  'Type_Chambre',
+  'Promotion',
+] as const;
+
+export interface SyncDatabase {
+  file: string;
+  /** A second connection on the same file, for looking at what the app wrote. */
+  inspect: Database.Database;
+  rows(sql: string, ...params: (string | number)[]): Record<string, unknown>[];
+  count(table: string): number;
+  /** A fingerprint of every catalogue row. */
+  fingerprint(): string;
+  dispose(): Promise<void>;
+}
+
+/**
+ * Copies the packaged database into a temporary folder, runs `setupSql` on it (e.g. a trigger that
+ * makes some writes fail) and opens the app's manager on it.
+ */
+export async function openSyncDatabase(setupSql?: string): Promise<SyncDatabase> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-sync-'));
+  const file = path.join(dir, 'vadro_db.db');
+  fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
+  if (setupSql) {
+    const setup = new Database(file);
+    setup.exec(setupSql);
+    setup.close();
+  }
+  await SQLiteManager.instance.initialize(file);
+  const inspect = new Database(file, { readonly: true });
+  const rows = (sql: string, ...params: (string | number)[]) =>
+    inspect.prepare(sql).all(...params) as Record<string, unknown>[];
+  return {
+    file,
+    inspect,
+    rows,
+    count: (table) => (rows(`SELECT COUNT(*) AS n FROM ${table}`)[0].n as number) ?? 0,
+    fingerprint() {
+      const hash = createHash('sha256');
+      for (const table of CATALOGUE_TABLES)
+        hash.update(JSON.stringify(rows(`SELECT * FROM ${table} ORDER BY 1, 2`)));
+      return hash.digest('hex');
+    },
+    async dispose() {
+      inspect.close();
+      await SQLiteManager.instance.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Collects console.log lines from now on; `restore` puts the console back. */
+export function captureConsole(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}
