@@ -1,0 +1,127 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startDemoServer } from '../../../server';
+import { downloadPicture, MAX_CONCURRENT_PICTURE_DOWNLOADS } from './picture_download';
+
+type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
+
+let demo: DemoServer;
+let pictureUrl: string;
+
+beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, mapToken: 'x', establishments: 5 });
+  const response = await fetch(`${demo.url}/api/v1/etablissements`);
+  const establishments = (await response.json()) as { imageProfilEtablissement: string }[];
+  pictureUrl = establishments[0].imageProfilEtablissement;
+});
+
+afterAll(async () => {
+  await demo.close();
+});
+
+describe('downloadPicture against the demo server', () => {
+  it('gives the exact bytes of a picture as padded base64, with its validators', async () => {
+    const expected = Buffer.from(await (await fetch(pictureUrl)).arrayBuffer());
+    const answer = await downloadPicture(pictureUrl);
+    expect(answer.status).toBe(200);
+    expect(answer.base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(Buffer.from(answer.base64 ?? '', 'base64').equals(expected)).toBe(true);
+    expect(answer.etag).toBeTruthy();
+  });
+
+  it('answers 304 without a body when the held copy is still current', async () => {
+    const first = await downloadPicture(pictureUrl);
+    const again = await downloadPicture(pictureUrl, { etag: first.etag, lastModified: first.lastModified });
+    expect(again.status).toBe(304);
+    expect(again.base64).toBeUndefined();
+  });
+
+  it('gives the status of a missing picture without a body', async () => {
+    const answer = await downloadPicture(`${demo.url}/pictures/nowhere.gif`);
+    expect(answer.status).toBe(404);
+    expect(answer.base64).toBeUndefined();
+  });
+});
+
+describe('downloadPicture failures', () => {
+  it.each([['not an address'], ['/pictures/relative.jpg']])('rejects the address %p', async (address) => {
+    await expect(downloadPicture(address)).rejects.toThrow();
+  });
+
+  it('rejects when nothing listens on the port', async () => {
+    const closed = await closedPortUrl();
+    await expect(downloadPicture(`${closed}/x.jpg`)).rejects.toThrow();
+  });
+});
+
+describe('downloadPicture concurrency', () => {
+  // Holds requests until as many as the limit are waiting (or all that remain), then gives any extra
+  // request a moment to show up before answering the batch: more than the limit at once shows in
+  // `maxWaiting`, and a limit that lets fewer run never gets an answer.
+  function holdingServer(total: number) {
+    let waiting: { res: ServerResponse; path: string }[] = [];
+    let answered = 0;
+    let releasing = false;
+    const stats = { maxWaiting: 0, headers: [] as IncomingMessage['headers'][] };
+    const release = () => {
+      const batch = waiting;
+      waiting = [];
+      releasing = false;
+      answered += batch.length;
+      for (const held of batch) held.res.end(held.path); // the body names the picture
+    };
+    const server = createServer((req, res) => {
+      stats.headers.push(req.headers);
+      waiting.push({ res, path: req.url ?? '' });
+      stats.maxWaiting = Math.max(stats.maxWaiting, waiting.length);
+      const full = waiting.length >= MAX_CONCURRENT_PICTURE_DOWNLOADS || waiting.length === total - answered;
+      if (full && !releasing) {
+        releasing = true;
+        setTimeout(release, 50);
+      }
+    });
+    return { server, stats };
+  }
+
+  it(`runs at most ${MAX_CONCURRENT_PICTURE_DOWNLOADS} at once and keeps each result in its place`, async () => {
+    const total = 20;
+    const { server, stats } = holdingServer(total);
+    const base = await listen(server);
+    try {
+      const paths = Array.from({ length: total }, (_, i) => `/picture-${i}.jpg`);
+      const answers = await Promise.all(paths.map((p) => downloadPicture(`${base}${p}`)));
+      expect(answers.map((a) => Buffer.from(a.base64 ?? '', 'base64').toString())).toEqual(paths);
+      expect(stats.maxWaiting).toBe(MAX_CONCURRENT_PICTURE_DOWNLOADS);
+      // Plain requests carry nothing of the app's own: no token, no validators.
+      for (const headers of stats.headers) {
+        expect(headers.authorization).toBeUndefined();
+        expect(headers['if-none-match']).toBeUndefined();
+      }
+    } finally {
+      await close(server);
+    }
+  });
+});
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    );
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  const url = await listen(server);
+  await close(server);
+  return url;
+}
