@@ -1,0 +1,411 @@
+/**
+ * The demo catalogue server: the catalogue and configuration resources, the pictures they name, the
+ * map and placeholder picture stand-ins, fault controls for tests, and optionally the built web app
+ * on the same origin.
+ *
+ * Paths:
+ *   GET  /api/v1/etablissements          establishments (JSON array)
+ *   GET  /api/v1/configurations          display configurations (JSON array)
+ *   GET  /pictures/{scene}/{name}.jpg    catalogue pictures; /pictures/logo.png
+ *   GET  /styles/v1/mapbox/...?access_token=...   static map pictures
+ *   GET  /seed/{seed}/{size} | /seed/{seed}/{width}/{height}   placeholder pictures
+ *   POST /__control/fault | /__control/configuration | /__control/reset
+ *   anything else: the web app (index.html for unknown paths) when `staticDir` is given
+ */
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import sirv from 'sirv';
+
+import { generateConfigurations, generateEstablishments } from './catalogue';
+import {
+  type Fault,
+  FaultControls,
+  type FaultScope,
+  FaultValidationError,
+  validateConfigurations,
+  validateFault,
+} from './faults';
+import { MAP_PATH_PREFIX } from './map_picture';
+import { requestOrigin } from './origin';
+import { type Picture, PictureStore } from './picture_store';
+
+export { FaultControls, type Fault, type FaultTarget, FAULT_TARGETS } from './faults';
+export { serverDate, type ConfigurationJson, type EstablishmentJson } from './catalogue';
+export { picturePath, LOGO_PATH } from './picture_paths';
+
+export interface DemoServerOptions {
+  /** Interface to listen on; default 127.0.0.1. */
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Seed of the generated catalogue; default `DEFAULT_SEED`. */
+  seed?: number;
+  /** Number of establishments; default `DEFAULT_ESTABLISHMENTS`. */
+  establishments?: number;
+  /** The only access token the map stand-in accepts. */
+  mapToken: string;
+  /** Serve the built web app from this folder (unknown paths answer its index.html). */
+  staticDir?: string;
+  /** Promotions' dates lie around this day; default now. */
+  today?: Date;
+  /** One console line per request (path without query, status, time). */
+  log?: boolean;
+}
+
+export interface DemoServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  faults: FaultControls;
+}
+
+export const DEFAULT_SEED = 20_240_611;
+export const DEFAULT_ESTABLISHMENTS = 60;
+
+const API_ESTABLISHMENTS = '/api/v1/etablissements';
+const API_CONFIGURATIONS = '/api/v1/configurations';
+const CONTROL_PREFIX = '/__control/';
+const MAX_CONTROL_BODY = 1024 * 1024;
+/** Pictures do not change while a server runs; a fixed date keeps conditional requests stable. */
+const PICTURES_LAST_MODIFIED = new Date(Date.UTC(2025, 0, 1));
+/** Stands for the request's origin in the prepared payload texts. */
+const ORIGIN_MARKER = '@@origin@@';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendText(res, status, JSON.stringify(value), JSON_TYPE);
+}
+
+function sendText(res: ServerResponse, status: number, body: string | Buffer, contentType: string): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(bytes);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new HttpError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new HttpError(400, 'the body is not JSON');
+  }
+}
+
+/** Whether the request's conditional headers say the client already holds this picture. */
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && PICTURES_LAST_MODIFIED.getTime() <= since;
+}
+
+function tokenMatches(given: string | null, expected: string): boolean {
+  if (given === null || expected === '') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** What a path falls under for the fault controls; undefined for paths only "all" affects. */
+function faultScope(pathname: string): FaultScope | undefined {
+  if (pathname === API_ESTABLISHMENTS) return 'etablissements';
+  if (pathname === API_CONFIGURATIONS) return 'configurations';
+  if (PictureStore.isPicturePath(pathname)) return 'pictures';
+  return undefined;
+}
+
+function isServicePath(pathname: string): boolean {
+  return pathname.startsWith('/api/') || PictureStore.isPicturePath(pathname);
+}
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const seed = options.seed ?? DEFAULT_SEED;
+  const count = options.establishments ?? DEFAULT_ESTABLISHMENTS;
+  const today = options.today ?? new Date();
+  const faults = new FaultControls();
+  const pictures = new PictureStore(seed);
+  const pending = new Set<NodeJS.Timeout>();
+
+  if (options.staticDir !== undefined && !existsSync(options.staticDir)) {
+    throw new Error(`The web app folder ${options.staticDir} does not exist: build the app first.`);
+  }
+  const serveStatic = options.staticDir
+    ? sirv(options.staticDir, { single: true, etag: true, dev: false })
+    : undefined;
+
+  // Payload texts are prepared once with a marker in place of the origin, then specialised per origin.
+  const marked = (path: string) => `${ORIGIN_MARKER}${path}`;
+  let establishmentsText: string | undefined;
+  let configurationsText: string | undefined;
+  const perOrigin = new Map<string, string>();
+  const establishmentsFor = (origin: string): string => {
+    const cached = perOrigin.get(origin);
+    if (cached !== undefined) return cached;
+    establishmentsText ??= JSON.stringify(
+      generateEstablishments({ seed, establishments: count, today, pictureUrl: marked }),
+    );
+    const text = establishmentsText.split(ORIGIN_MARKER).join(origin);
+    if (perOrigin.size >= 8) perOrigin.clear();
+    perOrigin.set(origin, text);
+    return text;
+  };
+  const configurationsFor = (origin: string): string => {
+    const override = faults.configurations;
+    if (override) return JSON.stringify(override);
+    configurationsText ??= JSON.stringify(generateConfigurations(marked));
+    return configurationsText.split(ORIGIN_MARKER).join(origin);
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        resolve();
+      }, ms);
+      pending.add(timer);
+    });
+
+  let ownHost = '';
+
+  const sendPicture = (req: IncomingMessage, res: ServerResponse, picture: Picture, fault?: Fault): void => {
+    const headers = {
+      'Content-Type': picture.contentType,
+      ETag: picture.etag,
+      'Last-Modified': PICTURES_LAST_MODIFIED.toUTCString(),
+      // Revalidate every time: conditional requests are cheap, and simulated faults stay visible.
+      'Cache-Control': 'no-cache',
+    };
+    if (!fault && notModified(req, picture.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    let body = picture.body();
+    if (fault?.malformed) body = body.subarray(0, Math.floor(body.length / 2));
+    res.writeHead(fault?.status ?? 200, { ...headers, 'Content-Length': body.length });
+    res.end(body);
+  };
+
+  /** Answers a service path under an active fault; false when the fault only delays. */
+  const answerFault = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    fault: Fault,
+    pathname: string,
+    origin: string,
+    query: URLSearchParams,
+  ): boolean => {
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.body !== undefined) {
+      sendText(res, fault.status ?? 200, fault.body, JSON_TYPE);
+      return true;
+    }
+    if (fault.malformed) {
+      if (pathname === API_ESTABLISHMENTS || pathname === API_CONFIGURATIONS) {
+        const text = pathname === API_ESTABLISHMENTS ? establishmentsFor(origin) : configurationsFor(origin);
+        sendText(res, fault.status ?? 200, text.slice(0, Math.floor(text.length / 2)), JSON_TYPE);
+        return true;
+      }
+      const lookup = pathname.startsWith(MAP_PATH_PREFIX)
+        ? pictures.map(pathname)
+        : pictures.lookup(pathname);
+      if (
+        lookup.ok &&
+        (!pathname.startsWith(MAP_PATH_PREFIX) || tokenMatches(query.get('access_token'), options.mapToken))
+      ) {
+        sendPicture(req, res, lookup.picture, fault);
+        return true;
+      }
+      sendText(res, fault.status ?? 200, '{"message": "Erreur', JSON_TYPE);
+      return true;
+    }
+    if (fault.status !== undefined) {
+      sendJson(res, fault.status, { message: 'Erreur simulée du serveur', status: fault.status });
+      return true;
+    }
+    return false;
+  };
+
+  const serveService = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    origin: string,
+    query: URLSearchParams,
+  ): void => {
+    if (pathname === API_ESTABLISHMENTS) return sendText(res, 200, establishmentsFor(origin), JSON_TYPE);
+    if (pathname === API_CONFIGURATIONS) return sendText(res, 200, configurationsFor(origin), JSON_TYPE);
+    if (pathname.startsWith(MAP_PATH_PREFIX)) {
+      if (!tokenMatches(query.get('access_token'), options.mapToken)) {
+        return sendJson(res, 401, { message: 'Not Authorized - Invalid Token' });
+      }
+      const lookup = pictures.map(pathname);
+      return lookup.ok
+        ? sendPicture(req, res, lookup.picture)
+        : sendJson(res, lookup.status, { message: lookup.message });
+    }
+    if (PictureStore.isPicturePath(pathname)) {
+      const lookup = pictures.lookup(pathname);
+      return lookup.ok
+        ? sendPicture(req, res, lookup.picture)
+        : sendJson(res, lookup.status, { message: lookup.message });
+    }
+    sendJson(res, 404, { message: 'Not found' });
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
+    const action = pathname.slice(CONTROL_PREFIX.length);
+    if (!['fault', 'configuration', 'reset'].includes(action)) throw new HttpError(404, 'unknown control');
+    if (req.method !== 'POST') throw new HttpError(405, 'controls take POST');
+    const body = await readJson(req);
+    if (action === 'fault') faults.fault(validateFault(body));
+    else if (action === 'configuration') faults.setConfiguration(validateConfigurations(body));
+    else faults.reset();
+    sendJson(res, 200, { ok: true });
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const pathname = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
+    const method = req.method ?? 'GET';
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'ETag, Last-Modified');
+
+    if (method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      const allowed =
+        typeof asked === 'string' && /^[A-Za-z0-9-]+(\s*,\s*[A-Za-z0-9-]+)*$/.test(asked.trim())
+          ? asked
+          : 'Authorization, Content-Type, Access-Control-Allow-Credentials';
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': allowed,
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (!pathname.startsWith('/')) throw new HttpError(400, 'bad request target');
+    if (pathname.startsWith(CONTROL_PREFIX)) return control(req, res, pathname);
+
+    if (isServicePath(pathname)) {
+      if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'only GET and HEAD');
+      const origin = requestOrigin(req.headers, ownHost);
+      const fault = faults.take(faultScope(pathname));
+      if (fault?.delayMs) await wait(fault.delayMs);
+      if (res.destroyed) return;
+      if (fault && answerFault(req, res, fault, pathname, origin, query)) return;
+      serveService(req, res, pathname, origin, query);
+      return;
+    }
+
+    if (serveStatic && (method === 'GET' || method === 'HEAD')) {
+      serveStatic(req, res, () => sendJson(res, 404, { message: 'Not found' }));
+      return;
+    }
+    sendJson(res, 404, { message: 'Not found' });
+  };
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      const path = (req.url ?? '/').split('?')[0];
+      res.on('close', () => {
+        const status = res.headersSent ? String(res.statusCode) : 'dropped';
+        console.log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) sendJson(res, error.status, { error: error.message });
+      else if (error instanceof FaultValidationError) sendJson(res, 400, { error: error.message });
+      else {
+        console.error('demo server error:', error instanceof Error ? error.message : String(error));
+        sendJson(res, 500, { error: 'internal error' });
+      }
+    });
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  ownHost = `${displayHost(host)}:${port}`;
+
+  return {
+    url: `http://${ownHost}`,
+    port,
+    faults,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of pending) clearTimeout(timer);
+        pending.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
