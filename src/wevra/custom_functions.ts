@@ -1,6 +1,7 @@
 // Pure formatting helpers shared by every screen: prices, periods, reductions, query arguments and
 // the picture lists stored in the catalogue. No React here: the synchronisation tool runs it under Node.
 import type { RangeValuesStruct } from '@/backend/schema/structs';
+import { doubleToText } from '@/backend/schema/util/schema_util';
 import { LatLng } from '@/wevra/lat_lng';
 
 /** A value that a read query or a record may leave absent. */
@@ -81,10 +82,7 @@ export function percentFormatFunction(p: Optional<number>): string | undefined {
 
 /** The shortest text that reads back as the same double, whole numbers with ".0" (query arguments). */
 export function doubleToStringFunction(x: Optional<number>): string {
-  if (typeof x !== 'number') return '';
-  if (Object.is(x, -0)) return '-0.0';
-  const text = String(x);
-  return Number.isInteger(x) && !text.includes('e') ? `${text}.0` : text;
+  return typeof x === 'number' ? doubleToText(x) : '';
 }
 
 /** The reduction band of the filter chip, "10 - 50%". */
