@@ -82,7 +82,7 @@ describe('fromMap kinds', () => {
   it('takes a nested value that already is a record of that type as it is', () => {
     const region = new RegionStruct({ idRegion: 9 });
     expect(EstablishmentStruct.fromMap({ region }).region).toBe(region);
-    expect(getStructList([region, { idRegion: 2 }], RegionStruct).map((r) => r.idRegion)).toEqual([9, 2]);
+    expect(getStructList([region, { idRegion: 2 }], RegionStruct)?.map((r) => r.idRegion)).toEqual([9, 2]);
   });
 
   it('maybeFromMap reads objects only', () => {

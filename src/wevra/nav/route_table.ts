@@ -1,0 +1,79 @@
+// The routes of the app as data: names, location paths and the parameters each screen reads.
+// The router builds its screens from this table.
+
+import type { ParamType } from './serialization_util';
+
+export interface RouteParamSpec {
+  readonly name: string;
+  readonly type: ParamType;
+}
+
+export interface KelRouteSpec {
+  readonly name: KelRouteName;
+  readonly path: string;
+  /** Query parameters the screen reads, each an optional integer. */
+  readonly params: readonly RouteParamSpec[];
+}
+
+export const KEL_ROUTE_NAMES = [
+  '_initialize',
+  'SplashPage',
+  'EstablishmentsPage',
+  'EstablishmentDetailsPage',
+  'SearchPage',
+  'PromotionsPage',
+  'PromotionDetailsPage',
+  'MapPage',
+  'WelcomePage',
+  'SearchResultPage',
+  'EstablishmentsBackButtonOverriderPage',
+  'SearchBackButtonOverriderPage',
+  'PromotionsBackButtonOverriderPage',
+] as const;
+
+export type KelRouteName = (typeof KEL_ROUTE_NAMES)[number];
+
+const intParam = (name: string): RouteParamSpec => ({ name, type: 'int' });
+
+/** The 13 routes, in order. */
+export const KEL_ROUTES: readonly KelRouteSpec[] = [
+  { name: '_initialize', path: '/', params: [] },
+  { name: 'SplashPage', path: '/splashPage', params: [] },
+  { name: 'EstablishmentsPage', path: '/establishmentsPage', params: [] },
+  {
+    name: 'EstablishmentDetailsPage',
+    path: '/establishmentDetailsPage',
+    params: [intParam('idEstablishment'), intParam('idCategorie')],
+  },
+  { name: 'SearchPage', path: '/searchPage', params: [] },
+  { name: 'PromotionsPage', path: '/promotionsPage', params: [] },
+  {
+    name: 'PromotionDetailsPage',
+    path: '/promotionDetailsPage',
+    params: [intParam('idPromotion'), intParam('idEstablishment')],
+  },
+  { name: 'MapPage', path: '/mapPage', params: [] },
+  { name: 'WelcomePage', path: '/welcomePage', params: [] },
+  { name: 'SearchResultPage', path: '/searchResultPage', params: [intParam('idRegion')] },
+  {
+    name: 'EstablishmentsBackButtonOverriderPage',
+    path: '/establishmentsBackButtonOverriderPage',
+    params: [],
+  },
+  { name: 'SearchBackButtonOverriderPage', path: '/searchBackButtonOverriderPage', params: [] },
+  { name: 'PromotionsBackButtonOverriderPage', path: '/promotionsBackButtonOverriderPage', params: [] },
+];
+
+/** The route shown for a location that matches no route. */
+export const FALLBACK_ROUTE_NAME: KelRouteName = 'SplashPage';
+export const INITIAL_LOCATION = '/';
+
+export function routeByName(name: string): KelRouteSpec | undefined {
+  return KEL_ROUTES.find((route) => route.name === name);
+}
+
+/** The route whose path is the location's path (query and trailing slash ignored). */
+export function routeByPath(location: string): KelRouteSpec | undefined {
+  const path = location.split(/[?#]/)[0].replace(/(.)\/+$/, '$1') || '/';
+  return KEL_ROUTES.find((route) => route.path === path);
+}
