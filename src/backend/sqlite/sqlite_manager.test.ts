@@ -188,4 +188,18 @@ describe('serial queue and batches', () => {
     await expect(kept?.()).rejects.toThrow(/batch already ended/);
     expect((await manager.getAllRegions()).map((r) => r.nomRegion)).toEqual(['not awaited']);
   });
+
+  it('keeps working after a batch whose commit and rollback both failed', async () => {
+    const failOnce = new Set(['COMMIT', 'ROLLBACK']);
+    const exec = slow.exec.bind(slow);
+    slow.exec = async (sql) => {
+      if (failOnce.delete(sql)) throw new Error(`disk I/O error on ${sql}`);
+      return exec(sql);
+    };
+    await expect(manager.writeBatch((b) => b.setRegion({ idRegion: 1, nomRegion: 'lost' }))).rejects.toThrow(
+      'disk I/O error on COMMIT',
+    );
+    await manager.writeBatch((b) => b.setRegion({ idRegion: 2, nomRegion: 'kept' }));
+    expect((await manager.getAllRegions()).map((r) => r.nomRegion)).toEqual(['kept']);
+  });
 });

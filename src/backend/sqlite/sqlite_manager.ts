@@ -302,6 +302,9 @@ export class SQLiteManager extends SQLiteOperations {
     return this.queue.run(async () => {
       // One transaction per batch matters most on the web, where every commit flushes the
       // browser's file storage.
+      // A transaction still open here belongs to a batch that already failed (its rollback failed
+      // too); ending it keeps one bad batch from refusing every later one.
+      if (await db.inTransaction()) await db.exec('ROLLBACK');
       await db.exec('BEGIN');
       const batch = new SQLiteBatch(db);
       try {
