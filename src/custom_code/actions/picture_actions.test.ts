@@ -65,9 +65,9 @@ describe.each([
   });
 
   it.each([
-    ['an unreachable host', () => unreachable],
-    ['an address that does not parse', () => 'http://[nope'],
-  ])('gives nothing for %s and prints the failure', async (_what, address) => {
+    ['an unreachable host', () => unreachable, /ECONNREFUSED/],
+    ['an address that does not parse', () => 'http://[nope', /Invalid URL/],
+  ])('gives nothing for %s and prints the failure with its cause', async (_what, address, cause) => {
     expect(await convert(address())).toBeUndefined();
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toMatch(
@@ -75,6 +75,7 @@ describe.each([
         `^Erreur dans compute \\(_computeImageConverter\\) lors de la conversion de ${escape(address())} : .+`,
       ),
     );
+    expect(lines()[0]).toMatch(cause);
   });
 
   it('gives nothing for the empty address without a request or a line', async () => {
