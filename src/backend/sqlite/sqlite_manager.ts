@@ -300,11 +300,11 @@ export class SQLiteManager extends SQLiteOperations {
     const db = this.database;
     if (db === undefined) return Promise.reject(notInitialized());
     return this.queue.run(async () => {
-      // One transaction per batch matters most on the web, where every commit flushes the
-      // browser's file storage.
       // A transaction still open here belongs to a batch that already failed (its rollback failed
       // too); ending it keeps one bad batch from refusing every later one.
       if (await db.inTransaction()) await db.exec('ROLLBACK');
+      // One transaction per batch matters most on the web, where every commit flushes the
+      // browser's file storage.
       await db.exec('BEGIN');
       const batch = new SQLiteBatch(db);
       try {
