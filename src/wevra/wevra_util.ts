@@ -1,7 +1,7 @@
 // Small shared helpers of the shell: lists, maps, defaults, casts, text truncation and the
 // checking of addresses before they are opened.
 
-import { castToType, withoutNulls as withoutNullEntries } from '@/backend/schema/util/schema_util';
+import { withoutNulls as withoutNullEntries } from '@/backend/schema/util/schema_util';
 
 export { castToType, type NumberKind } from '@/backend/schema/util/schema_util';
 
