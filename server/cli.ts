@@ -11,17 +11,18 @@ import { DEFAULT_ESTABLISHMENTS, DEFAULT_SEED, startDemoServer } from './index';
 
 export const DEFAULT_PORT = 8080;
 
-function wholeNumber(
+/** Reads a whole-number option or setting; throws a clear error for anything else. */
+export function wholeNumber(
   name: string,
   text: string | undefined,
   fallback: number,
   min: number,
   max: number,
 ): number {
-  if (text === undefined) return fallback;
+  if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`--${name} expects a whole number from ${min} to ${max}, got "${text}"`);
+    throw new Error(`${name} expects a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
 }
@@ -33,6 +34,9 @@ export function mapTokenFromEnv(env: NodeJS.ProcessEnv): { token: string; genera
     ? { token: given, generated: false }
     : { token: randomBytes(16).toString('hex'), generated: true };
 }
+
+export const GENERATED_TOKEN_NOTICE =
+  'VADRO_MAP_TOKEN is not set: a random map token was generated for this run.';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -47,14 +51,20 @@ async function main(): Promise<void> {
   const { token, generated } = mapTokenFromEnv(process.env);
   const server = await startDemoServer({
     host: process.env.HOST || '127.0.0.1',
-    port: wholeNumber('port', values.port, DEFAULT_PORT, 0, 65535),
-    seed: wholeNumber('seed', values.seed, DEFAULT_SEED, 0, 2 ** 32 - 1),
-    establishments: wholeNumber('establishments', values.establishments, DEFAULT_ESTABLISHMENTS, 0, 100_000),
+    port: wholeNumber('--port', values.port, DEFAULT_PORT, 0, 65535),
+    seed: wholeNumber('--seed', values.seed, DEFAULT_SEED, 0, 2 ** 32 - 1),
+    establishments: wholeNumber(
+      '--establishments',
+      values.establishments,
+      DEFAULT_ESTABLISHMENTS,
+      0,
+      100_000,
+    ),
     staticDir: values.static,
     mapToken: token,
     log: !values.quiet,
   });
-  if (generated) console.log('VADRO_MAP_TOKEN is not set: a random map token was generated for this run.');
+  if (generated) console.log(GENERATED_TOKEN_NOTICE);
   console.log(`Demo catalogue server listening on ${server.url}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
