@@ -44,9 +44,14 @@ export function performGetEstablishmentById(
   return _readQuery(db, GET_ESTABLISHMENT_BY_ID, [idEtablissement], GetEstablishmentByIdRow);
 }
 
-const GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION = `SELECT e.* FROM Etablissement e
-WHERE (? IS NULL OR ? = 0 OR e.ID_Categorie_Etablissement = ?)
-  AND (? IS NULL OR ? = 0 OR e.ID_Region = ?)`;
+// One statement per combination of filters, rather than "? IS NULL OR ..." conditions, so that
+// SQLite can use the category and region indexes.
+const GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION = {
+  all: 'SELECT e.* FROM Etablissement e',
+  categorie: 'SELECT e.* FROM Etablissement e WHERE e.ID_Categorie_Etablissement = ?',
+  region: 'SELECT e.* FROM Etablissement e WHERE e.ID_Region = ?',
+  both: 'SELECT e.* FROM Etablissement e WHERE e.ID_Categorie_Etablissement = ? AND e.ID_Region = ?',
+};
 
 /** Category or region NULL or 0 leaves that filter out. */
 export function performGetEstablishmentsByCategorieAndRegion(
@@ -54,14 +59,16 @@ export function performGetEstablishmentsByCategorieAndRegion(
   idCategorie: number | null | undefined,
   idRegion?: number | null,
 ): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
-  const categorie = idCategorie ?? null;
-  const region = idRegion ?? null;
-  return _readQuery(
-    db,
-    GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION,
-    [categorie, categorie, categorie, region, region, region],
-    GetEstablishmentsByCategorieAndRegionRow,
-  );
+  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== 0;
+  const byRegion = idRegion !== null && idRegion !== undefined && idRegion !== 0;
+  const [sql, params] = byCategorie
+    ? byRegion
+      ? [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.both, [idCategorie, idRegion]]
+      : [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.categorie, [idCategorie]]
+    : byRegion
+      ? [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.region, [idRegion]]
+      : [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.all, []];
+  return _readQuery(db, sql, params, GetEstablishmentsByCategorieAndRegionRow);
 }
 
 const GET_ESTABLISHMENT_BY_NAME = `SELECT * FROM Etablissement
