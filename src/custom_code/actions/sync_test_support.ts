@@ -1,5 +1,6 @@
 // Test support for the synchronisation: a fresh database file per test, a second connection to
 // inspect it, and the console lines the app printed.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -68,6 +69,63 @@ export async function openSyncDatabase(setupSql?: string): Promise<SyncDatabase>
       await SQLiteManager.instance.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+export interface DemoServerProcess {
+  url: string;
+  /** Sets a fault through the server's control interface (same fields as its in-process controls). */
+  fault(fault: Record<string, unknown>): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo server in a process of its own: it draws its pictures at full speed there, and its
+ * work does not hold up the app's event loop (connections dropped under a busy loop would show up
+ * as failed downloads).
+ */
+export async function startDemoServerProcess(establishments: number): Promise<DemoServerProcess> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'server/cli.ts',
+      '--port',
+      '0',
+      '--quiet',
+      '--establishments',
+      String(establishments),
+    ],
+    { cwd: ROOT, env: { ...process.env, VADRO_MAP_TOKEN: 'x' }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}: ${output}`)));
+  });
+  const control = async (action: string, body: unknown) => {
+    const response = await fetch(`${url}/__control/${action}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
+  };
+  return {
+    url,
+    fault: (fault) => control('fault', fault),
+    reset: () => control('reset', {}),
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }
 

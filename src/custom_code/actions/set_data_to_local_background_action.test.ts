@@ -1,0 +1,131 @@
+import { overrideSettings } from '@/settings';
+
+import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
+import { pictureTransferStats } from './stored_picture';
+import {
+  captureConsole,
+  type DemoServerProcess,
+  openSyncDatabase,
+  startDemoServerProcess,
+  type SyncDatabase,
+} from './sync_test_support';
+
+const PHASE_LINES = [
+  'categoriesEtablissement ok',
+  'regions ok',
+  'prixMenus ok',
+  'prixPlats ok',
+  'promotions ok',
+  'establishment ok',
+  'typesCuisine ok',
+  'prixChambres ok',
+  'typesChambre ok',
+  'promotions ok',
+];
+
+// The demo server draws every picture on first request, which takes a few seconds for a catalogue.
+jest.setTimeout(60_000);
+
+let server: DemoServerProcess;
+let db: SyncDatabase;
+
+beforeAll(async () => {
+  server = await startDemoServerProcess(3);
+  overrideSettings({ serverUrl: server.url });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.reset();
+  db = await openSyncDatabase();
+});
+
+afterEach(() => db.dispose());
+
+async function sync() {
+  const console = captureConsole();
+  const before = { ...pictureTransferStats };
+  const written = await setDataToLocalBackgroundAction();
+  console.restore();
+  const delta = (key: keyof typeof pictureTransferStats) => pictureTransferStats[key] - before[key];
+  return {
+    written,
+    lines: console.lines,
+    downloaded: delta('downloaded'),
+    bytes: delta('bytes'),
+    notModified: delta('notModified'),
+    fallbacks: delta('fallbacks'),
+  };
+}
+
+async function catalogue(): Promise<Record<string, unknown>[]> {
+  return (await (await fetch(`${server.url}/api/v1/etablissements`)).json()) as Record<string, unknown>[];
+}
+
+describe('setDataToLocalBackgroundAction against the demo server', () => {
+  it('writes the whole catalogue with its pictures, in phase order', async () => {
+    const first = await sync();
+    expect(first.written).toBe(true);
+    expect(first.lines).toEqual([...PHASE_LINES, 'setDataToLocalAction success']);
+    expect(first.downloaded).toBeGreaterThan(0);
+
+    const served = await catalogue();
+    expect(db.count('Etablissement')).toBe(served.length);
+    const stored = db.rows(
+      'SELECT Image_Profil_Etablissement AS p, Images_Galerie_Etablissement AS g FROM Etablissement',
+    );
+    for (const row of stored) {
+      expect(Buffer.from(row.p as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      for (const picture of JSON.parse(row.g as string) as string[]) expect(picture).toMatch(/^\/9j\//);
+    }
+    expect(stored.some((row) => row.g !== '[]')).toBe(true);
+    expect(db.count('Image_Cache')).toBe(first.downloaded);
+  });
+
+  it('a second sync of an unchanged catalogue downloads no picture and changes nothing', async () => {
+    await sync();
+    const written = db.fingerprint();
+    const second = await sync();
+    expect(second.written).toBe(true);
+    expect(second.downloaded).toBe(0);
+    expect(second.bytes).toBe(0);
+    expect(second.notModified).toBe(db.count('Image_Cache'));
+    expect(db.fingerprint()).toBe(written);
+  });
+
+  it('keeps the stored pictures when the picture server fails', async () => {
+    await sync();
+    const written = db.fingerprint();
+    await server.fault({ target: 'pictures', status: 500 });
+    const second = await sync();
+    expect(second.written).toBe(true);
+    expect(second.fallbacks).toBe(db.count('Image_Cache'));
+    expect(second.lines).toContainEqual(
+      expect.stringMatching(/^Erreur dans compute \(_computeImageConverter\): Statut 500 pour http/),
+    );
+    expect(db.fingerprint()).toBe(written);
+  });
+
+  it.each([
+    ['a 500 answer', { status: 500 }],
+    ['malformed JSON', { malformed: true as const }],
+    ['an object instead of an array', { body: '{"idEtablissement":1}' }],
+    ['a dropped connection', { drop: true as const }],
+  ])('%s ends in the error line and loses nothing already stored', async (_name, fault) => {
+    await sync();
+    const written = db.fingerprint();
+    await server.fault({ target: 'etablissements', ...fault });
+    const failed = await sync();
+    expect(failed.written).toBe(false);
+    expect(failed.lines).toEqual([expect.stringMatching(/^setDataToLocalAction error: \S/)]);
+    expect(db.fingerprint()).toBe(written);
+  });
+
+  it('a record that cannot be read fails the run before any write', async () => {
+    await server.fault({ target: 'etablissements', body: '[{"idEtablissement":"1"}]' });
+    const failed = await sync();
+    expect(failed.lines).toEqual([expect.stringMatching(/^setDataToLocalAction error: .*idEtablissement/)]);
+    expect(db.count('Etablissement')).toBe(0);
+  });
+});
