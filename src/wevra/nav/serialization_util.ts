@@ -176,12 +176,12 @@ export function serializeParam(value: unknown, type: ParamType, isList = false):
 }
 
 /** A number text as the route writes it ("12", "12.0", "-1e+21"); anything else throws. */
+const NUMBER_TEXT = /^[+-]?((\d+\.?\d*|\.\d+)([eE][+-]?\d+)?|Infinity)$|^NaN$/;
+
 function parseNumberText(text: string): number {
   const trimmed = text.trim();
-  const value = trimmed === '' ? NaN : Number(trimmed);
-  if (Number.isNaN(value) && trimmed !== 'NaN')
-    throw new TypeError(`invalid number: ${JSON.stringify(text)}`);
-  return value;
+  if (!NUMBER_TEXT.test(trimmed)) throw new TypeError(`invalid number: ${JSON.stringify(text)}`);
+  return Number(trimmed);
 }
 
 /** Milliseconds since 1970 as a date; out of range throws. */

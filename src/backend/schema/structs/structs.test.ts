@@ -197,6 +197,7 @@ describe('map forms', () => {
   it.each([
     ['a value that is not a text', { nom: 5 }, 'ConfigurationStruct.nom'],
     ['an id that is a number', { id: 1 }, 'ConfigurationStruct.id'],
+    ['themes that are a number', { themes: 5 }, 'ConfigurationStruct.themes'],
     ['a theme element that is a number', { themes: '[5]' }, 'ConfigurationStruct.themes'],
     ['a theme element that is null', { themes: '[null]' }, 'ConfigurationStruct.themes'],
     ['a theme element that does not decode', { themes: '["{bad"]' }, 'ConfigurationStruct.themes'],

@@ -249,6 +249,9 @@ export function structListField<R extends BaseStruct>(type: StructType<R>): Fiel
     readText: (value) => {
       const build = type.fromSerializableMap;
       if (!build) throw new TypeError(`${type.typeName} has no serializable reading`);
+      if (typeof value !== 'string' && !Array.isArray(value)) {
+        throw new TypeError(`expected a text, got ${describe(value)}`);
+      }
       return deserializeStructParam(value, true, (data) => build.call(type, data));
     },
     print: (value) => `[${value.map((item) => item.printMap()).join(', ')}]`,
