@@ -40,6 +40,7 @@ async function main(): Promise<void> {
       `served from the stored copy after a failure: ${stats.fallbacks}`,
   );
   console.log(`database file: ${megabytes(fs.statSync(databasePath).size)}`);
+  console.log(`peak memory: ${megabytes(process.resourceUsage().maxRSS * 1024)}`);
   if (!written) process.exitCode = 1;
 }
 
