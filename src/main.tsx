@@ -1,15 +1,157 @@
+/**
+ * Start-up: the database, the theme, the app state restored, the background synchronisation
+ * started (not awaited), then the root application. The fonts load alongside and are ready
+ * before the first screen. If a step fails the traveller gets a plain screen with the reason and
+ * a way to try again, never a blank page.
+ */
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { KelAppState } from '@/app_state';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
+import { AppNavigator } from '@/pages/app_navigator';
+import { loadAppFonts } from '@/platform/app_fonts';
+import { prepareHistory } from '@/platform/app_exit';
+import { reloadApp } from '@/platform/reload_app';
+import { acquireSingleInstance } from '@/platform/single_instance';
+import { iconFonts } from '@/wevra/icons';
+import { themeModeFromPreference, type ThemeMode, ThemeModeProvider, useTheme } from '@/wevra/theme_hooks';
+import { WevraTheme } from '@/wevra/wevra_theme';
+
+/** Widest the app is drawn; a wider window shows it centred at this width. */
+const PHONE_WIDTH = 480;
+
+export type StartUpOutcome =
+  { kind: 'ready'; themeMode: ThemeMode } | { kind: 'alreadyOpen' } | { kind: 'failed'; error: unknown };
+
+/** The start-up steps, strictly in order; resolves with what the first screen shows. */
+export async function startUp(): Promise<StartUpOutcome> {
+  const fonts = loadAppFonts(iconFonts).catch(() => undefined);
+  try {
+    if (!(await acquireSingleInstance())) return { kind: 'alreadyOpen' };
+    await SQLiteManager.instance.initialize();
+    await WevraTheme.initialize();
+    await KelAppState.instance().initializePersistedState();
+    void setDataToLocalBackgroundAction();
+    // Read once: nothing changes the theme mode while the app runs.
+    const themeMode = themeModeFromPreference(await WevraTheme.themeModePreference());
+    await fonts;
+    return { kind: 'ready', themeMode };
+  } catch (error) {
+    await fonts;
+    return { kind: 'failed', error };
+  }
+}
+
+/** The first line of an error's text, for the start-up failure screen. */
+export function firstLine(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.split('\n')[0].trim();
+}
+
+/** The root application: theme mode, router, and the phone-width frame on wide windows. */
+export function MyApp({ themeMode }: { themeMode: ThemeMode }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ fontFamily: 'Poppins' }}>VADRO</Text>
+    <ThemeModeProvider mode={themeMode}>
+      <PhoneFrame>
+        <AppNavigator />
+      </PhoneFrame>
+    </ThemeModeProvider>
+  );
+}
+
+function PhoneFrame({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.outer, { backgroundColor: theme.colors.secondaryBackground }]}>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <View style={[styles.phone, { backgroundColor: theme.colors.primaryBackground }]}>{children}</View>
     </View>
   );
 }
 
-/** Start-up sequence of the app; later steps attach here as they exist. */
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+export function StartUpFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.title}>Impossible de démarrer l&apos;application.</Text>
+      <Text style={styles.detail}>{firstLine(error)}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Réessayer</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+export function AlreadyOpen() {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.title}>L&apos;application est déjà ouverte dans un autre onglet.</Text>
+    </View>
+  );
+}
+
+/** Runs the start-up, then shows the root application or why it could not start. */
+export function AppRoot() {
+  const [outcome, setOutcome] = useState<StartUpOutcome | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    void startUp().then((result) => {
+      if (current) setOutcome(result);
+    });
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    reloadApp(() => {
+      setOutcome(undefined);
+      setAttempt((n) => n + 1);
+    });
+  }, []);
+
+  let screen: React.ReactNode = <View style={styles.waiting} />;
+  if (outcome?.kind === 'ready') screen = <MyApp themeMode={outcome.themeMode} />;
+  else if (outcome?.kind === 'alreadyOpen') screen = <AlreadyOpen />;
+  else if (outcome?.kind === 'failed') screen = <StartUpFailure error={outcome.error} onRetry={retry} />;
+  return <SafeAreaProvider>{screen}</SafeAreaProvider>;
+}
+
+/** Entry point: runs once per process. */
+export async function main(): Promise<void> {
+  // The history marks go in before the router writes its first entry.
+  prepareHistory();
+  registerRootComponent(AppRoot);
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center' },
+  phone: { flex: 1, width: '100%', maxWidth: PHONE_WIDTH, overflow: 'hidden' },
+  waiting: { flex: 1, backgroundColor: '#FFFFFF' },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontFamily: 'Poppins', fontSize: 16, fontWeight: '600', color: '#14181B', textAlign: 'center' },
+  detail: { fontFamily: 'Poppins', marginTop: 8, fontSize: 12, color: '#919191', textAlign: 'center' },
+  retry: {
+    marginTop: 24,
+    minHeight: 40,
+    minWidth: 120,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#3D6BB2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontFamily: 'Poppins', color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -4,9 +4,9 @@
  */
 import * as Font from 'expo-font';
 
-import { poppinsFaces } from './app_fonts';
+import { poppinsFaces } from './poppins_faces';
 
-export { POPPINS, poppinsFaces, type FontFile } from './app_fonts';
+export { POPPINS, poppinsFaces, type FontFile } from './poppins_faces';
 
 export async function loadAppFonts(iconFonts: Record<string, number | string>): Promise<void> {
   const map: Record<string, number | string> = { ...iconFonts };

@@ -6,9 +6,9 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
-import { POPPINS, poppinsFaces } from './app_fonts';
+import { POPPINS, poppinsFaces } from './poppins_faces';
 
-export { POPPINS, poppinsFaces, type FontFile } from './app_fonts';
+export { POPPINS, poppinsFaces, type FontFile } from './poppins_faces';
 
 export async function loadAppFonts(iconFonts: Record<string, number | string>): Promise<void> {
   const faces = poppinsFaces.map(async (face) => {

@@ -94,7 +94,9 @@ export function KelButtonWidget({
   return (
     <Pressable
       onPress={() => {
-        void press();
+        // The app's actions report through their own callbacks; one that fails anyway only
+        // returns the button to its normal look.
+        press().catch(() => undefined);
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}

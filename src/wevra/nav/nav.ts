@@ -85,6 +85,20 @@ export function stackAnimationOf(info: TransitionInfo): {
 
 // --- navigation operations -----------------------------------------------------------------
 
+// A page's first effects can run before the container reports itself ready (children's effects
+// run first); navigations asked for then are run as soon as it is.
+const pending: (() => void)[] = [];
+
+function whenReady(navigate: () => void): void {
+  if (navigationRef.isReady()) navigate();
+  else pending.push(navigate);
+}
+
+/** Runs the navigations asked for before the container was ready; called by its `onReady`. */
+export function flushPendingNavigations(): void {
+  while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
+}
+
 let keySeed = 0;
 function newRouteKey(name: RouteName): string {
   keySeed += 1;
@@ -111,11 +125,12 @@ export function pushNamed(
   queryParameters?: Record<string, string | null | undefined>,
   extra?: Extra,
 ): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name, paramsFor(queryParameters)));
-  // The stack's state is updated as the action is dispatched: the top route is the new page.
-  const key = navigationRef.getRootState()?.routes.at(-1)?.key;
-  if (extra && key) extras.set(key, extra);
+  whenReady(() => {
+    navigationRef.dispatch(StackActions.push(name, paramsFor(queryParameters)));
+    // The stack's state is updated as the action is dispatched: the top route is the new page.
+    const key = navigationRef.getRootState()?.routes.at(-1)?.key;
+    if (extra && key) extras.set(key, extra);
+  });
 }
 
 /** Replaces the whole page stack with the named page (an immediate switch unless told otherwise). */
@@ -124,19 +139,21 @@ export function goNamed(
   queryParameters?: Record<string, string | null | undefined>,
   extra: Extra = { [TRANSITION_INFO_KEY]: TransitionInfo.fadeNone },
 ): void {
-  if (!navigationRef.isReady()) return;
-  const key = newRouteKey(name);
-  extras.set(key, extra);
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, key, params: paramsFor(queryParameters) }] }),
-  );
+  whenReady(() => {
+    const key = newRouteKey(name);
+    extras.set(key, extra);
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, key, params: paramsFor(queryParameters) }] }),
+    );
+  });
 }
 
 /** Pops the top page, or goes to "/" when it is the only one. */
 export function safePop(): void {
-  if (!navigationRef.isReady()) return;
-  if (navigationRef.canGoBack()) navigationRef.goBack();
-  else goNamed('_initialize');
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else goNamed('_initialize');
+  });
 }
 
 // --- parameters ------------------------------------------------------------------------------

@@ -1,0 +1,50 @@
+/** "Quitter l'application ?": "Non" closes with false, "Oui" with true. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { KelButtonWidget } from '@/wevra/wevra_widgets';
+
+export interface ExitAppDialogWidgetProps {
+  onResult: (leave: boolean) => void;
+}
+
+export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
+  const theme = useTheme();
+  const { primaryColor } = useBrandColors();
+  const label = { ...theme.text.titleSmall, fontFamily: 'Poppins' };
+  const button = { height: 40, elevation: 0, paddingHorizontal: 16, borderRadius: 8 };
+  return (
+    <View style={[styles.box, { backgroundColor: theme.colors.primaryBackground }]}>
+      <Text style={[theme.text.titleSmall, styles.poppins]}>Quitter l&apos;application ?</Text>
+      <Text style={[theme.text.bodyMedium, styles.poppins, styles.question]}>
+        Voulez-vous vraiment quitter l&apos;application ?
+      </Text>
+      <View style={styles.row}>
+        <KelButtonWidget
+          text="Non"
+          onPressed={() => onResult(false)}
+          options={{ ...button, color: primaryColor, textStyle: { ...label, color: '#FFFFFF' } }}
+          style={styles.choice}
+        />
+        <KelButtonWidget
+          text="Oui"
+          onPressed={() => onResult(true)}
+          options={{
+            ...button,
+            color: theme.colors.secondaryBackground,
+            textStyle: { ...label, color: theme.colors.primaryText },
+          }}
+          style={styles.choice}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, padding: 20 },
+  poppins: { fontFamily: 'Poppins' },
+  question: { marginTop: 20, textAlign: 'center' },
+  row: { marginTop: 40, flexDirection: 'row', gap: 10 },
+  choice: { flex: 1 },
+});

@@ -1,0 +1,12 @@
+import { PromotionsTabScreen } from '@/pages/tab_screens';
+
+import { ExitGuard } from './exit_guard';
+
+/** The tab screen, guarded against the system back. */
+export function PromotionsBackButtonOverriderWidget() {
+  return (
+    <ExitGuard>
+      <PromotionsTabScreen />
+    </ExitGuard>
+  );
+}

@@ -1,0 +1,12 @@
+import { SearchTabScreen } from '@/pages/tab_screens';
+
+import { ExitGuard } from './exit_guard';
+
+/** The tab screen, guarded against the system back. */
+export function SearchBackButtonOverriderWidget() {
+  return (
+    <ExitGuard>
+      <SearchTabScreen />
+    </ExitGuard>
+  );
+}

@@ -1,0 +1,76 @@
+/** The router on screen: the page stack, its linking to the address bar, and each page's frame. */
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { useMemo } from 'react';
+
+import { DialogProvider } from '@/custom_code/widgets/dialog_host';
+import {
+  createLinking,
+  extraOf,
+  flushPendingNavigations,
+  KelParameters,
+  navigationRef,
+  type RootParamList,
+  routeNames,
+  routeObserver,
+  stackAnimationOf,
+  transitionInfoOf,
+} from '@/wevra/nav/nav';
+import { useTheme } from '@/wevra/theme_hooks';
+
+import { guardedRoutes, pageBuilders } from './page_screens';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const linking = createLinking([Linking.createURL('/')]);
+
+function RouteScreen({ route }: { route: RouteProp<RootParamList> }) {
+  const params = useMemo(
+    () => new KelParameters(route.params ?? {}, extraOf(route.key)),
+    [route.params, route.key],
+  );
+  return <DialogProvider>{pageBuilders[route.name](params)}</DialogProvider>;
+}
+
+export function AppNavigator() {
+  const theme = useTheme();
+  const navigationTheme: Theme = useMemo(() => {
+    const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: theme.colors.primaryBackground } };
+  }, [theme]);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'VADRO' }}
+      onReady={() => {
+        routeObserver.didChangeState(navigationRef.getRootState());
+        flushPendingNavigations();
+      }}
+      onStateChange={(state) => routeObserver.didChangeState(state)}
+    >
+      <Stack.Navigator
+        initialRouteName="_initialize"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: theme.colors.primaryBackground },
+          gestureEnabled: !guardedRoutes.has(route.name),
+          ...stackAnimationOf(transitionInfoOf(route.key)),
+        })}
+      >
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,10 @@
+import { BottomNavigationComponentModel } from '@/components/bottom_navigation_component/bottom_navigation_component_model';
+import { WevraModel } from '@/wevra/wevra_model';
+
+export class EstablishmentsBackButtonOverriderPageModel extends WevraModel {
+  bottomNavigationComponentModel!: BottomNavigationComponentModel;
+
+  protected override initState(): void {
+    this.bottomNavigationComponentModel = new BottomNavigationComponentModel();
+  }
+}

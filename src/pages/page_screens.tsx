@@ -1,0 +1,88 @@
+/**
+ * The screen of every route, built from its parameters. Routes whose screen is not written yet
+ * show a plain placeholder in their slot; replace the slot's builder with the real screen.
+ */
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
+import type { KelParameters, RouteName } from '@/wevra/nav/nav';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+
+import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
+import { PromotionsBackButtonOverriderPage } from './promotions_back_button_overrider_page/promotions_back_button_overrider_page';
+import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
+import { SplashPage } from './splash_page/splash_page';
+import { EstablishmentsTabScreen, PromotionsTabScreen, SearchTabScreen } from './tab_screens';
+import { WelcomePage } from './welcome_page/welcome_page';
+
+export type PageBuilder = (params: KelParameters) => ReactElement;
+
+/** A pushed page not written yet: its back button and the parameters it received. */
+function PushedPlaceholder({ title, values }: { title: string; values: Record<string, number | undefined> }) {
+  const theme = useTheme();
+  const { secondaryColor } = useBrandColors();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}>
+      <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+      <View style={styles.center}>
+        <Text style={theme.text.titleLarge}>{title}</Text>
+        {Object.entries(values).map(([name, value]) => (
+          <Text key={name} style={theme.text.bodyMedium}>
+            {`${name} : ${value ?? '-'}`}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const pageBuilders: Record<RouteName, PageBuilder> = {
+  _initialize: () => <SplashPage />,
+  SplashPage: () => <SplashPage />,
+  WelcomePage: () => <WelcomePage />,
+  EstablishmentsPage: () => <EstablishmentsTabScreen />,
+  SearchPage: () => <SearchTabScreen />,
+  PromotionsPage: () => <PromotionsTabScreen />,
+  // Slot of `EstablishmentDetailsPage`.
+  EstablishmentDetailsPage: (params) => (
+    <PushedPlaceholder
+      title="Établissement"
+      values={{
+        idEstablishment: params.getInt('idEstablishment'),
+        idCategorie: params.getInt('idCategorie'),
+      }}
+    />
+  ),
+  // Slot of `PromotionDetailsPage`.
+  PromotionDetailsPage: (params) => (
+    <PushedPlaceholder
+      title="Promotion"
+      values={{
+        idPromotion: params.getInt('idPromotion'),
+        idEstablishment: params.getInt('idEstablishment'),
+      }}
+    />
+  ),
+  // Slot of `MapPage`.
+  MapPage: () => <PushedPlaceholder title="Carte" values={{}} />,
+  // Slot of `SearchResultPage`.
+  SearchResultPage: (params) => (
+    <PushedPlaceholder title="Résultats" values={{ idRegion: params.getInt('idRegion') }} />
+  ),
+  EstablishmentsBackButtonOverriderPage: () => <EstablishmentsBackButtonOverriderPage />,
+  SearchBackButtonOverriderPage: () => <SearchBackButtonOverriderPage />,
+  PromotionsBackButtonOverriderPage: () => <PromotionsBackButtonOverriderPage />,
+};
+
+/** Pages that refuse the system back gesture (the tabs). */
+export const guardedRoutes: ReadonlySet<RouteName> = new Set([
+  'EstablishmentsBackButtonOverriderPage',
+  'SearchBackButtonOverriderPage',
+  'PromotionsBackButtonOverriderPage',
+]);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+});

@@ -1,0 +1,39 @@
+/** A small spinner, then straight on to the welcome screen. */
+import { useEffect } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { goNamed } from '@/wevra/nav/nav';
+import { useTheme } from '@/wevra/theme_hooks';
+import { usePageModel } from '@/wevra/wevra_model_hooks';
+
+import { SplashPageModel } from './splash_page_model';
+
+export function SplashPage() {
+  usePageModel(() => new SplashPageModel());
+  const theme = useTheme();
+
+  useEffect(() => {
+    goNamed('WelcomePage');
+  }, []);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      onStartShouldSetResponder={() => {
+        Keyboard.dismiss();
+        return false;
+      }}
+      testID="splash-page"
+    >
+      <View style={styles.box}>
+        <LoadingProgressWidget width={20} height={20} color="#3D6BB2" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+});

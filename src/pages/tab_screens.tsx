@@ -1,0 +1,36 @@
+/**
+ * The screens shown inside the three tabs. Each slot below is where the real tab screen goes
+ * (`EstablishmentsPage`, `SearchPage`, `PromotionsPage`); until a screen exists its slot shows a
+ * plain placeholder.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/wevra/theme_hooks';
+
+function TabPlaceholder({ title }: { title: string }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.placeholder, { backgroundColor: theme.colors.primaryBackground }]}>
+      <Text style={theme.text.titleLarge}>{title}</Text>
+    </View>
+  );
+}
+
+/** Slot of `EstablishmentsPage`. */
+export function EstablishmentsTabScreen() {
+  return <TabPlaceholder title="Liste des membres" />;
+}
+
+/** Slot of `SearchPage`. */
+export function SearchTabScreen() {
+  return <TabPlaceholder title="Recherche" />;
+}
+
+/** Slot of `PromotionsPage`. */
+export function PromotionsTabScreen() {
+  return <TabPlaceholder title="Promotions" />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+});
