@@ -7,8 +7,8 @@ import { connexionProbeConfiguration, isUsableConnexionKind } from './connexion_
 let configured = false;
 
 /**
- * Browsers mostly report the connection kind as "other" or "unknown" even when online, so the
- * browser's own online flag counts as a usable connection too.
+ * Browsers mostly report the connection kind as "other" or "unknown" even when online: for those
+ * two, the browser's own online flag decides. A kind the browser does name follows the usual rule.
  */
 export async function checkInternetConnexionAction(): Promise<boolean> {
   if (!configured) {
@@ -16,5 +16,6 @@ export async function checkInternetConnexionAction(): Promise<boolean> {
     configured = true;
   }
   const state = await NetInfo.fetch();
-  return isUsableConnexionKind(state.type) || state.isConnected === true;
+  const unnamed = state.type === 'other' || state.type === 'unknown';
+  return isUsableConnexionKind(state.type) || (unnamed && state.isConnected === true);
 }
