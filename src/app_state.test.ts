@@ -3,15 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ConfigurationStruct, ThemeStruct } from '@/backend/schema/structs';
 
 import { KelAppState } from './app_state';
+import { secureTokenStore } from './app_state_token_store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-async function restored(stored: Record<string, string>): Promise<KelAppState> {
+async function restored(stored: Record<string, string>, token = ''): Promise<KelAppState> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(stored));
+  await secureTokenStore.write(token);
   KelAppState.resetInstanceForTests();
   const state = KelAppState.instance();
   await state.initializePersistedState();
@@ -58,6 +60,8 @@ describe('KelAppState restore', () => {
     const next = KelAppState.instance();
     await next.initializePersistedState();
     expect(next.token).toBe('abc');
+    // The token is kept apart from the plain preferences.
+    expect(await AsyncStorage.getItem('kel_token')).toBeNull();
     expect(next.isAppLaunchForFirstTime).toBe(false);
     expect(next.selectedCategorieId).toBe(0);
     expect(next.configuration.equals(configuration)).toBe(true);
@@ -75,13 +79,15 @@ describe('KelAppState restore', () => {
       /^Can't decode persisted data type\. Error: TypeError: .*\.$/,
     ],
   ])('keeps the empty configuration for %s and restores the other fields', async (_, stored, line) => {
-    const state = await restored({
-      kel_token: 't',
-      kel_isAppLaunchForFirstTime: 'false',
-      kel_configuration: stored,
-      kel_primaryColor: String(0x80ff0000),
-      kel_secondaryColor: String(0xff112233),
-    });
+    const state = await restored(
+      {
+        kel_isAppLaunchForFirstTime: 'false',
+        kel_configuration: stored,
+        kel_primaryColor: String(0x80ff0000),
+        kel_secondaryColor: String(0xff112233),
+      },
+      't',
+    );
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(line);
     expect(state.configuration.toMap()).toEqual({});
@@ -102,19 +108,20 @@ describe('KelAppState restore', () => {
     ['kel_secondaryColor', '1.5', (s: KelAppState) => s.secondaryColor, 0xfff9a434],
     ['kel_primaryColor', '99999999999', (s: KelAppState) => s.primaryColor, 0xff3d6bb2],
   ])('a bad stored %s (%s) keeps the default silently', async (key, text, read, expected) => {
-    const state = await restored({ [key]: text, kel_token: 'kept' });
+    const state = await restored({ [key]: text, kel_configuration: '{"id":"1"}' });
     expect(read(state)).toBe(expected);
-    expect(state.token).toBe('kept');
+    expect(state.configuration.id).toBe(1);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('survives a store that fails on every read', async () => {
     KelAppState.resetInstanceForTests();
     const state = KelAppState.instance();
-    await state.initializePersistedState({
-      getItem: () => Promise.reject(new Error('disk')),
-      setItem: () => Promise.reject(new Error('disk')),
-    });
+    const failing = () => Promise.reject(new Error('disk'));
+    await state.initializePersistedState(
+      { getItem: failing, setItem: failing },
+      { read: failing, write: failing },
+    );
     expect(state.token).toBe('');
     state.token = 'x';
     await state.flushWrites();
@@ -150,10 +157,10 @@ describe('KelAppState change announcement', () => {
 
   it('applies two quick writes to one key in the order they were started', async () => {
     const state = await restored({});
-    state.token = 'first';
-    state.token = 'second';
+    state.configuration = new ConfigurationStruct({ id: 1 });
+    state.configuration = new ConfigurationStruct({ id: 2 });
     await state.flushWrites();
-    expect(await AsyncStorage.getItem('kel_token')).toBe('second');
+    expect(await AsyncStorage.getItem('kel_configuration')).toBe('{"id":"2"}');
   });
 
   it('notifies even when the change throws, then rethrows', async () => {

@@ -8,6 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ConfigurationStruct } from '@/backend/schema/structs/configuration_struct';
 import { isJsonObject } from '@/backend/schema/util/schema_util';
 
+import { secureTokenStore, type TokenStore } from './app_state_token_store';
+
 /** The preferences-store operations the app state needs (AsyncStorage's shape). */
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
@@ -61,6 +63,7 @@ export class KelAppState {
   }
 
   private prefs: PreferencesStore = AsyncStorage;
+  private tokenStore: TokenStore = secureTokenStore;
   /** Writes run one after another, so two quick writes to one key land in the order started. */
   private pendingWrites: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
@@ -76,10 +79,14 @@ export class KelAppState {
   private constructor() {}
 
   /** Restores the persisted fields; a field that cannot be restored keeps its default. */
-  async initializePersistedState(store: PreferencesStore = AsyncStorage): Promise<void> {
+  async initializePersistedState(
+    store: PreferencesStore = AsyncStorage,
+    tokenStore: TokenStore = secureTokenStore,
+  ): Promise<void> {
     this.prefs = store;
+    this.tokenStore = tokenStore;
     await this.safeInit(async () => {
-      const text = await store.getItem(KEL_TOKEN_KEY);
+      const text = await tokenStore.read();
       if (text !== null) this._token = text;
     });
     await this.safeInit(async () => {
@@ -117,8 +124,12 @@ export class KelAppState {
 
   private persist(key: string, value: string): void {
     const store = this.prefs;
+    this.enqueueWrite(() => store.setItem(key, value));
+  }
+
+  private enqueueWrite(write: () => Promise<void>): void {
     // A failed write is not observed: the value in memory stays changed.
-    this.pendingWrites = this.pendingWrites.then(() => store.setItem(key, value)).catch(() => undefined);
+    this.pendingWrites = this.pendingWrites.then(write).catch(() => undefined);
   }
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */
@@ -154,9 +165,11 @@ export class KelAppState {
   get token(): string {
     return this._token;
   }
+  /** Persisted in the platform's encrypted store, not with the other preferences. */
   set token(value: string) {
     this._token = value;
-    this.persist(KEL_TOKEN_KEY, value);
+    const tokens = this.tokenStore;
+    this.enqueueWrite(() => tokens.write(value));
   }
 
   get isAppLaunchForFirstTime(): boolean {
