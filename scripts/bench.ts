@@ -142,14 +142,15 @@ function rowWrites(databaseFile: string): Write[][] {
   return [establishments, promotions, links];
 }
 
-/** Writes the rows into a fresh copy of the packaged database; gives the seconds taken. */
-async function timeWrites(dir: string, name: string, tables: Write[][], batched: boolean): Promise<number> {
+/** Writes the rows into a fresh copy of the packaged database; gives the seconds taken per table. */
+async function timeWrites(dir: string, name: string, tables: Write[][], batched: boolean): Promise<number[]> {
   const file = path.join(dir, name);
   fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
   const manager = new SQLiteManager();
   await manager.initialize(file);
-  const started = performance.now();
+  const seconds: number[] = [];
   for (const writes of tables) {
+    const started = performance.now();
     if (batched) {
       await manager.writeBatch(async (batch) => {
         for (const write of writes) await write(batch);
@@ -157,8 +158,8 @@ async function timeWrites(dir: string, name: string, tables: Write[][], batched:
     } else {
       await Promise.all(writes.map((write) => write(manager)));
     }
+    seconds.push((performance.now() - started) / 1000);
   }
-  const seconds = (performance.now() - started) / 1000;
   await manager.close();
   return seconds;
 }
@@ -183,7 +184,6 @@ async function main(): Promise<void> {
     if (!first.ok || !second.ok) throw new Error('a synchronisation failed: see the lines above');
 
     const tables = rowWrites(databaseFile);
-    const rows = tables.reduce((sum, writes) => sum + writes.length, 0);
     const batched = await timeWrites(dir, 'batched.db', tables, true);
     const perStatement = await timeWrites(dir, 'per_statement.db', tables, false);
 
@@ -195,11 +195,22 @@ async function main(): Promise<void> {
     console.log(
       `second / first picture bytes:        ${ratio(second.pictureMegabytes, first.pictureMegabytes)}`,
     );
-    console.log(
-      `write path, ${rows} rows: one transaction per table ${batched.toFixed(2)} s, ` +
-        `one commit per statement ${perStatement.toFixed(2)} s`,
+    console.log('write path: one transaction per table against one commit per statement, same rows');
+    console.table(
+      Object.fromEntries(
+        ['Etablissement (with pictures)', 'Promotion (with pictures)', 'Etablissement_Type_Cuisine'].map(
+          (table, i) => [
+            table,
+            {
+              rows: tables[i].length,
+              'batched s': Number(batched[i].toFixed(3)),
+              'per statement s': Number(perStatement[i].toFixed(3)),
+              'per statement / batched': ratio(perStatement[i], batched[i]),
+            },
+          ],
+        ),
+      ),
     );
-    console.log(`one commit per statement / batched:  ${ratio(perStatement, batched)}`);
   } finally {
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });

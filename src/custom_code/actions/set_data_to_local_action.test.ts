@@ -84,6 +84,27 @@ describe('setDataToLocalAction', () => {
     ]);
   });
 
+  it('stores a picture that cannot be had as absent, and an unreadable gallery as "[]"', async () => {
+    db = await openSyncDatabase();
+    const unreachable = 'http://127.0.0.1:1/profil.jpg';
+    const { outcome, lines } = await run([
+      establishment(1, { imageProfilEtablissement: unreachable, imagesGalerieEtablissement: 'pas du JSON' }),
+    ]);
+    expect(outcome).toBe('success');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^Erreur dans compute \(_computeImageConverter\) lors de la conversion de http:\/\/127\.0\.0\.1:1\/profil\.jpg : /,
+        ),
+        expect.stringMatching(/^Erreur lors de la conversion des images de la galerie via compute : /),
+      ]),
+    );
+    expect(
+      db.rows('SELECT Image_Profil_Etablissement AS p, Images_Galerie_Etablissement AS g FROM Etablissement'),
+    ).toEqual([{ p: null, g: '[]' }]);
+    expect(db.count('Image_Cache')).toBe(0);
+  });
+
   it('calls the success callback at once for an empty list and prints nothing', async () => {
     db = await openSyncDatabase();
     expect(await run([])).toEqual({ outcome: 'success', lines: [] });

@@ -33,9 +33,10 @@ function base64ByteLength(base64: string): number {
 }
 
 /**
- * The conversions of one synchronisation run. Each address is fetched at most once per run; new
- * downloads are kept until `storeNewPictures` writes them in the batch of the records they belong
- * to, so a picture costs no commit of its own.
+ * The conversions of one synchronisation phase after another. Within a phase each address is
+ * fetched at most once; new downloads are kept until `storeNewPictures` writes them in the batch of
+ * the records they belong to, so a picture costs no commit of its own. The phase's pictures are then
+ * let go, so memory holds one phase's pictures at a time, not the whole catalogue's.
  */
 export class PictureCache {
   private readonly results = new Map<string, Promise<string | undefined>>();
@@ -70,10 +71,11 @@ export class PictureCache {
     return JSON.stringify(pictures.map((picture) => picture ?? ''));
   }
 
-  /** Writes the pictures downloaded since the last call to the picture table, inside `batch`. */
+  /** Ends a phase: writes its new pictures to the picture table, inside `batch`. */
   async storeNewPictures(batch: SQLiteBatch): Promise<void> {
     const pictures = this.fresh;
     this.fresh = [];
+    this.results.clear();
     for (const picture of pictures) {
       await batch
         .setImageCache({
