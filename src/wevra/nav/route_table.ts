@@ -77,3 +77,8 @@ export function routeByPath(location: string): KelRouteSpec | undefined {
   const path = location.split(/[?#]/)[0].replace(/(.)\/+$/, '$1') || '/';
   return KEL_ROUTES.find((route) => route.path === path);
 }
+
+/** Each route's location path, by name. */
+export const ROUTE_PATHS = Object.fromEntries(
+  KEL_ROUTES.map((route) => [route.name, route.path]),
+) as Readonly<Record<KelRouteName, string>>;

@@ -5,7 +5,7 @@ import { LatLng } from '@/wevra/lat_lng';
 import { KelPlace } from '@/wevra/place';
 import { KelUploadedFile } from '@/wevra/uploaded_file';
 
-import { KEL_ROUTES, routeByName, routeByPath } from './route_table';
+import { KEL_ROUTES, ROUTE_PATHS, routeByName, routeByPath } from './route_table';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
 
 let log: jest.SpyInstance;
@@ -211,6 +211,7 @@ describe('route table', () => {
   it('lists the 13 routes in order with unique names and paths', () => {
     expect(KEL_ROUTES).toHaveLength(13);
     expect(KEL_ROUTES[0]).toEqual({ name: '_initialize', path: '/', params: [] });
+    expect(ROUTE_PATHS.PromotionsBackButtonOverriderPage).toBe('/promotionsBackButtonOverriderPage');
     expect(new Set(KEL_ROUTES.map((r) => r.name)).size).toBe(13);
     expect(new Set(KEL_ROUTES.map((r) => r.path)).size).toBe(13);
     for (const route of KEL_ROUTES.slice(1))
