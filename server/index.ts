@@ -30,7 +30,7 @@ import {
 } from './faults';
 import { MAP_PATH_PREFIX } from './map_picture';
 import { requestOrigin } from './origin';
-import { type Picture, PictureStore } from './picture_store';
+import { type Picture, type PictureLookup, PictureStore } from './picture_store';
 
 export { FaultControls, type Fault, type FaultTarget, FAULT_TARGETS } from './faults';
 export { serverDate, type ConfigurationJson, type EstablishmentJson } from './catalogue';
@@ -214,7 +214,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   let ownHost = '';
 
-  const sendPicture = (req: IncomingMessage, res: ServerResponse, picture: Picture, fault?: Fault): void => {
+  const sendPicture = async (req: IncomingMessage, res: ServerResponse, picture: Picture, fault?: Fault) => {
     const headers = {
       'Content-Type': picture.contentType,
       ETag: picture.etag,
@@ -227,21 +227,31 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       res.end();
       return;
     }
-    let body = picture.body();
+    let body = await picture.body();
+    if (res.destroyed) return;
     if (fault?.malformed) body = body.subarray(0, Math.floor(body.length / 2));
     res.writeHead(fault?.status ?? 200, { ...headers, 'Content-Length': body.length });
     res.end(body);
   };
 
+  /** The picture of a picture path, or why there is none (a map also needs the right token). */
+  const pictureFor = (pathname: string, query: URLSearchParams): PictureLookup => {
+    if (!pathname.startsWith(MAP_PATH_PREFIX)) return pictures.lookup(pathname);
+    if (!tokenMatches(query.get('access_token'), options.mapToken)) {
+      return { ok: false, status: 401, message: 'Not Authorized - Invalid Token' };
+    }
+    return pictures.map(pathname);
+  };
+
   /** Answers a service path under an active fault; false when the fault only delays. */
-  const answerFault = (
+  const answerFault = async (
     req: IncomingMessage,
     res: ServerResponse,
     fault: Fault,
     pathname: string,
     origin: string,
     query: URLSearchParams,
-  ): boolean => {
+  ): Promise<boolean> => {
     if (fault.drop) {
       req.socket.destroy();
       return true;
@@ -256,17 +266,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
         sendText(res, fault.status ?? 200, text.slice(0, Math.floor(text.length / 2)), JSON_TYPE);
         return true;
       }
-      const lookup = pathname.startsWith(MAP_PATH_PREFIX)
-        ? pictures.map(pathname)
-        : pictures.lookup(pathname);
-      if (
-        lookup.ok &&
-        (!pathname.startsWith(MAP_PATH_PREFIX) || tokenMatches(query.get('access_token'), options.mapToken))
-      ) {
-        sendPicture(req, res, lookup.picture, fault);
-        return true;
-      }
-      sendText(res, fault.status ?? 200, '{"message": "Erreur', JSON_TYPE);
+      const lookup = PictureStore.isPicturePath(pathname) ? pictureFor(pathname, query) : undefined;
+      if (lookup?.ok) await sendPicture(req, res, lookup.picture, fault);
+      else sendText(res, fault.status ?? 200, '{"message": "Erreur', JSON_TYPE);
       return true;
     }
     if (fault.status !== undefined) {
@@ -276,31 +278,19 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     return false;
   };
 
-  const serveService = (
+  const serveService = async (
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
     origin: string,
     query: URLSearchParams,
-  ): void => {
+  ): Promise<void> => {
     if (pathname === API_ESTABLISHMENTS) return sendText(res, 200, establishmentsFor(origin), JSON_TYPE);
     if (pathname === API_CONFIGURATIONS) return sendText(res, 200, configurationsFor(origin), JSON_TYPE);
-    if (pathname.startsWith(MAP_PATH_PREFIX)) {
-      if (!tokenMatches(query.get('access_token'), options.mapToken)) {
-        return sendJson(res, 401, { message: 'Not Authorized - Invalid Token' });
-      }
-      const lookup = pictures.map(pathname);
-      return lookup.ok
-        ? sendPicture(req, res, lookup.picture)
-        : sendJson(res, lookup.status, { message: lookup.message });
-    }
-    if (PictureStore.isPicturePath(pathname)) {
-      const lookup = pictures.lookup(pathname);
-      return lookup.ok
-        ? sendPicture(req, res, lookup.picture)
-        : sendJson(res, lookup.status, { message: lookup.message });
-    }
-    sendJson(res, 404, { message: 'Not found' });
+    if (!PictureStore.isPicturePath(pathname)) return sendJson(res, 404, { message: 'Not found' });
+    const lookup = pictureFor(pathname, query);
+    if (lookup.ok) await sendPicture(req, res, lookup.picture);
+    else sendJson(res, lookup.status, { message: lookup.message });
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
@@ -346,8 +336,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       const fault = faults.take(faultScope(pathname));
       if (fault?.delayMs) await wait(fault.delayMs);
       if (res.destroyed) return;
-      if (fault && answerFault(req, res, fault, pathname, origin, query)) return;
-      serveService(req, res, pathname, origin, query);
+      if (fault && (await answerFault(req, res, fault, pathname, origin, query))) return;
+      await serveService(req, res, pathname, origin, query);
       return;
     }
 
@@ -400,12 +390,14 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     url: `http://${ownHost}`,
     port,
     faults,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of pending) clearTimeout(timer);
-        pending.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        for (const socket of sockets) socket.destroy();
-      }),
+    close: async () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([closed, pictures.close()]);
+    },
   };
 }

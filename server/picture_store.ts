@@ -7,14 +7,16 @@
  * A picture's ETag derives from what determines its pixels, so a conditional request is answered
  * without drawing anything.
  */
-import { hashSeed } from './prng';
-import { drawMap, MAP_PATH_PREFIX, mapPictureKey, parseMapPath } from './map_picture';
+import { MAP_PATH_PREFIX, mapPictureKey, parseMapPath } from './map_picture';
 import { parsePicturePath, SCENE_SIZES } from './picture_paths';
-import { drawLogo, drawScene, type SceneKind } from './scenes';
+import type { DrawJob } from './picture_worker_main';
+import { DrawingPool } from './picture_workers';
+import { hashSeed } from './prng';
+import type { SceneKind } from './scenes';
 
 /** Bump when the drawing code changes, so clients do not keep stale pictures. */
-const DRAWING_VERSION = 3;
-const VARIANTS_PER_SCENE = 24;
+const DRAWING_VERSION = 4;
+const VARIANTS_PER_SCENE = 16;
 export const MAX_PLACEHOLDER_SIZE = 2000;
 export const PLACEHOLDER_PATH_PREFIX = '/seed/';
 export const PICTURE_PATH_PREFIX = '/pictures/';
@@ -23,36 +25,52 @@ export interface Picture {
   etag: string;
   contentType: 'image/jpeg' | 'image/png';
   /** The encoded bytes, drawn on first use. */
-  body(): Buffer;
+  body(): Promise<Buffer>;
 }
 
 export type PictureLookup = { ok: true; picture: Picture } | { ok: false; status: number; message: string };
 
-/** Byte-bounded least-recently-used cache of encoded pictures. */
+/** Byte-bounded least-recently-used cache of encoded pictures; one drawing per key at a time. */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
+  private readonly drawing = new Map<string, Promise<Buffer>>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  get(key: string, make: () => Buffer): Buffer {
+  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
       this.entries.set(key, hit);
       return hit;
     }
-    const body = make();
-    if (body.length <= this.maxBytes) {
-      this.entries.set(key, body);
-      this.bytes += body.length;
-      for (const [oldKey, old] of this.entries) {
-        if (this.bytes <= this.maxBytes) break;
-        this.entries.delete(oldKey);
-        this.bytes -= old.length;
-      }
+    const inFlight = this.drawing.get(key);
+    if (inFlight) return inFlight;
+    const made = make().then(
+      (body) => {
+        this.drawing.delete(key);
+        this.store(key, body);
+        return body;
+      },
+      (error: unknown) => {
+        this.drawing.delete(key);
+        throw error;
+      },
+    );
+    this.drawing.set(key, made);
+    return made;
+  }
+
+  private store(key: string, body: Buffer): void {
+    if (body.length > this.maxBytes) return;
+    this.entries.set(key, body);
+    this.bytes += body.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
     }
-    return body;
   }
 
   get size(): { entries: number; bytes: number } {
@@ -65,6 +83,7 @@ const PLACEHOLDER_SCENES: readonly SceneKind[] = ['landscape', 'food', 'lodge', 
 
 export class PictureStore {
   private readonly cache: PictureCache;
+  private readonly pool = new DrawingPool();
 
   constructor(
     private readonly seed: number,
@@ -73,9 +92,14 @@ export class PictureStore {
     this.cache = new PictureCache(maxCacheBytes);
   }
 
-  private picture(key: string, contentType: Picture['contentType'], draw: () => Buffer): Picture {
+  private picture(key: string, contentType: Picture['contentType'], job: DrawJob): Picture {
     const etag = `"${hashSeed(DRAWING_VERSION, key).toString(16)}-${hashSeed(this.seed, key).toString(16)}"`;
-    return { etag, contentType, body: () => this.cache.get(key, draw) };
+    return { etag, contentType, body: () => this.cache.get(key, () => this.pool.run(job)) };
+  }
+
+  /** Stops the drawing threads. */
+  close(): Promise<void> {
+    return this.pool.close();
   }
 
   /** Whether the path belongs to the picture stand-ins (catalogue pictures, placeholders or maps). */
@@ -93,7 +117,7 @@ export class PictureStore {
     const request = parsePicturePath(pathname);
     if (!request) return { ok: false, status: 404, message: 'No such picture' };
     if (request.kind === 'logo') {
-      return { ok: true, picture: this.picture('logo', 'image/png', () => drawLogo(512).toPng(true)) };
+      return { ok: true, picture: this.picture('logo', 'image/png', { type: 'logo' }) };
     }
     const variant = hashSeed(this.seed, `${request.scene}/${request.name}`) % VARIANTS_PER_SCENE;
     const { width, height } = SCENE_SIZES[request.scene];
@@ -101,9 +125,13 @@ export class PictureStore {
     const sceneSeed = hashSeed(this.seed, key);
     return {
       ok: true,
-      picture: this.picture(key, 'image/jpeg', () =>
-        drawScene(request.scene, sceneSeed, width, height).toJpeg(82),
-      ),
+      picture: this.picture(key, 'image/jpeg', {
+        type: 'scene',
+        scene: request.scene,
+        seed: sceneSeed,
+        width,
+        height,
+      }),
     };
   }
 
@@ -125,7 +153,7 @@ export class PictureStore {
     const key = `placeholder:${m[1]}:${width}x${height}:${this.seed}`;
     return {
       ok: true,
-      picture: this.picture(key, 'image/jpeg', () => drawScene(scene, sceneSeed, width, height).toJpeg(82)),
+      picture: this.picture(key, 'image/jpeg', { type: 'scene', scene, seed: sceneSeed, width, height }),
     };
   }
 
@@ -135,7 +163,7 @@ export class PictureStore {
     const key = mapPictureKey(parsed.request);
     return {
       ok: true,
-      picture: this.picture(key, 'image/png', () => drawMap(parsed.request).toPng(false, 4)),
+      picture: this.picture(key, 'image/png', { type: 'map', request: parsed.request }),
     };
   }
 }

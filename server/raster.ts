@@ -45,7 +45,14 @@ export class Canvas {
   blend(x: number, y: number, color: Rgb, alpha: number): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha <= 0) return;
     const i = (y * this.width + x) * 4;
-    const a = Math.min(1, alpha);
+    if (alpha >= 1) {
+      this.data[i] = color[0];
+      this.data[i + 1] = color[1];
+      this.data[i + 2] = color[2];
+      this.data[i + 3] = 255;
+      return;
+    }
+    const a = alpha;
     const da = this.data[i + 3] / 255;
     const oa = a + da * (1 - a);
     if (oa <= 0) return;
@@ -83,12 +90,20 @@ export class Canvas {
     const ys = Math.max(0, Math.floor(cy - ry - soft));
     const ye = Math.min(this.height - 1, Math.ceil(cy + ry + soft));
     const r = Math.min(rx, ry);
+    // Inside `inner` the disc is solid and outside `outer` empty: only the rim needs a square root.
+    const outer = (1 + soft / r) ** 2;
+    const inner = Math.max(0, 1 - soft / r) ** 2;
     for (let y = ys; y <= ye; y++) {
+      const dy = (y + 0.5 - cy) / ry;
       for (let x = xs; x <= xe; x++) {
         const dx = (x + 0.5 - cx) / rx;
-        const dy = (y + 0.5 - cy) / ry;
-        const edge = (1 - Math.sqrt(dx * dx + dy * dy)) * r;
-        if (edge <= -soft) continue;
+        const d2 = dx * dx + dy * dy;
+        if (d2 >= outer) continue;
+        if (d2 <= inner) {
+          this.blend(x, y, color, alpha);
+          continue;
+        }
+        const edge = (1 - Math.sqrt(d2)) * r;
         this.blend(x, y, color, alpha * Math.min(1, (edge + soft) / (2 * soft)));
       }
     }
@@ -153,13 +168,20 @@ export class Canvas {
     }
   }
 
-  /** Film grain: adds a small random offset to every channel (makes the picture read as a photo). */
+  /** Film grain: adds a small random offset to every pixel (makes the picture read as a photo). */
   grain(rng: Prng, amount: number): void {
-    for (let i = 0; i < this.data.length; i += 4) {
-      const n = (rng.next() - 0.5) * 2 * amount;
-      for (let c = 0; c < 3; c++) {
-        this.data[i + c] = Math.max(0, Math.min(255, Math.round(this.data[i + c] + n)));
-      }
+    // A table of offsets walked with an odd stride looks as random as fresh draws, at a fraction of the cost.
+    const size = 1 << 14;
+    const table = Int16Array.from({ length: size }, () => Math.round((rng.next() - 0.5) * 2 * amount));
+    const stride = 2 * rng.int(1000, 4000) + 1;
+    let k = rng.int(0, size - 1);
+    const data = this.data;
+    for (let i = 0; i < data.length; i += 4) {
+      k = (k + stride) & (size - 1);
+      const n = table[k];
+      data[i] = Math.max(0, Math.min(255, data[i] + n));
+      data[i + 1] = Math.max(0, Math.min(255, data[i + 1] + n));
+      data[i + 2] = Math.max(0, Math.min(255, data[i + 2] + n));
     }
   }
 
