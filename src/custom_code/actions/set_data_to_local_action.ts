@@ -20,15 +20,10 @@ interface Phase {
   line?: string;
 }
 
-function catalogueSets(list: readonly EstablishmentStruct[]) {
+function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): Phase[] {
   const promotions: PromotionStruct[] = distinctRecords(list.flatMap((e) => e.promotions));
   const cuisines: TypeCuisineStruct[] = distinctRecords(list.flatMap((e) => e.typesCuisine));
   const roomTypes: TypeChambreStruct[] = distinctRecords(list.flatMap((e) => e.typeChambre));
-  return { promotions, cuisines, roomTypes };
-}
-
-function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): Phase[] {
-  const { promotions, cuisines, roomTypes } = catalogueSets(list);
   return [
     {
       prepare: () => categorieWrites(list),
