@@ -379,6 +379,11 @@ describe('fault controls', () => {
     expect((await get(ESTABLISHMENTS)).status).toBe(200);
   });
 
+  it('refuse a control body over the size limit with 413', async () => {
+    const response = await control('configuration', `[${'"x",'.repeat(300_000)}"x"]`);
+    expect(response.status).toBe(413);
+  });
+
   it('refuse controls sent with GET', async () => {
     expect((await get('/__control/reset')).status).toBe(405);
   });

@@ -11,6 +11,10 @@
  *   GET  /seed/{seed}/{size} | /seed/{seed}/{width}/{height}   placeholder pictures
  *   POST /__control/fault | /__control/configuration | /__control/reset
  *   anything else: the web app (index.html for unknown paths) when `staticDir` is given
+ *
+ * Fault targets: "etablissements" and "configurations" are the two resources, "pictures" every
+ * picture path (catalogue pictures, maps, placeholders), "all" every path above except the controls
+ * and the web app. A fault of the path's own target comes before one of "all".
  */
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -104,14 +108,13 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_CONTROL_BODY) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Past the limit the rest is read and thrown away, so the 413 answer still reaches the client.
+      if (size <= MAX_CONTROL_BODY) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_CONTROL_BODY) reject(new HttpError(413, 'body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
