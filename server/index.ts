@@ -24,14 +24,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import sirv from 'sirv';
 
 import { generateConfigurations, generateEstablishments } from './catalogue';
-import {
-  type Fault,
-  FaultControls,
-  type FaultScope,
-  FaultValidationError,
-  validateConfigurations,
-  validateFault,
-} from './faults';
+import { type Fault, FaultControls, type FaultScope, FaultValidationError } from './faults';
 import { MAP_PATH_PREFIX } from './map_picture';
 import { requestOrigin } from './origin';
 import { type Picture, type PictureLookup, PictureStore } from './picture_store';
@@ -301,8 +294,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (!['fault', 'configuration', 'reset'].includes(action)) throw new HttpError(404, 'unknown control');
     if (req.method !== 'POST') throw new HttpError(405, 'controls take POST');
     const body = await readJson(req);
-    if (action === 'fault') faults.fault(validateFault(body));
-    else if (action === 'configuration') faults.setConfiguration(validateConfigurations(body));
+    // Both setters check what they are given and throw FaultValidationError (a 400 answer).
+    if (action === 'fault') faults.fault(body as Fault);
+    else if (action === 'configuration') faults.setConfiguration(body as unknown[]);
     else faults.reset();
     sendJson(res, 200, { ok: true });
   };
