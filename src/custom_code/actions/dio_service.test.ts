@@ -166,6 +166,7 @@ describe('DioService hooks', () => {
   it('gives up when the response headers do not come in time', async () => {
     handler = (_req, res) => setTimeout(() => json(200, [])(_req, res), 500);
     await expect(service('', true, 100).dio.get()).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    expect(lines).toEqual([`ERROR[timeout of 100ms exceeded] => PATH: ${baseUrl}/api/v1/configurations`]);
   });
 
   it('lets a slow body finish once the headers have come', async () => {

@@ -54,7 +54,10 @@ function headerBoundFetch(timeoutMs: number): typeof fetch {
 
     return new Promise<Response>((resolve, reject) => {
       const timer = setTimeout(() => {
-        const error = new AxiosError(`timeout of ${timeoutMs}ms exceeded`, AxiosError.ETIMEDOUT);
+        // axios turns this into its own time-out error, with the request attached.
+        const error = Object.assign(new Error(`timeout of ${timeoutMs}ms exceeded`), {
+          code: AxiosError.ETIMEDOUT,
+        });
         controller.abort(error);
         reject(error);
       }, timeoutMs);
