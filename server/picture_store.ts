@@ -137,12 +137,13 @@ export class PictureStore {
 
   private placeholder(pathname: string): PictureLookup {
     const m = PLACEHOLDER.exec(pathname);
-    if (!m)
+    if (!m) {
       return {
         ok: false,
         status: 400,
         message: 'Expected /seed/{seed}/{size} or /seed/{seed}/{width}/{height}',
       };
+    }
     const width = Number(m[2]);
     const height = m[3] === undefined ? width : Number(m[3]);
     if (width < 1 || height < 1 || width > MAX_PLACEHOLDER_SIZE || height > MAX_PLACEHOLDER_SIZE) {
