@@ -21,6 +21,7 @@ import type {
 } from '@/backend/sqlite/queries/update';
 import { PACKAGED_DATABASE_PATH } from '@/backend/sqlite/init';
 import { type SQLiteOperations, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -36,31 +37,6 @@ interface SyncRun {
 
 function tsx(args: string[]): ChildProcess {
   return spawn(process.execPath, [TSX, ...args], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-}
-
-async function startServer(establishments: number): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [TSX, 'server/cli.ts', '--port', '0', '--quiet', '--establishments', String(establishments)],
-    { cwd: ROOT, env: { ...process.env, VADRO_MAP_TOKEN: 'bench' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http\S+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`demo server exited with ${code}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 function number(output: string, pattern: RegExp): number {
@@ -175,7 +151,7 @@ async function main(): Promise<void> {
     throw new Error('--establishments: a whole number ≥ 1');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-'));
-  const server = await startServer(establishments);
+  const server = await startDemoServerProcess(establishments);
   try {
     const databaseFile = path.join(dir, 'vadro_db.db');
     console.log(`demo server ${server.url}, ${establishments} establishments`);
@@ -212,7 +188,7 @@ async function main(): Promise<void> {
       ),
     );
   } finally {
-    await server.stop();
+    await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
-// Test support for the synchronisation: a fresh database file per test, a second connection to
-// inspect it, and the console lines the app printed.
+// Support for the synchronisation tests and benchmark: a fresh database file per test, a second
+// connection to inspect it, the demo server in its own process, and the console lines printed.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
