@@ -23,10 +23,11 @@ describe('the web app on a fresh browser', () => {
     await text.waitFor({ state: 'visible', timeout: 30_000 });
     const family = await text.evaluate((node) => getComputedStyle(node).fontFamily);
     expect(family).toMatch(/Poppins/);
-    const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
-    });
+    // A text expression, so that the test build's transforms cannot rewrite code run in the page.
+    const loaded = await page.evaluate<string[]>(
+      `document.fonts.ready.then(() =>
+        Array.from(document.fonts).filter((face) => face.status === 'loaded').map((face) => face.family))`,
+    );
     expect(loaded.some((name) => /Poppins/.test(name))).toBe(true);
     await shot(page, 'first-screen');
   });
