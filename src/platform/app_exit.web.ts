@@ -1,9 +1,13 @@
 /**
  * Web: the browser's back button on a tab page. A tab page is the bottom of the app's page stack,
- * so "back" would leave the app at once; while a tab page listens, one extra history entry (same
- * address, marked as a guard) sits on top of it, and going back from it is reported as an attempt
- * and the guard is put back. Each entry also carries how deep it is in the app's history, so that
- * leaving goes back past all of the app's entries.
+ * so "back" would leave the app at once. While a tab page listens, one extra history entry (same
+ * address, marked as a guard) sits on top of the tab's own entry; going back from it is reported
+ * as an attempt and the guard is put back. Each entry also carries how deep it is in the app's
+ * history, so that leaving goes back past all of the app's entries.
+ *
+ * This module's own "popstate" listener is installed before the router's, so it can put the
+ * tab's address on the entry the browser lands on before the router reads it: the router then
+ * sees no change of page.
  */
 import type { BackAttemptSource } from './app_exit';
 
@@ -13,6 +17,7 @@ const GUARD = '__vadroGuard';
 const DEPTH = '__vadroDepth';
 
 type EntryState = Record<string, unknown> | null;
+type HistoryWrite = (data: unknown, unused: string, url?: string | URL | null) => void;
 
 function currentState(): EntryState {
   const state: unknown = window.history.state;
@@ -24,66 +29,91 @@ function depthOf(state: EntryState): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-let installed = false;
+function isGuard(state: EntryState): boolean {
+  return state?.[GUARD] === true;
+}
 
-/**
- * Keeps the guard mark and the depth on every entry: the router replaces entry states with its own
- * objects, which would otherwise drop them.
- */
+function objectOf(data: unknown): Record<string, unknown> {
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+}
+
+let rawPush: HistoryWrite | undefined;
+let rawReplace: HistoryWrite | undefined;
+
+/** The tab page listening now, and the address of its guard entry. */
+let active: { onAttempt: () => void } | undefined;
+let guardUrl: string | undefined;
+
 function install(): void {
-  if (installed || typeof window === 'undefined' || !window.history) return;
-  installed = true;
+  if (rawPush || typeof window === 'undefined' || !window.history) return;
   const history = window.history;
-  const push = history.pushState.bind(history);
-  const replace = history.replaceState.bind(history);
-  history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
-    const base = typeof data === 'object' && data !== null ? data : {};
-    push({ ...base, [DEPTH]: depthOf(currentState()) + 1 }, unused, url);
+  const push: HistoryWrite = history.pushState.bind(history);
+  const replace: HistoryWrite = history.replaceState.bind(history);
+  rawPush = push;
+  rawReplace = replace;
+  // The router replaces entry states with its own objects; keep the marks on them.
+  history.pushState = (data, unused, url) => {
+    push({ ...objectOf(data), [DEPTH]: depthOf(currentState()) + 1 }, unused, url);
   };
-  history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+  history.replaceState = (data, unused, url) => {
     const before = currentState();
-    const base = typeof data === 'object' && data !== null ? data : {};
     const marks: Record<string, unknown> = { [DEPTH]: depthOf(before) };
-    if (before?.[GUARD] === true) marks[GUARD] = true;
-    replace({ ...base, ...marks }, unused, url);
+    if (isGuard(before)) marks[GUARD] = true;
+    replace({ ...objectOf(data), ...marks }, unused, url);
+    if (isGuard(before)) guardUrl = window.location.href;
   };
-  replace({ ...(currentState() ?? {}), [DEPTH]: depthOf(currentState()) }, '');
+  replace({ ...objectOf(currentState()), [DEPTH]: depthOf(currentState()) }, '');
+  window.addEventListener('popstate', onPopState);
 }
 
 function pushGuard(): void {
   const state = currentState();
-  if (state?.[GUARD] === true) return;
-  window.history.pushState({ ...(state ?? {}), [GUARD]: true }, '', window.location.href);
+  if (isGuard(state)) {
+    guardUrl = window.location.href;
+    return;
+  }
+  rawPush?.({ ...objectOf(state), [DEPTH]: depthOf(state) + 1, [GUARD]: true }, '', window.location.href);
+  guardUrl = window.location.href;
+}
+
+function onPopState(): void {
+  const listener = active;
+  if (!listener || isGuard(currentState())) return;
+  // Back from the guard onto the tab's own entry: give that entry the tab's address, put the guard
+  // back, and report the attempt once the router has seen the (unchanged) address.
+  if (guardUrl && guardUrl !== window.location.href) rawReplace?.(currentState(), '', guardUrl);
+  pushGuard();
+  setTimeout(() => listener.onAttempt(), 0);
 }
 
 export const backAttempts: BackAttemptSource = {
   subscribe(onAttempt) {
     if (typeof window === 'undefined' || !window.history) return () => undefined;
     install();
-    pushGuard();
-    const onPopState = () => {
-      if (currentState()?.[GUARD] === true) return;
-      // Left the guard entry for the tab's own entry: that is a back press on the tab page.
-      pushGuard();
-      onAttempt();
+    const listener = { onAttempt };
+    active = listener;
+    // After the router has written the tab's address for this change of page.
+    const timer = setTimeout(() => {
+      if (active === listener) pushGuard();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      if (active === listener) active = undefined;
     };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
   },
 };
 
 /** Leaves the app's pages: back past every entry of the app, else closes the window. */
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
+  active = undefined;
   const steps = depthOf(currentState()) + 1;
-  const before = window.location.href;
   window.history.go(-steps);
+  // Still here after a moment: nothing before the app in this tab.
   setTimeout(() => {
-    if (window.location.href !== before) return;
-    // Nothing before the app in this tab: close it if the browser lets a script do so.
     window.close();
     setTimeout(() => window.location.replace('about:blank'), 200);
-  }, 400);
+  }, 500);
 }
 
 /** Installs the history marks at start-up, before the router writes its first entry. */

@@ -74,6 +74,7 @@ export function BottomNavigationComponent({ selectedPageIndex }: BottomNavigatio
     <View
       style={[styles.bar, { backgroundColor: primaryColor, marginBottom: 16 + insets.bottom }]}
       accessibilityRole="tablist"
+      testID="bottom-navigation"
     >
       {items.map((item, position) => {
         const selected = item.index === selectedPageIndex;

@@ -1,6 +1,6 @@
 /** A network picture covering its area, clipped to a wave outline recomputed from the area's size. */
-import { useId, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
+import { useEffect, useId, useState } from 'react';
+import { Image, type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
 export interface WaveContainerProps {
@@ -10,6 +10,28 @@ export interface WaveContainerProps {
   testID?: string;
 }
 
+/**
+ * Whether the picture at `url` could be downloaded. It is drawn only then: a failed download
+ * leaves the area on its background instead of the browser's broken-picture sign.
+ */
+function usePictureLoads(url: string): boolean {
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!url) return undefined;
+    let current = true;
+    Image.prefetch(url).then(
+      (ok) => {
+        if (current && ok) setLoadedUrl(url);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [url]);
+  return url !== '' && loadedUrl === url;
+}
+
 export function WaveContainer({
   imageUrl,
   outline,
@@ -17,6 +39,7 @@ export function WaveContainer({
   testID,
 }: WaveContainerProps & { outline: (w: number, h: number) => string }) {
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
+  const loaded = usePictureLoads(imageUrl);
   const clipId = `wave${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -31,7 +54,7 @@ export function WaveContainer({
               <Path d={outline(size.w, size.h)} />
             </ClipPath>
           </Defs>
-          {imageUrl ? (
+          {loaded ? (
             <SvgImage
               href={imageUrl}
               x={0}

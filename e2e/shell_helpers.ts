@@ -1,0 +1,51 @@
+// Shared steps of the app-shell browser tests.
+import type { Locator, Page } from 'playwright-core';
+
+export const FORWARD = 'Entrer dans l’application';
+export const FETCH_ERROR =
+  'Une erreur est survenue lors du téléchargement des données. Veuillez réessayer, s’il vous plaît.';
+export const NO_INTERNET = 'Veuillez vérifier votre connexion Internet et réessayer, s’il vous plaît.';
+export const INIT_ERROR =
+  'Une erreur est survenue lors de l’initialisation de la base de données, veuillez réessayer, s’il vous plaît.';
+export const EXIT_QUESTION = "Voulez-vous vraiment quitter l'application ?";
+
+/** The forward button of the welcome screen. */
+export function forwardButton(page: Page): Locator {
+  return page.getByRole('button', { name: FORWARD });
+}
+
+export function exactText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
+
+/** The background colour of the element (or of its first child that has one), as rgb(a) text. */
+export async function fillColor(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => {
+    const filled = [node, ...Array.from(node.querySelectorAll('*'))].find((element) => {
+      const color = getComputedStyle(element).backgroundColor;
+      return color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent';
+    });
+    return filled ? getComputedStyle(filled).backgroundColor : 'none';
+  });
+}
+
+/** True when `expected` appear in `lines` in this order (other lines may come between). */
+export function inOrder(lines: readonly string[], expected: readonly string[]): boolean {
+  let next = 0;
+  for (const line of lines) if (next < expected.length && line === expected[next]) next++;
+  return next === expected.length;
+}
+
+export const SYNC_PHASES = [
+  'categoriesEtablissement ok',
+  'regions ok',
+  'prixMenus ok',
+  'prixPlats ok',
+  'promotions ok',
+  'establishment ok',
+  'typesCuisine ok',
+  'prixChambres ok',
+  'typesChambre ok',
+  'promotions ok',
+  'setDataToLocalAction success',
+];
