@@ -14,7 +14,10 @@ function addressesOf(galleryText: string): string[] {
  * base64 texts, in the same order; a picture that fails is an empty text). Never fails: an
  * unreadable gallery gives "[]".
  */
-export async function convertImagesToBase64ListAction(galleryText: string): Promise<string> {
+export async function convertImagesToBase64ListAction(
+  galleryText: string,
+  convert: (address: string) => Promise<string | undefined> = convertImageToBase64Action,
+): Promise<string> {
   if (!galleryText) return '[]';
   let addresses: string[];
   try {
@@ -23,6 +26,6 @@ export async function convertImagesToBase64ListAction(galleryText: string): Prom
     console.log(`Erreur lors de la conversion des images de la galerie via compute : ${errorText(error)}`);
     return '[]';
   }
-  const pictures = await Promise.all(addresses.map((address) => convertImageToBase64Action(address)));
+  const pictures = await Promise.all(addresses.map((address) => convert(address)));
   return JSON.stringify(pictures.map((picture) => picture ?? ''));
 }

@@ -35,9 +35,33 @@ export function conditionalHeaders(validators: PictureValidators = {}): Record<s
  * not parse or the transfer fails. At most MAX_CONCURRENT_PICTURE_DOWNLOADS run at once; callers
  * that start many keep their own order with Promise.all.
  */
-export function downloadPicture(url: string, validators?: PictureValidators): Promise<PictureDownload> {
+export async function downloadPicture(url: string, validators?: PictureValidators): Promise<PictureDownload> {
   const headers = conditionalHeaders(validators);
-  return limit(() => fetchPicture(url, headers));
+  const answer = await limit(() => fetchPicture(url, headers));
+  if (answer.status === 200) {
+    pictureTransferStats.downloaded += 1;
+    pictureTransferStats.bytes += base64ByteLength(answer.base64 ?? '');
+  } else if (answer.status === 304) {
+    pictureTransferStats.notModified += 1;
+  }
+  return answer;
+}
+
+/** Totals of one process, for the tools: how much the picture downloads really fetched. */
+export const pictureTransferStats = {
+  /** Pictures downloaded with a body (status 200). */
+  downloaded: 0,
+  /** Bytes of those bodies. */
+  bytes: 0,
+  /** Conditional requests answered 304. */
+  notModified: 0,
+  /** Failed downloads served from a stored copy. */
+  fallbacks: 0,
+};
+
+function base64ByteLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
 }
 
 /** The text of an error for a console line, with the low-level cause when there is one. */

@@ -1,36 +1,13 @@
-// Picture conversions for the synchronisation, with the picture table as a cache: a picture is
-// asked for with the validators of the copy already stored, a 304 reuses that copy, and a failed
-// download falls back to it. The results and console lines are those of the plain conversions
-// (an absent picture, an empty text inside a gallery, "[]" for an unreadable gallery).
+// Picture conversions for the synchronisation, with the picture table as the store behind the
+// plain conversions: a picture is asked for with the validators of the copy already stored, a 304
+// reuses that copy, and a failed download falls back to it.
 import type { SQLiteBatch, SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
-import { jsonElementText } from '@/wevra/custom_functions';
 
-import { downloadPicture, errorText, PictureWorkerError } from './picture_download';
+import type { PictureStore, StoredPicture } from './compute_image_converter_action';
+import { convertImageToBase64Action } from './convert_image_to_base64_action';
+import { convertImagesToBase64ListAction } from './convert_images_to_base64_list_action';
 
-/** A picture as the picture table keeps it. */
-interface StoredPicture {
-  address: string;
-  etag?: string;
-  lastModified?: string;
-  base64: string;
-}
-
-/** Totals of one process, for the tools: how much the synchronisation really fetched. */
-export const pictureTransferStats = {
-  /** Pictures downloaded with a body (status 200). */
-  downloaded: 0,
-  /** Bytes of those bodies. */
-  bytes: 0,
-  /** Conditional requests answered 304. */
-  notModified: 0,
-  /** Failed downloads served from the stored copy. */
-  fallbacks: 0,
-};
-
-function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
-}
+export { pictureTransferStats } from './picture_download';
 
 /**
  * The conversions of one synchronisation phase after another. Within a phase each address is
@@ -38,7 +15,7 @@ function base64ByteLength(base64: string): number {
  * the records they belong to, so a picture costs no commit of its own. The phase's pictures are then
  * let go, so memory holds one phase's pictures at a time, not the whole catalogue's.
  */
-export class PictureCache {
+export class PictureCache implements PictureStore {
   private readonly results = new Map<string, Promise<string | undefined>>();
   private fresh: StoredPicture[] = [];
 
@@ -49,26 +26,15 @@ export class PictureCache {
     if (!address) return Promise.resolve(undefined);
     let result = this.results.get(address);
     if (!result) {
-      result = this.fetchImage(address);
+      result = convertImageToBase64Action(address, this);
       this.results.set(address, result);
     }
     return result;
   }
 
   /** A gallery of addresses (JSON array text) to the JSON array text of their base64 texts. */
-  async convertGallery(galleryText: string): Promise<string> {
-    if (!galleryText) return '[]';
-    let addresses: string[];
-    try {
-      const value: unknown = JSON.parse(galleryText);
-      if (!Array.isArray(value)) throw new TypeError(`a gallery must be a JSON array, got ${typeof value}`);
-      addresses = value.map(jsonElementText);
-    } catch (error) {
-      console.log(`Erreur lors de la conversion des images de la galerie via compute : ${errorText(error)}`);
-      return '[]';
-    }
-    const pictures = await Promise.all(addresses.map((address) => this.convertImage(address)));
-    return JSON.stringify(pictures.map((picture) => picture ?? ''));
+  convertGallery(galleryText: string): Promise<string> {
+    return convertImagesToBase64ListAction(galleryText, (address) => this.convertImage(address));
   }
 
   /** Ends a phase: writes its new pictures to the picture table, inside `batch`. */
@@ -89,7 +55,7 @@ export class PictureCache {
     }
   }
 
-  private async findStored(address: string): Promise<StoredPicture | undefined> {
+  async find(address: string): Promise<StoredPicture | undefined> {
     try {
       const row = await this.database.getImageCache(address);
       if (!row) return undefined;
@@ -100,36 +66,7 @@ export class PictureCache {
     }
   }
 
-  private async fetchImage(address: string): Promise<string | undefined> {
-    const stored = await this.findStored(address);
-    const fallback = (): string | undefined => {
-      if (stored) pictureTransferStats.fallbacks += 1;
-      return stored?.base64;
-    };
-    try {
-      const answer = await downloadPicture(address, stored ?? {});
-      if (answer.status === 200) {
-        const base64 = answer.base64 ?? '';
-        pictureTransferStats.downloaded += 1;
-        pictureTransferStats.bytes += base64ByteLength(base64);
-        this.fresh.push({ address, etag: answer.etag, lastModified: answer.lastModified, base64 });
-        return base64;
-      }
-      if (answer.status === 304 && stored) {
-        pictureTransferStats.notModified += 1;
-        return stored.base64;
-      }
-      console.log(`Erreur dans compute (_computeImageConverter): Statut ${answer.status} pour ${address}`);
-      return fallback();
-    } catch (error) {
-      if (error instanceof PictureWorkerError) {
-        console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
-      } else {
-        console.log(
-          `Erreur dans compute (_computeImageConverter) lors de la conversion de ${address} : ${errorText(error)}`,
-        );
-      }
-      return fallback();
-    }
+  keep(picture: StoredPicture): void {
+    this.fresh.push(picture);
   }
 }
