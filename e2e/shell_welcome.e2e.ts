@@ -37,6 +37,8 @@ describe('welcome screen', () => {
 
     await exactText(page, 'Ndao ary e').waitFor({ timeout: 60_000 });
     await forwardButton(page).waitFor();
+    // The configured welcome pictures, in their wave frames.
+    await page.locator('svg image').nth(1).waitFor({ timeout: 10_000 });
     await expect(exactText(page, 'Initialisation de la base de données').count()).resolves.toBe(0);
     await shot(page, 'welcome-ready');
 
@@ -53,7 +55,10 @@ describe('welcome screen', () => {
     await browser.restart();
     await browser.page.goto(app.url);
     await forwardButton(browser.page).waitFor({ timeout: 10_000 });
+    await browser.page.waitForTimeout(600);
     await shot(browser.page, 'welcome-later-offline');
+    // Pictures that cannot be downloaded leave their areas on the background.
+    await expect(browser.page.locator('svg image').count()).resolves.toBe(0);
     await forwardButton(browser.page).click();
     await browser.page.getByTestId('bottom-navigation').waitFor();
     for (const text of ['Erreur', 'Pas de connexion internet', "Quitter l'application ?"]) {

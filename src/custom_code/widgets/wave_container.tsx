@@ -20,8 +20,9 @@ function usePictureLoads(url: string): boolean {
     if (!url) return undefined;
     let current = true;
     Image.prefetch(url).then(
-      (ok) => {
-        if (current && ok) setLoadedUrl(url);
+      // Devices answer whether it worked; the web only resolves when it did.
+      (ok: boolean | void) => {
+        if (current && ok !== false) setLoadedUrl(url);
       },
       () => undefined,
     );
