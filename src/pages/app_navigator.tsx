@@ -29,8 +29,6 @@ import { guardedRoutes, pageBuilders } from './page_screens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-const linking = createLinking([Linking.createURL('/')]);
-
 function RouteScreen({ route }: { route: RouteProp<RootParamList> }) {
   const params = useMemo(
     () => new KelParameters(route.params ?? {}, extraOf(route.key)),
@@ -41,6 +39,8 @@ function RouteScreen({ route }: { route: RouteProp<RootParamList> }) {
 
 export function AppNavigator() {
   const theme = useTheme();
+  // Devices open the app's own scheme; the web follows the address bar whatever the prefix.
+  const linking = useMemo(() => createLinking([Linking.createURL('/')]), []);
   const navigationTheme: Theme = useMemo(() => {
     const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
     return { ...base, colors: { ...base.colors, background: theme.colors.primaryBackground } };

@@ -1,0 +1,20 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { goNamed } from '@/wevra/nav/nav';
+
+import { BottomNavigationComponent } from './bottom_navigation_component';
+
+jest.mock('@/wevra/nav/nav', () => ({ ...jest.requireActual('@/wevra/nav/nav'), goNamed: jest.fn() }));
+
+describe('BottomNavigationComponent', () => {
+  it('shows only the selected tab’s dot and replaces the page on every press, the selected tab included', async () => {
+    await render(<BottomNavigationComponent selectedPageIndex={2} />);
+    const dots = screen.getAllByTestId('tab-dot-selected');
+    expect(dots).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Promotions' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Recherche' }));
+    expect(goNamed).toHaveBeenNthCalledWith(1, 'PromotionsBackButtonOverriderPage');
+    expect(goNamed).toHaveBeenNthCalledWith(2, 'SearchBackButtonOverriderPage');
+  });
+});
