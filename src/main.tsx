@@ -23,7 +23,7 @@ import { themeModeFromPreference, type ThemeMode, ThemeModeProvider, useTheme } 
 import { WevraTheme } from '@/wevra/wevra_theme';
 
 /** Widest the app is drawn; a wider window shows it centred at this width. */
-const PHONE_WIDTH = 480;
+const PHONE_WIDTH = 430;
 
 export type StartUpOutcome =
   { kind: 'ready'; themeMode: ThemeMode } | { kind: 'alreadyOpen' } | { kind: 'failed'; error: unknown };
