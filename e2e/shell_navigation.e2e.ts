@@ -84,7 +84,7 @@ describe('navigation and exit guards', () => {
     expect(errors).toEqual([]);
   });
 
-  it('tells a second tab that the app is already open', async () => {
+  it('tells a second tab that the app is already open, and starts it once the first tab is gone', async () => {
     const second = await browser.context.newPage();
     try {
       await second.goto(app.url);
@@ -92,6 +92,8 @@ describe('navigation and exit guards', () => {
         timeout: 30_000,
       });
       await shot(second, 'second-tab');
+      await browser.page.goto('about:blank');
+      await forwardButton(second).waitFor({ timeout: 30_000 });
     } finally {
       await second.close();
     }
