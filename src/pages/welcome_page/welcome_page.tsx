@@ -21,7 +21,6 @@ import { type ShowDialog, useShowDialog } from '@/custom_code/widgets/dialog_hos
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
 import { WaveContainerTopWidget } from '@/custom_code/widgets/wave_container_top_widget';
-import { parseImagesStringFunction } from '@/wevra/custom_functions';
 import { MaterialIcon } from '@/wevra/icons';
 import { goNamed } from '@/wevra/nav/nav';
 import { type Brightness, useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
@@ -30,7 +29,7 @@ import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { refreshAppColor } from '@/wevra/wevra_theme';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 
-import { runWelcomeOnLoad, type WelcomeDialog } from './welcome_page_flow';
+import { runWelcomeOnLoad, type WelcomeDialog, welcomePictures } from './welcome_page_flow';
 import { WelcomePageModel } from './welcome_page_model';
 
 const welcomeImg1 = require('../../../assets/images/welcome_img1.png');
@@ -58,12 +57,6 @@ const animationsMap = {
     fadeEffect({ delay: 0, duration: 500, curve: Curves.easeInOut, begin: 0, end: 1 }),
   ]),
 };
-
-/** The welcome picture addresses; none usable gives the packaged pictures. */
-export function welcomePictures(imagesBienvenue: string): string[] {
-  if (!imagesBienvenue) return [];
-  return parseImagesStringFunction(imagesBienvenue).filter((address) => address.trim() !== '');
-}
 
 function dialogContent(dialog: WelcomeDialog) {
   switch (dialog) {

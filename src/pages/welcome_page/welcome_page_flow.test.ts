@@ -1,7 +1,12 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
 
-import { runWelcomeOnLoad, type WelcomeDialog, type WelcomeFlowDeps } from './welcome_page_flow';
+import {
+  runWelcomeOnLoad,
+  type WelcomeDialog,
+  type WelcomeFlowDeps,
+  welcomePictures,
+} from './welcome_page_flow';
 
 const catalogue = [
   { idEtablissement: 1, nomEtablissement: 'A' },
@@ -108,5 +113,18 @@ describe('welcome screen on-load step', () => {
     const run = setup({ refreshColors: () => Promise.reject(new Error('bad colour')) }, false);
     await expect(runWelcomeOnLoad(run.deps)).resolves.toBeUndefined();
     expect(run.deps.appState.configuration.id).toBe(1);
+  });
+});
+
+describe('welcome pictures', () => {
+  it.each([
+    ['', []],
+    ['[]', []],
+    ['not json', []],
+    ['["", "  ", "logo", 3]', []],
+    ['["http://h/a.jpg", "https://h/b.jpg"]', ['http://h/a.jpg', 'https://h/b.jpg']],
+    ['[" http://h/only.jpg "]', ['http://h/only.jpg']],
+  ])('%s gives %j', (text, expected) => {
+    expect(welcomePictures(text)).toEqual(expected);
   });
 });

@@ -6,6 +6,20 @@
  */
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+import { parseImagesStringFunction } from '@/wevra/custom_functions';
+
+const PICTURE_ADDRESS = /^(https?:\/\/|data:image\/)/i;
+
+/**
+ * The welcome picture addresses of the configuration's `imagesBienvenue`; an empty list (nothing
+ * configured, or nothing that is a picture address) means the packaged pictures.
+ */
+export function welcomePictures(imagesBienvenue: string): string[] {
+  if (!imagesBienvenue) return [];
+  return parseImagesStringFunction(imagesBienvenue)
+    .map((address) => address.trim())
+    .filter((address) => PICTURE_ADDRESS.test(address));
+}
 
 export type WelcomeDialog = 'noInternet' | 'fetchError' | 'initError';
 
