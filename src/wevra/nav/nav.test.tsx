@@ -1,5 +1,24 @@
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  extraOf,
+  flushPendingNavigations,
+  goNamed,
+  KelParameters,
+  navigationRef,
+  pushNamed,
+  type RootParamList,
+  RouteObserver,
+  safePop,
+  stackAnimationOf,
+  stateFromPath,
+  TransitionInfo,
+  transitionInfoOf,
+} from './nav';
 import { ParamType } from './serialization_util';
-import { KelParameters, RouteObserver, stackAnimationOf, stateFromPath, TransitionInfo } from './nav';
 
 describe('locations', () => {
   it.each([
@@ -84,5 +103,49 @@ describe('RouteObserver', () => {
     stop();
     observer.didChangeStack([]);
     expect(events).toEqual(['a:push']);
+  });
+});
+
+describe('navigation operations on a stack', () => {
+  const Stack = createNativeStackNavigator<RootParamList>();
+
+  function Shown({ route }: { route: RouteProp<RootParamList> }) {
+    const params = new KelParameters(route.params ?? {}, extraOf(route.key));
+    return <Text>{`${route.name} ${params.getInt('idRegion') ?? '-'}`}</Text>;
+  }
+
+  async function renderStack() {
+    await render(
+      <NavigationContainer ref={navigationRef} onReady={flushPendingNavigations}>
+        <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashPage" component={Shown} />
+          <Stack.Screen name="_initialize" component={Shown} />
+          <Stack.Screen name="SearchResultPage" component={Shown} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+
+  it('pushes with text parameters and typed extras, pops, and goes to "/" from a single page', async () => {
+    await renderStack();
+    await act(async () => pushNamed('SearchResultPage', { idRegion: '4', other: undefined }));
+    expect(stack()).toEqual(['SplashPage', 'SearchResultPage']);
+    expect(screen.getByText('SearchResultPage 4')).toBeTruthy();
+
+    await act(async () => pushNamed('SearchResultPage', { idRegion: '4' }, { idRegion: 9 }));
+    expect(screen.getByText('SearchResultPage 9')).toBeTruthy();
+
+    await act(async () => safePop());
+    await act(async () => safePop());
+    expect(stack()).toEqual(['SplashPage']);
+    await act(async () => safePop());
+    expect(stack()).toEqual(['_initialize']);
+
+    await act(async () => goNamed('SearchResultPage', { idRegion: 'abc' }));
+    expect(stack()).toEqual(['SearchResultPage']);
+    expect(screen.getByText('SearchResultPage -')).toBeTruthy();
+    expect(transitionInfoOf(navigationRef.getRootState().routes[0].key)).toEqual(TransitionInfo.fadeNone);
   });
 });

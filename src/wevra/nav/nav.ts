@@ -126,10 +126,17 @@ export function pushNamed(
   extra?: Extra,
 ): void {
   whenReady(() => {
-    navigationRef.dispatch(StackActions.push(name, paramsFor(queryParameters)));
-    // The stack's state is updated as the action is dispatched: the top route is the new page.
-    const key = navigationRef.getRootState()?.routes.at(-1)?.key;
-    if (extra && key) extras.set(key, extra);
+    const params = paramsFor(queryParameters);
+    const state = navigationRef.getRootState();
+    if (!extra || !state) {
+      navigationRef.dispatch(StackActions.push(name, params));
+      return;
+    }
+    // With an extra map the new page needs a known key: the same stack with one more page.
+    const key = newRouteKey(name);
+    extras.set(key, extra);
+    const routes = [...state.routes, { name, key, params }];
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
   });
 }
 
