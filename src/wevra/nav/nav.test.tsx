@@ -126,7 +126,7 @@ describe('navigation operations on a stack', () => {
     );
   }
 
-  const stack = () => navigationRef.getRootState().routes.map((route) => route.name);
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
   it('pushes with text parameters and typed extras, pops, and goes to "/" from a single page', async () => {
     await renderStack();
@@ -146,6 +146,8 @@ describe('navigation operations on a stack', () => {
     await act(async () => goNamed('SearchResultPage', { idRegion: 'abc' }));
     expect(stack()).toEqual(['SearchResultPage']);
     expect(screen.getByText('SearchResultPage -')).toBeTruthy();
-    expect(transitionInfoOf(navigationRef.getRootState().routes[0].key)).toEqual(TransitionInfo.fadeNone);
+    expect(transitionInfoOf(navigationRef.getRootState()?.routes[0].key ?? '')).toEqual(
+      TransitionInfo.fadeNone,
+    );
   });
 });
