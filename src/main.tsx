@@ -6,7 +6,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,7 +64,7 @@ export function MyApp({ themeMode }: { themeMode: ThemeMode }) {
   );
 }
 
-function PhoneFrame({ children }: { children: React.ReactNode }) {
+function PhoneFrame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={[styles.outer, { backgroundColor: theme.colors.secondaryBackground }]}>
@@ -116,7 +116,7 @@ export function AppRoot() {
     });
   }, []);
 
-  let screen: React.ReactNode = <View style={styles.waiting} />;
+  let screen: ReactNode = <View style={styles.waiting} />;
   if (outcome?.kind === 'ready') screen = <MyApp themeMode={outcome.themeMode} />;
   else if (outcome?.kind === 'alreadyOpen') screen = <AlreadyOpen />;
   else if (outcome?.kind === 'failed') screen = <StartUpFailure error={outcome.error} onRetry={retry} />;
