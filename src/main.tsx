@@ -16,6 +16,7 @@ import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_t
 import { AppNavigator } from '@/pages/app_navigator';
 import { loadAppFonts } from '@/platform/app_fonts';
 import { prepareHistory } from '@/platform/app_exit';
+import { fontFamilyFor } from '@/platform/font_family';
 import { reloadApp } from '@/platform/reload_app';
 import { acquireSingleInstance } from '@/platform/single_instance';
 import { iconFonts } from '@/wevra/icons';
@@ -141,7 +142,13 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: '#FFFFFF',
   },
-  title: { fontFamily: 'Poppins', fontSize: 16, fontWeight: '600', color: '#14181B', textAlign: 'center' },
+  title: {
+    fontFamily: fontFamilyFor('Poppins', '600'),
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#14181B',
+    textAlign: 'center',
+  },
   detail: { fontFamily: 'Poppins', marginTop: 8, fontSize: 12, color: '#919191', textAlign: 'center' },
   retry: {
     marginTop: 24,
@@ -153,5 +160,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontFamily: 'Poppins', color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  retryText: {
+    fontFamily: fontFamilyFor('Poppins', '600'),
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+  },
 });

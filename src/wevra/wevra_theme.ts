@@ -3,6 +3,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { fontFamilyFor } from '@/platform/font_family';
+
 import { type ArgbColor, colorToCss } from './color_util';
 
 export {
@@ -82,7 +84,7 @@ export class WevraTextStyle {
 
   toTextStyle(): PlainTextStyle {
     const style: PlainTextStyle = {
-      fontFamily: this.fontFamily,
+      fontFamily: fontFamilyFor(this.fontFamily, this.fontWeight, this.fontStyle),
       fontSize: this.fontSize,
       fontWeight: this.fontWeight,
       fontStyle: this.fontStyle,

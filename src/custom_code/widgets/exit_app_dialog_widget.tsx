@@ -11,12 +11,13 @@ export interface ExitAppDialogWidgetProps {
 export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
   const theme = useTheme();
   const { primaryColor } = useBrandColors();
-  const label = { ...theme.text.titleSmall, fontFamily: 'Poppins' };
+  // The theme's styles are already in Poppins, with the face that fits their weight on devices.
+  const label = theme.text.titleSmall;
   const button = { height: 40, elevation: 0, paddingHorizontal: 16, borderRadius: 8 };
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.primaryBackground }]}>
-      <Text style={[theme.text.titleSmall, styles.poppins]}>Quitter l&apos;application ?</Text>
-      <Text style={[theme.text.bodyMedium, styles.poppins, styles.question]}>
+      <Text style={theme.text.titleSmall}>Quitter l&apos;application ?</Text>
+      <Text style={[theme.text.bodyMedium, styles.question]}>
         Voulez-vous vraiment quitter l&apos;application ?
       </Text>
       <View style={styles.row}>
@@ -43,7 +44,6 @@ export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 8, padding: 20 },
-  poppins: { fontFamily: 'Poppins' },
   question: { marginTop: 20, textAlign: 'center' },
   row: { marginTop: 40, flexDirection: 'row', gap: 10 },
   choice: { flex: 1 },
