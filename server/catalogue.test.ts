@@ -5,6 +5,7 @@ import {
   generateEstablishments,
   serverDate,
 } from './catalogue';
+import { ConfigurationStruct, EstablishmentStruct } from '../src/backend/schema/structs';
 import { REGIONS } from './content';
 
 const TODAY = new Date(Date.UTC(2026, 2, 15));
@@ -124,6 +125,11 @@ describe('generated establishments', () => {
     expect(JSON.parse(JSON.stringify(establishments))).toEqual(establishments);
   });
 
+  it("are read by the app's own records without loss", () => {
+    const json = JSON.parse(JSON.stringify(establishments)) as Record<string, unknown>[];
+    expect(json.map((e) => EstablishmentStruct.fromMap(e).toMap())).toEqual(json);
+  });
+
   it('keep their nested records consistent with their owner and their identifiers unique', () => {
     const ids = (list: number[]) => new Set(list).size === list.length;
     expect(ids(establishments.map((e) => e.idEtablissement))).toBe(true);
@@ -205,6 +211,8 @@ describe('generated configurations', () => {
 
   it('have the JSON form and a configuration 1 with both brand colours and two welcome pictures', () => {
     expect(configurations.flatMap((c, i) => kindErrors(c, CONFIGURATION, `[${i}]`))).toEqual([]);
+    const json = JSON.parse(JSON.stringify(configurations)) as Record<string, unknown>[];
+    expect(json.map((c) => ConfigurationStruct.fromMap(c).toMap())).toEqual(json);
     const inUse = configurations.find((c: ConfigurationJson) => c.id === 1);
     expect(inUse?.themes?.map((t) => t.nom)).toEqual(['primary', 'secondary']);
     expect(inUse?.texteBienvenue).toMatch(/Bienvenue/);
