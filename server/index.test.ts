@@ -388,6 +388,21 @@ describe('fault controls', () => {
     expect((await get('/__control/reset')).status).toBe(405);
   });
 
+  it('stay closed to other origins: no CORS grant, and a JSON body is required', async () => {
+    const preflight = await httpRequest(`${server.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const plain = await httpRequest(`${server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
+    expect(plain.status).toBe(415);
+  });
+
   it('throw on a bad fault given in process', () => {
     expect(() => server.faults.fault({ target: 'all', status: 1000 })).toThrow(/status/);
   });

@@ -293,6 +293,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const action = pathname.slice(CONTROL_PREFIX.length);
     if (!['fault', 'configuration', 'reset'].includes(action)) throw new HttpError(404, 'unknown control');
     if (req.method !== 'POST') throw new HttpError(405, 'controls take POST');
+    // A JSON body makes a browser ask first (a preflight), and control paths grant no other
+    // origin, so a web page elsewhere cannot drive the faults of a running demo server.
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') throw new HttpError(415, 'controls take a JSON body');
     const body = await readJson(req);
     // Both setters check what they are given and throw FaultValidationError (a 400 answer).
     if (action === 'fault') faults.fault(body as Fault);
@@ -307,6 +311,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const pathname = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
     const method = req.method ?? 'GET';
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      if (method === 'OPTIONS') throw new HttpError(403, 'controls are not open to other origins');
+      return control(req, res, pathname);
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'ETag, Last-Modified');
 
@@ -325,7 +333,6 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       return;
     }
     if (!pathname.startsWith('/')) throw new HttpError(400, 'bad request target');
-    if (pathname.startsWith(CONTROL_PREFIX)) return control(req, res, pathname);
 
     if (isServicePath(pathname)) {
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'only GET and HEAD');

@@ -113,6 +113,7 @@ export async function startDemoServerProcess(establishments: number): Promise<De
   const control = async (action: string, body: unknown) => {
     const response = await fetch(`${url}/__control/${action}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
