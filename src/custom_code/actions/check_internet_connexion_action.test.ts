@@ -22,7 +22,7 @@ describe('checkInternetConnexionAction', () => {
   it.each([
     ['wifi', true, true, true],
     ['cellular', true, true, true],
-    ['bluetooth', true, false, false],
+    ['bluetooth', true, false, true],
     ['other', true, false, true],
     ['unknown', true, false, true],
     ['unknown', false, false, false],
@@ -33,11 +33,11 @@ describe('checkInternetConnexionAction', () => {
     expect(await inBrowser()).toBe(browser);
   });
 
-  it("probes the app's own server, configured once per platform file", async () => {
+  it("probes the app's own server, configured once", async () => {
     reports('wifi', true);
     await onDevice();
     await inBrowser();
-    expect(netInfo.configure).toHaveBeenCalledTimes(2);
+    expect(netInfo.configure).toHaveBeenCalledTimes(1);
     for (const [configuration] of netInfo.configure.mock.calls) {
       expect(configuration).toMatchObject({ reachabilityUrl: 'http://10.0.0.5:8080/api/v1/configurations' });
     }

@@ -1,21 +1,11 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { appSettings } from '@/settings';
-
-import { connexionProbeConfiguration, isUsableConnexionKind } from './connexion_kinds';
-
-let configured = false;
+import { fetchConnexionState } from './check_internet_connexion_action_probe';
+import { isUsableConnexionKind } from './connexion_kinds';
 
 /**
- * Browsers mostly report the connection kind as "other" or "unknown" even when online: for those
- * two, the browser's own online flag decides. A kind the browser does name follows the usual rule.
+ * Browsers mostly report the connection kind as "other" or "unknown" even when online, so the
+ * browser's own online flag counts as a usable connection too.
  */
 export async function checkInternetConnexionAction(): Promise<boolean> {
-  if (!configured) {
-    NetInfo.configure(connexionProbeConfiguration(appSettings().serverUrl));
-    configured = true;
-  }
-  const state = await NetInfo.fetch();
-  const unnamed = state.type === 'other' || state.type === 'unknown';
-  return isUsableConnexionKind(state.type) || (unnamed && state.isConnected === true);
+  const state = await fetchConnexionState();
+  return isUsableConnexionKind(state.type) || state.isConnected === true;
 }
