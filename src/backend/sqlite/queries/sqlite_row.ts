@@ -72,8 +72,11 @@ function required<T>(column: string, expected: string, value: T | undefined): T 
 /** A constructor of a row type from a result map. */
 export type SqliteRowType<R extends SqliteRow = SqliteRow> = new (data: SqlResultMap) => R;
 
-/** A row of `performGetEstablishmentById`. */
-export class GetEstablishmentByIdRow extends SqliteRow {
+// Row types that read the same columns share their getters through a base class: each type still
+// offers exactly the getters of its query.
+
+/** The name, contact texts and profile picture of an establishment, read by the establishment rows. */
+class EstablishmentContactRow extends SqliteRow {
   get nomEtablissement(): string {
     return this.requireText('Nom_Etablissement');
   }
@@ -97,7 +100,10 @@ export class GetEstablishmentByIdRow extends SqliteRow {
   get imageProfilEtablissement(): string | undefined {
     return this.readText('Image_Profil_Etablissement');
   }
+}
 
+/** A row of `performGetEstablishmentById`. */
+export class GetEstablishmentByIdRow extends EstablishmentContactRow {
   get imagesGalerieEtablissement(): string | undefined {
     return this.readText('Images_Galerie_Etablissement');
   }
@@ -131,38 +137,10 @@ export class GetEstablishmentByIdRow extends SqliteRow {
   }
 }
 
-/** A row of `performGetEstablishmentsByCategorieAndRegion`. */
-export class GetEstablishmentsByCategorieAndRegionRow extends SqliteRow {
+/** A row of `performGetEstablishmentByName`. */
+export class GetEstablishmentByNameRow extends EstablishmentContactRow {
   get iDEtablissement(): number {
     return this.requireInt('ID_Etablissement');
-  }
-
-  get nomEtablissement(): string {
-    return this.requireText('Nom_Etablissement');
-  }
-
-  get adresseEtablissement(): string | undefined {
-    return this.readText('Adresse_Etablissement');
-  }
-
-  get telephoneEtablissement(): string | undefined {
-    return this.readText('Telephone_Etablissement');
-  }
-
-  get emailEtablissement(): string | undefined {
-    return this.readText('Email_Etablissement');
-  }
-
-  get siteWebEtablissement(): string | undefined {
-    return this.readText('SiteWeb_Etablissement');
-  }
-
-  get imageProfilEtablissement(): string | undefined {
-    return this.readText('Image_Profil_Etablissement');
-  }
-
-  get imagesGalerieEtablissement(): string | undefined {
-    return this.readText('Images_Galerie_Etablissement');
   }
 
   get iDCategorieEtablissement(): number | undefined {
@@ -174,88 +152,35 @@ export class GetEstablishmentsByCategorieAndRegionRow extends SqliteRow {
   }
 }
 
-/** A row of `performGetEstablishmentByName`. */
-export class GetEstablishmentByNameRow extends SqliteRow {
-  get iDEtablissement(): number {
-    return this.requireInt('ID_Etablissement');
+/** A row of `performGetEstablishmentsByCategorieAndRegion`: the getters of a name search row and the gallery. */
+export class GetEstablishmentsByCategorieAndRegionRow extends GetEstablishmentByNameRow {
+  get imagesGalerieEtablissement(): string | undefined {
+    return this.readText('Images_Galerie_Etablissement');
+  }
+}
+
+/** The lowest and highest amount of a price range, read by the four price rows. */
+class PriceRangeRow extends SqliteRow {
+  get montantMin(): number | undefined {
+    return this.readReal('Montant_Min');
   }
 
-  get nomEtablissement(): string {
-    return this.requireText('Nom_Etablissement');
-  }
-
-  get adresseEtablissement(): string | undefined {
-    return this.readText('Adresse_Etablissement');
-  }
-
-  get telephoneEtablissement(): string | undefined {
-    return this.readText('Telephone_Etablissement');
-  }
-
-  get emailEtablissement(): string | undefined {
-    return this.readText('Email_Etablissement');
-  }
-
-  get siteWebEtablissement(): string | undefined {
-    return this.readText('SiteWeb_Etablissement');
-  }
-
-  get imageProfilEtablissement(): string | undefined {
-    return this.readText('Image_Profil_Etablissement');
-  }
-
-  get iDCategorieEtablissement(): number | undefined {
-    return this.readInt('ID_Categorie_Etablissement');
-  }
-
-  get nombreEtoileEtablissement(): number | undefined {
-    return this.readInt('Nombre_Etoile_Etablissement');
+  get montantMax(): number | undefined {
+    return this.readReal('Montant_Max');
   }
 }
 
 /** A row of `performGetEstablishmentMenuPrices`. */
-export class GetEstablishmentMenuPricesRow extends SqliteRow {
-  get montantMin(): number | undefined {
-    return this.readReal('Montant_Min');
-  }
-
-  get montantMax(): number | undefined {
-    return this.readReal('Montant_Max');
-  }
-}
+export class GetEstablishmentMenuPricesRow extends PriceRangeRow {}
 
 /** A row of `performGetEstablishmentPlatPrices`. */
-export class GetEstablishmentPlatPricesRow extends SqliteRow {
-  get montantMin(): number | undefined {
-    return this.readReal('Montant_Min');
-  }
-
-  get montantMax(): number | undefined {
-    return this.readReal('Montant_Max');
-  }
-}
+export class GetEstablishmentPlatPricesRow extends PriceRangeRow {}
 
 /** A row of `performGetEstablishmentChambrePrices`. */
-export class GetEstablishmentChambrePricesRow extends SqliteRow {
-  get montantMin(): number | undefined {
-    return this.readReal('Montant_Min');
-  }
-
-  get montantMax(): number | undefined {
-    return this.readReal('Montant_Max');
-  }
-}
+export class GetEstablishmentChambrePricesRow extends PriceRangeRow {}
 
 /** A row of `performGetRoomPricesByRoomTypeAndEstablishment`. */
-export class GetRoomPricesByRoomTypeAndEstablishmentRow extends SqliteRow {
-  get montantMin(): number | undefined {
-    return this.readReal('Montant_Min');
-  }
-
-  get montantMax(): number | undefined {
-    return this.readReal('Montant_Max');
-  }
-}
+export class GetRoomPricesByRoomTypeAndEstablishmentRow extends PriceRangeRow {}
 
 /** A row of `performGetEstablishmentRoomTypes`. */
 export class GetEstablishmentRoomTypesRow extends SqliteRow {
@@ -283,18 +208,10 @@ export class GetCuisineTypesForEstablishmentRow extends SqliteRow {
   }
 }
 
-/** A row of `performGetPromotionsByEstablishment`. */
-export class GetPromotionsByEstablishmentRow extends SqliteRow {
-  get iDPromotion(): number | undefined {
-    return this.readInt('ID_Promotion');
-  }
-
+/** The name, period, picture, reduction and type of a promotion, read by the promotion rows. */
+class PromotionSummaryRow extends SqliteRow {
   get nomPromotion(): string | undefined {
     return this.readText('Nom_Promotion');
-  }
-
-  get descriptionPromotion(): string | undefined {
-    return this.readText('Description_Promotion');
   }
 
   get dateDebutPromotion(): string | undefined {
@@ -318,71 +235,26 @@ export class GetPromotionsByEstablishmentRow extends SqliteRow {
   }
 }
 
-/** A row of `performGetPromotionsFilters`. */
-export class GetPromotionsFiltersRow extends SqliteRow {
+/** A row of `performGetPromotionsByEstablishment`. */
+export class GetPromotionsByEstablishmentRow extends PromotionSummaryRow {
   get iDPromotion(): number | undefined {
     return this.readInt('ID_Promotion');
-  }
-
-  get nomPromotion(): string | undefined {
-    return this.readText('Nom_Promotion');
   }
 
   get descriptionPromotion(): string | undefined {
     return this.readText('Description_Promotion');
   }
+}
 
-  get dateDebutPromotion(): string | undefined {
-    return this.readText('Date_Debut_Promotion');
-  }
-
-  get dateFinPromotion(): string | undefined {
-    return this.readText('Date_Fin_Promotion');
-  }
-
-  get imagePromotion(): string | undefined {
-    return this.readText('Image_Promotion');
-  }
-
-  get pourcentageReduction(): number | undefined {
-    return this.readReal('Pourcentage_Reduction');
-  }
-
-  get nomTypePromotion(): string | undefined {
-    return this.readText('Nom_Type_Promotion');
-  }
-
+/** A row of `performGetPromotionsFilters`: the getters of an establishment's promotion row and the establishment. */
+export class GetPromotionsFiltersRow extends GetPromotionsByEstablishmentRow {
   get iDEtablissement(): number | undefined {
     return this.readInt('ID_Etablissement');
   }
 }
 
 /** A row of `performGetPromotionById`. */
-export class GetPromotionByIdRow extends SqliteRow {
-  get nomPromotion(): string | undefined {
-    return this.readText('Nom_Promotion');
-  }
-
-  get dateDebutPromotion(): string | undefined {
-    return this.readText('Date_Debut_Promotion');
-  }
-
-  get dateFinPromotion(): string | undefined {
-    return this.readText('Date_Fin_Promotion');
-  }
-
-  get imagePromotion(): string | undefined {
-    return this.readText('Image_Promotion');
-  }
-
-  get pourcentageReduction(): number | undefined {
-    return this.readReal('Pourcentage_Reduction');
-  }
-
-  get nomTypePromotion(): string | undefined {
-    return this.readText('Nom_Type_Promotion');
-  }
-
+export class GetPromotionByIdRow extends PromotionSummaryRow {
   get imagesGaleriePromotion(): string | undefined {
     return this.readText('Images_Galerie_Promotion');
   }
@@ -412,8 +284,8 @@ export class GetPromotionByIdRow extends SqliteRow {
   }
 }
 
-/** A row of `performGetAllRegions`. */
-export class GetAllRegionsRow extends SqliteRow {
+/** The identifier and name of a region, read by the two region lists. */
+class RegionRow extends SqliteRow {
   get iDRegion(): number | undefined {
     return this.readInt('ID_Region');
   }
@@ -422,17 +294,12 @@ export class GetAllRegionsRow extends SqliteRow {
     return this.readText('Nom_Region');
   }
 }
+
+/** A row of `performGetAllRegions`. */
+export class GetAllRegionsRow extends RegionRow {}
 
 /** A row of `performGetRegionsByName`. */
-export class GetRegionsByNameRow extends SqliteRow {
-  get iDRegion(): number | undefined {
-    return this.readInt('ID_Region');
-  }
-
-  get nomRegion(): string | undefined {
-    return this.readText('Nom_Region');
-  }
-}
+export class GetRegionsByNameRow extends RegionRow {}
 
 /** A row of `performGetRegionsById`. */
 export class GetRegionsByIdRow extends SqliteRow {

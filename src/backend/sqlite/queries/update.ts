@@ -268,37 +268,32 @@ export interface PrixPlatValues {
   montantMax: number;
 }
 
-function priceRangeStatement(table: 'Prix_Chambre' | 'Prix_Menu' | 'Prix_Plat'): string {
-  return `INSERT INTO ${table} (ID_${table}, Montant_Min, Montant_Max) VALUES (?, ?, ?)
-ON CONFLICT (ID_${table}) DO UPDATE SET Montant_Min = excluded.Montant_Min, Montant_Max = excluded.Montant_Max`;
+type PriceRangeTable = 'Prix_Chambre' | 'Prix_Menu' | 'Prix_Plat';
+
+/** The one upsert of the three price range tables, which share their shape. */
+function priceRangeWriter(table: PriceRangeTable) {
+  const keyColumn = `ID_${table}`;
+  const sql = `INSERT INTO ${table} (${keyColumn}, Montant_Min, Montant_Max) VALUES (?, ?, ?)
+ON CONFLICT (${keyColumn}) DO UPDATE SET Montant_Min = excluded.Montant_Min, Montant_Max = excluded.Montant_Max`;
+  return async (db: SqliteConnection, id: number, montantMin: number, montantMax: number): Promise<void> => {
+    await db.run(sql, [key(keyColumn, id), real('Montant_Min', montantMin), real('Montant_Max', montantMax)]);
+  };
 }
 
-const SET_PRIX_CHAMBRE = priceRangeStatement('Prix_Chambre');
-const SET_PRIX_MENU = priceRangeStatement('Prix_Menu');
-const SET_PRIX_PLAT = priceRangeStatement('Prix_Plat');
+const setPrixChambre = priceRangeWriter('Prix_Chambre');
+const setPrixMenu = priceRangeWriter('Prix_Menu');
+const setPrixPlat = priceRangeWriter('Prix_Plat');
 
 export async function performSetPrixChambre(db: SqliteConnection, v: PrixChambreValues): Promise<void> {
-  await db.run(SET_PRIX_CHAMBRE, [
-    key('ID_Prix_Chambre', v.idPrixChambre),
-    real('Montant_Min', v.montantMin),
-    real('Montant_Max', v.montantMax),
-  ]);
+  return setPrixChambre(db, v.idPrixChambre, v.montantMin, v.montantMax);
 }
 
 export async function performSetPrixMenu(db: SqliteConnection, v: PrixMenuValues): Promise<void> {
-  await db.run(SET_PRIX_MENU, [
-    key('ID_Prix_Menu', v.idPrixMenu),
-    real('Montant_Min', v.montantMin),
-    real('Montant_Max', v.montantMax),
-  ]);
+  return setPrixMenu(db, v.idPrixMenu, v.montantMin, v.montantMax);
 }
 
 export async function performSetPrixPlat(db: SqliteConnection, v: PrixPlatValues): Promise<void> {
-  await db.run(SET_PRIX_PLAT, [
-    key('ID_Prix_Plat', v.idPrixPlat),
-    real('Montant_Min', v.montantMin),
-    real('Montant_Max', v.montantMax),
-  ]);
+  return setPrixPlat(db, v.idPrixPlat, v.montantMin, v.montantMax);
 }
 
 export interface TypeCuisineValues {
