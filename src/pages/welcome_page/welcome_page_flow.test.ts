@@ -83,6 +83,21 @@ describe('welcome screen on-load step', () => {
       'fetchError',
     ],
     ['a failing database write', { writeFirstEstablishments: async (_ok, fail) => fail() }, 'initError'],
+    [
+      'a database write that breaks off without reporting',
+      { writeFirstEstablishments: () => Promise.reject(new Error('disk')) },
+      'initError',
+    ],
+    [
+      'a write that reports its failure, then throws',
+      {
+        writeFirstEstablishments: async (_ok, fail) => {
+          fail();
+          throw new Error('late');
+        },
+      },
+      'initError',
+    ],
   ])('shows one dialog for %s and keeps the first-launch flag', async (_case, overrides, dialog) => {
     const run = setup(overrides);
     await runWelcomeOnLoad(run.deps);
@@ -107,6 +122,13 @@ describe('welcome screen on-load step', () => {
     expect(run.dialogs).toEqual([]);
     expect(run.redraws()).toBe(0);
     expect(run.deps.appState.configuration.hasId()).toBe(false);
+  });
+
+  it('still lets the traveller in when the configuration fetch itself throws', async () => {
+    const run = setup({ fetchConfiguration: () => Promise.reject(new Error('fetch')) });
+    await expect(runWelcomeOnLoad(run.deps)).resolves.toBeUndefined();
+    expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
+    expect(run.dialogs).toEqual([]);
   });
 
   it('survives a colour refresh that fails', async () => {

@@ -108,26 +108,40 @@ async function catalogueTask(deps: WelcomeFlowDeps): Promise<void> {
     deps.showDialog('fetchError');
     return;
   }
-  await deps.writeFirstEstablishments(
-    () => {
-      deps.appState.isAppLaunchForFirstTime = false;
-      deps.redraw();
-    },
-    () => deps.showDialog('initError'),
-    establishments,
-  );
+  let reported = false;
+  try {
+    await deps.writeFirstEstablishments(
+      () => {
+        reported = true;
+        deps.appState.isAppLaunchForFirstTime = false;
+        deps.redraw();
+      },
+      () => {
+        reported = true;
+        deps.showDialog('initError');
+      },
+      establishments,
+    );
+  } catch {
+    // A write that breaks off without reporting would leave the badge with no way forward.
+    if (!reported) deps.showDialog('initError');
+  }
 }
 
 async function configurationTask(deps: WelcomeFlowDeps): Promise<void> {
-  await deps.fetchConfiguration(
-    (configuration) => {
-      deps.appState.configuration = configuration;
-      deps.redraw();
-      // Not awaited by the fetch; an unreadable colour keeps the previous one.
-      deps.refreshColors().catch(() => undefined);
-    },
-    () => undefined,
-  );
+  try {
+    await deps.fetchConfiguration(
+      (configuration) => {
+        deps.appState.configuration = configuration;
+        deps.redraw();
+        // Not awaited by the fetch; an unreadable colour keeps the previous one.
+        deps.refreshColors().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  } catch {
+    // Like a failed fetch: the previous configuration and colours stay.
+  }
 }
 
 /** The welcome screen's on-load step. */
