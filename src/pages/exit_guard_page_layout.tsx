@@ -1,12 +1,13 @@
 /** A tab page: the guarded tab screen filling the page, the floating bar over it at the bottom. */
 import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigationComponent } from '@/components/bottom_navigation_component/bottom_navigation_component';
 import type { BottomNavigationComponentModel } from '@/components/bottom_navigation_component/bottom_navigation_component_model';
 import { useTheme } from '@/wevra/theme_hooks';
 import type { WevraModel } from '@/wevra/wevra_model';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 export interface ExitGuardPageModel extends WevraModel {
   bottomNavigationComponentModel: BottomNavigationComponentModel;
@@ -26,10 +27,7 @@ export function ExitGuardPageLayout<M extends ExitGuardPageModel>({
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-      onStartShouldSetResponder={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
+      {...dismissKeyboardOnTap}
     >
       <View style={styles.fill}>{children}</View>
       <View style={styles.bar} pointerEvents="box-none">

@@ -19,6 +19,7 @@ import {
 
 import { routeObserver } from '@/wevra/nav/nav';
 import type { WevraModel } from '@/wevra/wevra_model';
+import { safeRedraw } from '@/wevra/wevra_util';
 
 interface ModelScope {
   model: WevraModel;
@@ -30,9 +31,8 @@ const ModelScopeContext = createContext<ModelScope | undefined>(undefined);
 /** The embedding marker: the root model of the page that handed a model down. */
 const EmbeddingMarkerContext = createContext<WevraModel | undefined>(undefined);
 
-/** A redraw that does nothing once the screen has left the tree. */
-export function useSafeRedraw(): () => void {
-  const [, force] = useReducer((count: number) => count + 1, 0);
+/** Whether the component is still part of the screen tree, for work that ends after it may have gone. */
+export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -40,9 +40,14 @@ export function useSafeRedraw(): () => void {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => {
-    if (mounted.current) force();
-  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** A redraw that does nothing once the screen has left the tree. */
+export function useSafeRedraw(): () => void {
+  const [, force] = useReducer((count: number) => count + 1, 0);
+  const isMounted = useIsMounted();
+  return useCallback(() => safeRedraw(isMounted, force), [isMounted]);
 }
 
 /**

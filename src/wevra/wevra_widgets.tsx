@@ -1,6 +1,7 @@
 /** The generic text button with its busy indicator, and the press guard shared with the icon button. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
+  Keyboard,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { useIsMounted } from '@/wevra/wevra_model_hooks';
 
 /**
  * Runs an asynchronous press action at most once at a time: while it runs `busy` is true and
@@ -22,14 +24,7 @@ export function useBusyPress(action: (() => Promise<void> | void) | undefined): 
 } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const press = useCallback(async () => {
     const run = action;
@@ -40,12 +35,23 @@ export function useBusyPress(action: (() => Promise<void> | void) | undefined): 
       await run();
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
-  }, [action]);
+  }, [action, isMounted]);
 
   return { busy, press };
 }
+
+/**
+ * Props for a screen or dialog box whose taps anywhere close the on-screen keyboard; the touch is
+ * not taken, so the controls inside still get it.
+ */
+export const dismissKeyboardOnTap = {
+  onStartShouldSetResponder: (): boolean => {
+    Keyboard.dismiss();
+    return false;
+  },
+} as const;
 
 export interface KelButtonOptions {
   /** Label style; its colour is the label colour (white when absent); size 0 hides the label. */

@@ -13,9 +13,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '@/platform/hardware_back';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 export interface DialogOptions {
   /** Whether a tap on the barrier closes the dialog (without a result). */
@@ -123,14 +124,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             }}
             testID="dialog-barrier"
           />
-          <View
-            style={styles.content}
-            accessibilityRole="alert"
-            onStartShouldSetResponder={() => {
-              Keyboard.dismiss();
-              return false;
-            }}
-          >
+          <View style={styles.content} accessibilityRole="alert" {...dismissKeyboardOnTap}>
             {dialog.node}
           </View>
         </View>

@@ -4,24 +4,18 @@
  * always the only page of the stack, so nothing else could handle that back.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 
 import { backAttempts, exitApp } from '@/platform/app_exit';
+import { useIsMounted } from '@/wevra/wevra_model_hooks';
 
 import { useDialogApi } from './dialog_host';
 import { ExitAppDialogWidget } from './exit_app_dialog_widget';
 
 export function ExitGuard({ children }: { children: ReactNode }) {
   const dialogs = useDialogApi();
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const asking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onAttempt = useCallback(async () => {
     // Back while the question is open closes the question only.
@@ -34,8 +28,8 @@ export function ExitGuard({ children }: { children: ReactNode }) {
       barrierDismissible: true,
     });
     asking.current = false;
-    if (leave === true && mounted.current) exitApp();
-  }, [dialogs]);
+    if (leave === true && isMounted()) exitApp();
+  }, [dialogs, isMounted]);
 
   useFocusEffect(
     useCallback(

@@ -1,11 +1,12 @@
 /** A small spinner, then straight on to the welcome screen. */
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { goNamed } from '@/wevra/nav/nav';
 import { useTheme } from '@/wevra/theme_hooks';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { SplashPageModel } from './splash_page_model';
 
@@ -20,10 +21,7 @@ export function SplashPage() {
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-      onStartShouldSetResponder={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
+      {...dismissKeyboardOnTap}
       testID="splash-page"
     >
       <View style={styles.box}>

@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
@@ -28,6 +28,7 @@ import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } fro
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { refreshAppColor } from '@/wevra/wevra_theme';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { runWelcomeOnLoad, type WelcomeDialog, welcomePictures } from './welcome_page_flow';
 import { WelcomePageModel } from './welcome_page_model';
@@ -116,10 +117,7 @@ export function WelcomePage() {
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-      onStartShouldSetResponder={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
+      {...dismissKeyboardOnTap}
       testID="welcome-page"
     >
       {pictures.length === 0 ? (
