@@ -7,7 +7,13 @@ import { type TextStyle, useColorScheme } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
 import { colorToCss } from '@/wevra/color_util';
-import { type Brightness, type ThemeMode, WevraTheme } from '@/wevra/wevra_theme';
+import {
+  type Brightness,
+  COLOR_ROLES,
+  type ColorRole,
+  type ThemeMode,
+  WevraTheme,
+} from '@/wevra/wevra_theme';
 
 export type { Brightness, ThemeMode } from '@/wevra/wevra_theme';
 
@@ -34,20 +40,8 @@ export function useWevraTheme(): WevraTheme {
   return WevraTheme.of(useBrightness());
 }
 
-export interface ThemeColors {
-  primary: string;
-  secondary: string;
-  primaryText: string;
-  secondaryText: string;
-  primaryBackground: string;
-  secondaryBackground: string;
-  alternate: string;
-  error: string;
-  warning: string;
-  info: string;
-  white: string;
-  backgroundTransparent: string;
-}
+/** Every colour role of the palette as a style colour. */
+export type ThemeColors = Record<ColorRole, string>;
 
 export type TextStyleName =
   | 'headlineLarge'
@@ -69,21 +63,6 @@ export interface ThemeView {
   text: ThemeText;
 }
 
-const colorRoles: readonly (keyof ThemeColors)[] = [
-  'primary',
-  'secondary',
-  'primaryText',
-  'secondaryText',
-  'primaryBackground',
-  'secondaryBackground',
-  'alternate',
-  'error',
-  'warning',
-  'info',
-  'white',
-  'backgroundTransparent',
-];
-
 const textStyleNames: readonly TextStyleName[] = [
   'headlineLarge',
   'headlineMedium',
@@ -104,7 +83,7 @@ export function themeViewOf(brightness: Brightness): ThemeView {
   if (!view) {
     const theme = WevraTheme.of(brightness);
     const colors = Object.fromEntries(
-      colorRoles.map((role) => [role, theme.css(role)]),
+      COLOR_ROLES.map((role) => [role, theme.css(role)]),
     ) as unknown as ThemeColors;
     const text = Object.fromEntries(
       textStyleNames.map((name) => [name, textStyleOf(theme, name)]),

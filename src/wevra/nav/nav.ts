@@ -15,6 +15,8 @@ import {
 } from '@react-navigation/native';
 
 import { FALLBACK_ROUTE_NAME, KEL_ROUTE_NAMES, KEL_ROUTES, type KelRouteName } from './route_table';
+import { withoutNulls } from '@/wevra/wevra_util';
+
 import { deserializeParam, ParamType } from './serialization_util';
 
 export type RouteName = KelRouteName;
@@ -105,17 +107,11 @@ function newRouteKey(name: RouteName): string {
   return `${name}-${Date.now().toString(36)}-${keySeed}`;
 }
 
-/** Drops the parameters whose text is missing. */
-export function withoutNulls(params: Record<string, string | null | undefined>): QueryParams {
-  const result: QueryParams = {};
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== null && value !== undefined) result[key] = value;
-  }
-  return result;
-}
-
-function paramsFor(queryParameters: Record<string, string | null | undefined> | undefined) {
-  const params = withoutNulls(queryParameters ?? {});
+/** The parameters whose text is present, or nothing when none is. */
+function paramsFor(
+  queryParameters: Record<string, string | null | undefined> | undefined,
+): QueryParams | undefined {
+  const params: QueryParams = withoutNulls(queryParameters ?? {});
   return Object.keys(params).length > 0 ? params : undefined;
 }
 
