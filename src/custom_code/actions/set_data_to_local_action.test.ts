@@ -1,20 +1,7 @@
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { setDataToLocalAction } from './set_data_to_local_action';
-import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
-
-const PHASE_LINES = [
-  'categoriesEtablissement ok',
-  'regions ok',
-  'prixMenus ok',
-  'prixPlats ok',
-  'promotions ok',
-  'establishment ok',
-  'typesCuisine ok',
-  'prixChambres ok',
-  'typesChambre ok',
-  'promotions ok',
-];
+import { captureConsole, openSyncDatabase, PHASE_LINES, type SyncDatabase } from './sync_test_support';
 
 function establishment(id: number, extra: Record<string, unknown> = {}): EstablishmentStruct {
   return EstablishmentStruct.fromMap({

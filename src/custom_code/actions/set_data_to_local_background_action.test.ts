@@ -4,24 +4,12 @@ import { setDataToLocalBackgroundAction } from './set_data_to_local_background_a
 import { pictureTransferStats } from './stored_picture';
 import {
   captureConsole,
+  PHASE_LINES,
   type DemoServerProcess,
   openSyncDatabase,
   startDemoServerProcess,
   type SyncDatabase,
 } from './sync_test_support';
-
-const PHASE_LINES = [
-  'categoriesEtablissement ok',
-  'regions ok',
-  'prixMenus ok',
-  'prixPlats ok',
-  'promotions ok',
-  'establishment ok',
-  'typesCuisine ok',
-  'prixChambres ok',
-  'typesChambre ok',
-  'promotions ok',
-];
 
 // The demo server draws every picture on first request, which takes a few seconds for a catalogue.
 jest.setTimeout(60_000);

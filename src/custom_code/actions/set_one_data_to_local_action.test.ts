@@ -1,5 +1,6 @@
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
+import { setDataToLocalAction } from './set_data_to_local_action';
 import { establishmentsFromBody } from './set_data_to_local_background_action';
 import { setOneDataToLocalAction } from './set_one_data_to_local_action';
 import {
@@ -88,5 +89,29 @@ describe('setOneDataToLocalAction', () => {
     expect(await run(list)).toEqual({ outcome: 'failure', lines: ['setOneDataToLocalAction error'] });
     expect(db.rows('SELECT * FROM Region')).toEqual([{ ID_Region: 2, Nom_Region: 'Diana' }]);
     expect(db.count('Categorie_Etablissement')).toBe(1);
+  });
+
+  it('before or after a full synchronisation, leaves the same price links and galleries', async () => {
+    const full = async () => {
+      const console = captureConsole();
+      await setDataToLocalAction(jest.fn(), jest.fn(), catalogue);
+      console.restore();
+    };
+    db = await openSyncDatabase();
+    await full();
+    const written = db.fingerprint();
+    expect(
+      db.rows(
+        'SELECT * FROM Etablissement WHERE ID_Prix_Menu IS NULL OR Images_Galerie_Etablissement IS NULL',
+      ),
+    ).toEqual([]);
+    expect((await run(catalogue)).outcome).toBe('success');
+    expect(db.fingerprint()).toBe(written);
+    await db.dispose();
+
+    db = await openSyncDatabase();
+    expect((await run(catalogue)).outcome).toBe('success');
+    await full();
+    expect(db.fingerprint()).toBe(written);
   });
 });
