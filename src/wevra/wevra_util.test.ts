@@ -89,6 +89,7 @@ describe('prepareLaunchUrl', () => {
     ['HTTPS://EXAMPLE.MG', 'https://EXAMPLE.MG'],
     ['www.example.mg', 'https://www.example.mg'],
     ['example.mg/contact', 'https://example.mg/contact'],
+    ['www.hôtel-colbert.mg', 'https://www.hôtel-colbert.mg'],
     ['www.example.mg:8080/x', 'https://www.example.mg:8080/x'],
     ['mailto:contact@example.mg', 'mailto:contact@example.mg'],
     ['tel:+261 20 22 123 45', 'tel:+261 20 22 123 45'],

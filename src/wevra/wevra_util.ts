@@ -78,7 +78,8 @@ export class LaunchUrlError extends Error {
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
-const BARE_HOST = /^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d{1,5})?([/?#].*)?$/is;
+// Host labels may hold any letter: Malagasy and French sites have accented names (www.hôtel.mg).
+const BARE_HOST = /^[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)+(:\d{1,5})?([/?#].*)?$/isu;
 
 /**
  * Checks an address before it is opened and gives the address to open: only http, https, mailto
