@@ -9,8 +9,9 @@ export const fetchPicture: PictureTransport = async (url, headers) => {
     lastModified: response.headers.get('Last-Modified') ?? undefined,
   };
   if (response.status !== 200) {
-    // Release the connection without reading a body nobody wants.
-    await response.body?.cancel();
+    // Release the connection without reading a body nobody wants. A connection dropped meanwhile
+    // changes nothing: the status is the answer.
+    await response.body?.cancel().catch(() => undefined);
     return answer;
   }
   answer.base64 = Buffer.from(await response.arrayBuffer()).toString('base64');

@@ -22,7 +22,7 @@ self.onmessage = function (event) {
         lastModified: response.headers.get('Last-Modified') || undefined,
       };
       if (response.status !== 200) {
-        if (response.body) response.body.cancel();
+        if (response.body) response.body.cancel().catch(function () {});
         return null;
       }
       return response.blob();
