@@ -4,22 +4,13 @@
  */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
-  private pending = 0;
 
   /** Queues `job`; the promise settles with the job's own outcome once it has run. */
   run<T>(job: () => Promise<T>): Promise<T> {
-    this.pending += 1;
     const result = this.tail.then(() => job());
-    const finished = (): void => {
-      this.pending -= 1;
-    };
-    this.tail = result.then(finished, finished);
+    const settled = (): void => undefined;
+    this.tail = result.then(settled, settled);
     return result;
-  }
-
-  /** Jobs queued and not yet finished (the running one included). */
-  get size(): number {
-    return this.pending;
   }
 
   /** Settles once every job queued so far has finished. */

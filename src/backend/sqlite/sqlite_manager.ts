@@ -270,10 +270,6 @@ export class SQLiteManager extends SQLiteOperations {
     this.opening = Promise.resolve();
   }
 
-  get isInitialized(): boolean {
-    return this.database !== undefined;
-  }
-
   protected execute<T>(statement: Statement<T>): Promise<T> {
     const db = this.database;
     if (db === undefined) return Promise.reject(notInitialized());
@@ -320,11 +316,6 @@ export class SQLiteManager extends SQLiteOperations {
         throw error;
       }
     });
-  }
-
-  /** Waits for every job queued so far. */
-  idle(): Promise<void> {
-    return this.queue.drain();
   }
 
   /** Closes the connection once queued jobs are done (tests and tools; the app keeps it open). */
