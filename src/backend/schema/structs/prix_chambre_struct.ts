@@ -1,24 +1,21 @@
 import {
-  FieldStruct,
   type JsonObject,
   readJsonFields,
   type StructValues,
   isJsonObject,
   intField,
-  doubleField,
 } from '../util/schema_util';
+import { PriceRangeStruct, priceRangeAmountFields } from './price_range_struct';
 
 const prixChambreFields = {
   idPrixChambre: intField,
-  montantMin: doubleField,
-  montantMax: doubleField,
-  montantMoyen: doubleField,
+  ...priceRangeAmountFields,
 } as const;
 
 export type PrixChambreStructData = StructValues<typeof prixChambreFields>;
 
 /** Price range of a room type. */
-export class PrixChambreStruct extends FieldStruct<typeof prixChambreFields> {
+export class PrixChambreStruct extends PriceRangeStruct<typeof prixChambreFields> {
   static readonly typeName = 'PrixChambreStruct';
 
   constructor(data: PrixChambreStructData = {}) {
@@ -45,26 +42,5 @@ export class PrixChambreStruct extends FieldStruct<typeof prixChambreFields> {
   }
   hasIdPrixChambre(): boolean {
     return this.has('idPrixChambre');
-  }
-
-  get montantMin(): number {
-    return this.get('montantMin');
-  }
-  hasMontantMin(): boolean {
-    return this.has('montantMin');
-  }
-
-  get montantMax(): number {
-    return this.get('montantMax');
-  }
-  hasMontantMax(): boolean {
-    return this.has('montantMax');
-  }
-
-  get montantMoyen(): number {
-    return this.get('montantMoyen');
-  }
-  hasMontantMoyen(): boolean {
-    return this.has('montantMoyen');
   }
 }

@@ -1,24 +1,21 @@
 import {
-  FieldStruct,
   type JsonObject,
   readJsonFields,
   type StructValues,
   isJsonObject,
   intField,
-  doubleField,
 } from '../util/schema_util';
+import { PriceRangeStruct, priceRangeAmountFields } from './price_range_struct';
 
 const prixMenuFields = {
   idPrixMenu: intField,
-  montantMin: doubleField,
-  montantMax: doubleField,
-  montantMoyen: doubleField,
+  ...priceRangeAmountFields,
 } as const;
 
 export type PrixMenuStructData = StructValues<typeof prixMenuFields>;
 
 /** Price range of an establishment's menus. */
-export class PrixMenuStruct extends FieldStruct<typeof prixMenuFields> {
+export class PrixMenuStruct extends PriceRangeStruct<typeof prixMenuFields> {
   static readonly typeName = 'PrixMenuStruct';
 
   constructor(data: PrixMenuStructData = {}) {
@@ -45,26 +42,5 @@ export class PrixMenuStruct extends FieldStruct<typeof prixMenuFields> {
   }
   hasIdPrixMenu(): boolean {
     return this.has('idPrixMenu');
-  }
-
-  get montantMin(): number {
-    return this.get('montantMin');
-  }
-  hasMontantMin(): boolean {
-    return this.has('montantMin');
-  }
-
-  get montantMax(): number {
-    return this.get('montantMax');
-  }
-  hasMontantMax(): boolean {
-    return this.has('montantMax');
-  }
-
-  get montantMoyen(): number {
-    return this.get('montantMoyen');
-  }
-  hasMontantMoyen(): boolean {
-    return this.has('montantMoyen');
   }
 }

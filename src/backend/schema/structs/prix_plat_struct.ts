@@ -1,24 +1,21 @@
 import {
-  FieldStruct,
   type JsonObject,
   readJsonFields,
   type StructValues,
   isJsonObject,
   intField,
-  doubleField,
 } from '../util/schema_util';
+import { PriceRangeStruct, priceRangeAmountFields } from './price_range_struct';
 
 const prixPlatFields = {
   idPrixPlat: intField,
-  montantMin: doubleField,
-  montantMax: doubleField,
-  montantMoyen: doubleField,
+  ...priceRangeAmountFields,
 } as const;
 
 export type PrixPlatStructData = StructValues<typeof prixPlatFields>;
 
 /** Price range of an establishment's dishes. */
-export class PrixPlatStruct extends FieldStruct<typeof prixPlatFields> {
+export class PrixPlatStruct extends PriceRangeStruct<typeof prixPlatFields> {
   static readonly typeName = 'PrixPlatStruct';
 
   constructor(data: PrixPlatStructData = {}) {
@@ -45,26 +42,5 @@ export class PrixPlatStruct extends FieldStruct<typeof prixPlatFields> {
   }
   hasIdPrixPlat(): boolean {
     return this.has('idPrixPlat');
-  }
-
-  get montantMin(): number {
-    return this.get('montantMin');
-  }
-  hasMontantMin(): boolean {
-    return this.has('montantMin');
-  }
-
-  get montantMax(): number {
-    return this.get('montantMax');
-  }
-  hasMontantMax(): boolean {
-    return this.has('montantMax');
-  }
-
-  get montantMoyen(): number {
-    return this.get('montantMoyen');
-  }
-  hasMontantMoyen(): boolean {
-    return this.has('montantMoyen');
   }
 }

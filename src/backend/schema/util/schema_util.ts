@@ -354,18 +354,7 @@ export function readJsonFields<S extends StructSpec>(
   data: unknown,
   typeName: string,
 ): StructValues<S> {
-  if (!isJsonObject(data)) throw new TypeError(`${typeName}: expected a JSON object, got ${describe(data)}`);
-  const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(spec)) {
-    const raw = data[key];
-    if (raw === undefined || raw === null) continue;
-    try {
-      values[key] = field.readJson(raw);
-    } catch (error) {
-      throw fieldError(typeName, key, error);
-    }
-  }
-  return values as StructValues<S>;
+  return readFields(spec, data, typeName, (field) => field.readJson.bind(field));
 }
 
 /** Reads the serializable form (every value a JSON string) of a persisted record. */
@@ -374,14 +363,25 @@ export function readTextFields<S extends StructSpec>(
   data: unknown,
   typeName: string,
 ): StructValues<S> {
+  return readFields(spec, data, typeName, (field) => field.readText?.bind(field));
+}
+
+/** Reads each present value (not null) with the field's reader; a failure names the field. */
+function readFields<S extends StructSpec>(
+  spec: S,
+  data: unknown,
+  typeName: string,
+  readerOf: (field: FieldSpec<unknown>) => ((value: unknown) => unknown) | undefined,
+): StructValues<S> {
   if (!isJsonObject(data)) throw new TypeError(`${typeName}: expected a JSON object, got ${describe(data)}`);
   const values: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(spec)) {
     const raw = data[key];
     if (raw === undefined || raw === null) continue;
-    if (!field.readText) throw new TypeError(`${typeName}.${key}: no serializable reading`);
+    const read = readerOf(field);
+    if (!read) throw new TypeError(`${typeName}.${key}: no serializable reading`);
     try {
-      values[key] = field.readText(raw);
+      values[key] = read(raw);
     } catch (error) {
       throw fieldError(typeName, key, error);
     }
