@@ -3,15 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigationComponent } from '@/components/bottom_navigation_component/bottom_navigation_component';
-import type { BottomNavigationComponentModel } from '@/components/bottom_navigation_component/bottom_navigation_component_model';
 import { useTheme } from '@/wevra/theme_hooks';
-import type { WevraModel } from '@/wevra/wevra_model';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-export interface ExitGuardPageModel extends WevraModel {
-  bottomNavigationComponentModel: BottomNavigationComponentModel;
-}
+import type { ExitGuardPageModel } from './exit_guard_page_model';
 
 export function ExitGuardPageLayout<M extends ExitGuardPageModel>({
   createModel,

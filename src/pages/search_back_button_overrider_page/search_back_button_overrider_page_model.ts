@@ -1,10 +1,3 @@
-import { BottomNavigationComponentModel } from '@/components/bottom_navigation_component/bottom_navigation_component_model';
-import { WevraModel } from '@/wevra/wevra_model';
+import { ExitGuardPageModel } from '../exit_guard_page_model';
 
-export class SearchBackButtonOverriderPageModel extends WevraModel {
-  bottomNavigationComponentModel!: BottomNavigationComponentModel;
-
-  protected override initState(): void {
-    this.bottomNavigationComponentModel = new BottomNavigationComponentModel();
-  }
-}
+export class SearchBackButtonOverriderPageModel extends ExitGuardPageModel {}
