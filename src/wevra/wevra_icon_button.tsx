@@ -32,6 +32,8 @@ export function WevraIconButton({
 }: WevraIconButtonProps) {
   const { busy, press } = useBusyPress(onPressed);
   const target = Math.max(MIN_TOUCH, buttonSize);
+  // A target wider than the drawn button overhangs it evenly, so the layout keeps the drawn size.
+  const overhang = (buttonSize - target) / 2;
   return (
     <Pressable
       testID={testID}
@@ -43,7 +45,7 @@ export function WevraIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
-      style={[styles.target, { width: target, height: target }, style]}
+      style={[styles.target, { width: target, height: target, margin: overhang }, style]}
     >
       {({ pressed }) => (
         <View

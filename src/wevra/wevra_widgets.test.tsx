@@ -54,7 +54,7 @@ describe('KelButtonWidget', () => {
 });
 
 describe('WevraIconButton', () => {
-  it('blocks repeated presses and keeps a touch target of at least 40 × 40', async () => {
+  it('blocks repeated presses and keeps a touch target of at least 40 × 40 that takes the drawn size in the layout', async () => {
     const pending = deferred();
     const action = jest.fn(() => pending.promise);
     await render(
@@ -66,7 +66,7 @@ describe('WevraIconButton', () => {
       />,
     );
     const button = screen.getByRole('button', { name: 'Recherche' });
-    expect(button).toHaveStyle({ width: 40, height: 40 });
+    expect(button).toHaveStyle({ width: 40, height: 40, margin: -5 });
     await fireEvent.press(button);
     await fireEvent.press(button);
     expect(action).toHaveBeenCalledTimes(1);
