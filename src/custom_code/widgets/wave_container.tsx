@@ -1,5 +1,5 @@
 /** A network picture covering its area, clipped to a wave outline recomputed from the area's size. */
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { Image, type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 
@@ -42,6 +42,8 @@ export function WaveContainer({
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
   const loaded = usePictureLoads(imageUrl);
   const clipId = `wave${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // Only a new size changes the outline.
+  const path = useMemo(() => (size ? outline(size.w, size.h) : ''), [outline, size]);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
@@ -52,7 +54,7 @@ export function WaveContainer({
         <Svg width={size.w} height={size.h}>
           <Defs>
             <ClipPath id={clipId}>
-              <Path d={outline(size.w, size.h)} />
+              <Path d={path} />
             </ClipPath>
           </Defs>
           {loaded ? (
