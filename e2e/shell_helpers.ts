@@ -7,6 +7,8 @@ export const FETCH_ERROR =
 export const NO_INTERNET = 'Veuillez vérifier votre connexion Internet et réessayer, s’il vous plaît.';
 export const INIT_ERROR =
   'Une erreur est survenue lors de l’initialisation de la base de données, veuillez réessayer, s’il vous plaît.';
+export const DEFAULT_WELCOME_TEXT =
+  'Bienvenue sur votre espace dédié ! La fédération est ravie de vous accompagner — explorez nos services et découvrez tout ce que nous avons préparé pour vous.';
 export const EXIT_QUESTION = "Voulez-vous vraiment quitter l'application ?";
 
 /** The forward button of the welcome screen. */

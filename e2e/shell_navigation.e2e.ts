@@ -54,10 +54,16 @@ describe('navigation and exit guards', () => {
   it('switches tabs by replacing the page, and back on the new tab still asks', async () => {
     const { page } = browser;
     await openTab();
+    await page.waitForTimeout(300);
+    await shot(page, 'tab-establishments');
     await page.getByRole('button', { name: 'Promotions' }).click();
     await page.waitForURL('**/promotionsBackButtonOverriderPage');
+    await page.waitForTimeout(300);
+    await shot(page, 'tab-promotions');
     await page.getByRole('button', { name: 'Recherche' }).click();
     await page.waitForURL('**/searchBackButtonOverriderPage');
+    await page.waitForTimeout(300);
+    await shot(page, 'tab-search');
     await page.goBack();
     await exactText(page, EXIT_QUESTION).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Non' }).click();

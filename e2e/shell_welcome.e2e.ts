@@ -1,5 +1,14 @@
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
 import {
+  openBrowser,
+  type OpenBrowser,
+  type RunningApp,
+  shot,
+  startApp,
+  VIEWPORT,
+  waitForLog,
+} from './harness';
+import {
+  DEFAULT_WELCOME_TEXT,
   exactText,
   FETCH_ERROR,
   fillColor,
@@ -102,6 +111,29 @@ describe('welcome screen', () => {
     await retry();
     await forwardButton(page).waitFor({ timeout: 60_000 });
     await expect(exactText(page, INIT_ERROR).count()).resolves.toBe(0);
+  });
+
+  it('without a configuration, slides the packaged pictures in to their places beside the packaged logo and text', async () => {
+    await app.fault({ target: 'configurations', status: 500 });
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.url);
+    await exactText(page, DEFAULT_WELCOME_TEXT).waitFor({ timeout: 30_000 });
+    await page.getByTestId('welcome-upper-picture').waitFor();
+    // Past the 500 ms slides: each picture rests in its band.
+    await page.waitForTimeout(800);
+    await shot(page, 'welcome-packaged');
+    const { height } = VIEWPORT;
+    const lower = await page.getByTestId('welcome-lower-picture').boundingBox();
+    const upper = await page.getByTestId('welcome-upper-picture').boundingBox();
+    expect(lower).toMatchObject({ x: 0, width: VIEWPORT.width });
+    expect(lower!.y).toBeCloseTo(height * 0.6, 0);
+    expect(lower!.height).toBeCloseTo(height * 0.4, 0);
+    expect(upper).toMatchObject({ x: 0, width: VIEWPORT.width });
+    expect(upper!.y).toBeCloseTo(height * 0.365, 0);
+    expect(upper!.height).toBeCloseTo(height * 0.5, 0);
+    const logo = await page.getByAltText('Logo').boundingBox();
+    expect(logo).toMatchObject({ x: 16, width: 150, height: 118 });
   });
 
   it('treats a successful answer that is not a list like a failed download', async () => {

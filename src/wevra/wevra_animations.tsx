@@ -100,10 +100,11 @@ export interface AnimatedOnPageLoadProps {
   info: AnimationInfo;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 }
 
 /** Plays `info`'s effects once, when first drawn; the child then stays at the effects' end values. */
-export function AnimatedOnPageLoad({ info, style, children }: AnimatedOnPageLoadProps) {
+export function AnimatedOnPageLoad({ info, style, children, testID }: AnimatedOnPageLoadProps) {
   const [running] = useState<Running[]>(() =>
     info.effects.map((effect) => ({ effect, progress: new Animated.Value(0) })),
   );
@@ -125,7 +126,11 @@ export function AnimatedOnPageLoad({ info, style, children }: AnimatedOnPageLoad
     return () => animation.stop();
   }, [running]);
 
-  return <Animated.View style={[style, animatedStyle]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[style, animatedStyle]} testID={testID}>
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Wraps `child` so that `info` plays once when it is first drawn. */

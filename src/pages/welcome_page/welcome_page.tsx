@@ -121,14 +121,22 @@ export function WelcomePage() {
       testID="welcome-page"
     >
       {pictures.length === 0 ? (
-        <AnimatedOnPageLoad info={animationsMap.imageOnPageLoadAnimation1} style={styles.lowerBand}>
+        <AnimatedOnPageLoad
+          info={animationsMap.imageOnPageLoadAnimation1}
+          style={styles.lowerBand}
+          testID="welcome-lower-picture"
+        >
           <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} />
         </AnimatedOnPageLoad>
       ) : (
         <WaveContainerBottomWidget imageUrl={pictures[pictures.length - 1]} style={styles.lowerWave} />
       )}
       {pictures.length === 0 ? (
-        <AnimatedOnPageLoad info={animationsMap.imageOnPageLoadAnimation2} style={styles.upperBand}>
+        <AnimatedOnPageLoad
+          info={animationsMap.imageOnPageLoadAnimation2}
+          style={styles.upperBand}
+          testID="welcome-upper-picture"
+        >
           <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} />
         </AnimatedOnPageLoad>
       ) : (
