@@ -122,6 +122,7 @@ describe('parseDateFunction', () => {
     ['2024-03-05 14:30', new Date(2024, 2, 5, 14, 30)],
     ['2024-03-05T14:30:15.250', new Date(2024, 2, 5, 14, 30, 15, 250)],
     ['2024-03-05T143015,5', new Date(2024, 2, 5, 14, 30, 15, 500)],
+    ['2024-03-05T14:30:15.123456', new Date(2024, 2, 5, 14, 30, 15, 123)],
     ['2024-03-05T14', new Date(2024, 2, 5, 14)],
     ['2024-03-05 00:00:00.000', day(2024, 3, 5)],
   ])('%p reads as the local moment %p', (text, expected) => {
@@ -219,6 +220,8 @@ describe('toDateServerFunction', () => {
   it('gives back the day of a parsed date, local or with a zone', () => {
     expect(toDateServerFunction(parseDateFunction('2024-03-05'))).toBe('2024-03-05');
     expect(toDateServerFunction(parseDateFunction('2024-03-05T23:59:59Z'))).toBe('2024-03-05');
+    expect(toDateServerFunction(parseDateFunction('2024-03-05T23:59:59.9999'))).toBe('2024-03-05');
+    expect(toDateServerFunction(parseDateFunction('2024-03-05T23:59:59.9996Z'))).toBe('2024-03-05');
   });
 });
 

@@ -191,7 +191,8 @@ export function parseDateFunction(text: Optional<string>): Date | undefined {
   const seconds = Number(s ?? 0);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const millis = fraction ? Math.round(Number(`0.${fraction}`) * 1000) : 0;
+  // Digits beyond the millisecond are dropped, never rounded: 23:59:59.9999 stays on its own day.
+  const millis = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
 
   const result = new Date(0);
   if (zone) {
