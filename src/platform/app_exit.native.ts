@@ -2,17 +2,16 @@
 import { BackHandler } from 'react-native';
 
 import type { BackAttemptSource } from './app_exit';
+import { onHardwareBack } from './hardware_back';
 
 export type { BackAttemptSource } from './app_exit';
 
 export const backAttempts: BackAttemptSource = {
-  subscribe(onAttempt) {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  subscribe: (onAttempt) =>
+    onHardwareBack(() => {
       onAttempt();
       return true;
-    });
-    return () => subscription.remove();
-  },
+    }),
 };
 
 export function exitApp(): void {
