@@ -1,7 +1,7 @@
 // Pure formatting helpers shared by every screen: prices, periods, reductions, query arguments and
 // the picture lists stored in the catalogue. No React here: the synchronisation tool runs it under Node.
 import type { RangeValuesStruct } from '@/backend/schema/structs';
-import { doubleToText } from '@/backend/schema/util/schema_util';
+import { doubleToText, isUtcDateTime, markUtcDateTime } from '@/backend/schema/util/schema_util';
 import { LatLng } from '@/wevra/lat_lng';
 
 /** A value that a read query or a record may leave absent. */
@@ -99,14 +99,7 @@ export function getLatLngFromFunction(latitude: Optional<number>, longitude: Opt
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-// A JavaScript Date carries no zone of its own. Dates parsed from text with a zone are remembered
-// here, so that their calendar day is read in UTC as written rather than in the device's zone.
-const utcMoments = new WeakSet<Date>();
-
-/** True for a date-time parsed from a text with a zone ("Z" or an offset). */
-export function isUtcDateTime(date: Date): boolean {
-  return utcMoments.has(date);
-}
+export { isUtcDateTime } from '@/backend/schema/util/schema_util';
 
 interface CalendarDay {
   year: number;
@@ -200,8 +193,7 @@ export function parseDateFunction(text: Optional<string>): Date | undefined {
     result.setUTCFullYear(year, month - 1, day);
     result.setUTCHours(hours, minutes - offset, seconds, millis);
     if (Number.isNaN(result.getTime())) return undefined;
-    utcMoments.add(result);
-    return result;
+    return markUtcDateTime(result);
   }
   result.setFullYear(year, month - 1, day);
   result.setHours(hours, minutes, seconds, millis);

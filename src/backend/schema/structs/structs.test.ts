@@ -1,4 +1,4 @@
-import { doubleToText, getStructList } from '../util/schema_util';
+import { doubleToText, getStructList, markUtcDateTime } from '../util/schema_util';
 import {
   ConfigurationStruct,
   DateRangeStruct,
@@ -257,6 +257,18 @@ describe('equality and hash', () => {
       'date ranges at the same instants',
       new DateRangeStruct({ start: new Date(5), end: new Date(9) }),
       new DateRangeStruct({ start: new Date(5), end: new Date(9) }),
+      true,
+    ],
+    [
+      'a local and a UTC date-time at the same instant',
+      new DateRangeStruct({ start: new Date(5) }),
+      new DateRangeStruct({ start: markUtcDateTime(new Date(5)) }),
+      false,
+    ],
+    [
+      'two UTC date-times at the same instant',
+      new DateRangeStruct({ start: markUtcDateTime(new Date(5)) }),
+      new DateRangeStruct({ start: markUtcDateTime(new Date(5)) }),
       true,
     ],
     [

@@ -30,6 +30,22 @@ export function doubleToText(value: number): string {
   return /[.eEIN]/.test(text) ? text : `${text}.0`;
 }
 
+// A JavaScript Date carries no zone of its own. Date-times read from a text with a zone are marked
+// here, so that their calendar day is read in UTC as written and equality can tell them from local
+// ones.
+const utcMoments = new WeakSet<Date>();
+
+/** Marks a date-time as a UTC moment (read from a text with "Z" or an offset). */
+export function markUtcDateTime(date: Date): Date {
+  utcMoments.add(date);
+  return date;
+}
+
+/** True for a date-time marked as a UTC moment; every other date-time is local. */
+export function isUtcDateTime(date: Date): boolean {
+  return utcMoments.has(date);
+}
+
 /** Milliseconds since 1970-01-01T00:00:00Z, rounded down. */
 export function dateToText(value: Date): string {
   const ms = value.getTime();
@@ -193,7 +209,8 @@ export const dateTimeField: FieldSpec<Date> = {
   toJson: (value) => value,
   toText: dateToText,
   print: (value) => value.toISOString(),
-  equals: (a, b) => a.getTime() === b.getTime(),
+  // The same instant, and both local or both UTC.
+  equals: (a, b) => a.getTime() === b.getTime() && isUtcDateTime(a) === isUtcDateTime(b),
   hash: (value) => hashNumber(value.getTime()),
 };
 
