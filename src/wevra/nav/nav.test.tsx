@@ -44,6 +44,12 @@ describe('KelParameters', () => {
     expect(params.getInt('missing')).toBeUndefined();
   });
 
+  it('reads a parameter repeated in the address as its last text', () => {
+    const params = new KelParameters({ idEstablishment: ['1', '2'], idRegion: [] });
+    expect(params.getInt('idEstablishment')).toBe(2);
+    expect(params.getParam('idRegion', ParamType.int)).toBeUndefined();
+  });
+
   it('lets the extra map replace a query parameter and passes typed values through', () => {
     const params = new KelParameters({ idRegion: '3' }, { idRegion: 7 });
     expect(params.getParam('idRegion', ParamType.int)).toBe(7);

@@ -161,6 +161,18 @@ export function safePop(): void {
 
 // --- parameters ------------------------------------------------------------------------------
 
+/**
+ * Query values as texts: a name repeated in the address arrives as a list, of which the last
+ * text counts, as a later value replaces an earlier one.
+ */
+function queryTexts(query: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const texts: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(query)) {
+    texts[name] = Array.isArray(value) ? value.filter((item) => typeof item === 'string').at(-1) : value;
+  }
+  return texts;
+}
+
 /** What a page reads its parameters from: its location's query parameters and its extra map. */
 export class KelParameters {
   /** Values resolved asynchronously; no route of the app declares any. */
@@ -172,7 +184,7 @@ export class KelParameters {
   ) {}
 
   get allParams(): Record<string, unknown> {
-    return { ...this.queryParameters, ...this.extra };
+    return { ...queryTexts(this.queryParameters), ...this.extra };
   }
 
   /** The parameter as a value of `type`, or undefined when absent or unreadable. */
