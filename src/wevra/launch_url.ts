@@ -1,6 +1,8 @@
-// Opens an address in the browser, the dialler or the mail app, after checking it.
+// Opens an address in the browser, the dialler or the mail app, after checking it. React Native's
+// opener serves every platform; on the web it opens a web site in a new tab (without giving it a
+// handle on this page) instead of replacing the app, which would lose its state.
 
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { LaunchUrlError, prepareLaunchUrl } from './wevra_util';
 
