@@ -1,6 +1,6 @@
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
-import { setDataToLocalAction } from './set_data_to_local_action';
+import { PICTURE_WRITE_GROUP, setDataToLocalAction } from './set_data_to_local_action';
 import { captureConsole, openSyncDatabase, PHASE_LINES, type SyncDatabase } from './sync_test_support';
 
 function establishment(id: number, extra: Record<string, unknown> = {}): EstablishmentStruct {
@@ -135,5 +135,20 @@ describe('setDataToLocalAction', () => {
     for (const table of ['Etablissement_Type_Cuisine', 'Prix_Chambre', 'Type_Chambre', 'Promotion']) {
       expect(db.count(table)).toBe(0);
     }
+  });
+
+  it('writes a large picture phase group after group, a failing group stopping neither the others nor its own', async () => {
+    // More establishments than one group holds; one of the first group cannot be written.
+    const count = PICTURE_WRITE_GROUP * 2 + 1;
+    db = await openSyncDatabase(`CREATE TRIGGER refuse_establishment BEFORE INSERT ON Etablissement
+      WHEN NEW.ID_Etablissement = 2 BEGIN SELECT RAISE(ABORT, 'établissement refusé'); END;`);
+    const { outcome, lines } = await run(Array.from({ length: count }, (_, i) => establishment(i + 1)));
+    expect(outcome).toBe('failure');
+    expect(lines).toEqual([...PHASE_LINES.slice(0, 5), 'set data to local: établissement refusé']);
+    expect(db.count('Etablissement')).toBe(count - 1);
+    expect(
+      db.rows('SELECT ID_Etablissement FROM Etablissement WHERE ID_Etablissement IN (1, 2, 51, 101)'),
+    ).toEqual([{ ID_Etablissement: 1 }, { ID_Etablissement: 51 }, { ID_Etablissement: 101 }]);
+    expect(db.count('Type_Cuisine')).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // The full synchronisation: a downloaded catalogue written into the local database in eleven
 // phases, referenced rows first. Each phase gets its pictures ready, then writes its records in
-// one transaction; it only inserts and updates, never deletes.
+// transactions (one per phase, or per group of records for the phases with pictures); it only
+// inserts and updates, never deletes.
 import type {
   EstablishmentStruct,
   PromotionStruct,
@@ -11,13 +12,36 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
 import { errorText } from './picture_download';
 import { PictureCache } from './stored_picture';
-import { distinctRecords, type PhaseWrite, writePhase } from './sync_phase';
+import { distinctRecords, type PhaseGroup, type PhaseWrite, writePhaseGroups } from './sync_phase';
+
+/**
+ * How many records of a phase with pictures share one transaction. A phase holds its records'
+ * pictures until they are written: in groups, memory holds a few tens of megabytes of pictures at a
+ * time instead of the whole catalogue's (over a gigabyte for a thousand establishments), and a
+ * screen read waits for one group's writes, not a whole phase's.
+ */
+export const PICTURE_WRITE_GROUP = 50;
 
 interface Phase {
-  /** Builds the phase's writes once its pictures are ready. */
-  prepare(): Promise<PhaseWrite[]> | PhaseWrite[];
+  /** The phase's writes, written one group per transaction, each once its pictures are ready. */
+  groups: PhaseGroup[];
   /** Printed after the phase; the cuisine links print nothing. */
   line?: string;
+}
+
+/** A phase without pictures: all its writes in one transaction. */
+function whole(build: () => PhaseWrite[]): PhaseGroup[] {
+  return [build];
+}
+
+/** A phase with pictures: its records in groups, each group's pictures fetched just before it. */
+function inGroups<R>(records: readonly R[], prepare: (record: R) => Promise<PhaseWrite>): PhaseGroup[] {
+  const groups: PhaseGroup[] = [];
+  for (let start = 0; start < records.length; start += PICTURE_WRITE_GROUP) {
+    const group = records.slice(start, start + PICTURE_WRITE_GROUP);
+    groups.push(() => Promise.all(group.map(prepare)));
+  }
+  return groups;
 }
 
 function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): Phase[] {
@@ -26,15 +50,15 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
   const roomTypes: TypeChambreStruct[] = distinctRecords(list.flatMap((e) => e.typeChambre));
   return [
     {
-      prepare: () => categorieWrites(list),
+      groups: whole(() => categorieWrites(list)),
       line: 'categoriesEtablissement ok',
     },
     {
-      prepare: () => regionWrites(list),
+      groups: whole(() => regionWrites(list)),
       line: 'regions ok',
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         distinctRecords(list.map((e) => e.prixMenu)).map(
           (p) => (batch) =>
             batch.setPrixMenu({
@@ -43,10 +67,11 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
               montantMax: p.montantMax,
             }),
         ),
+      ),
       line: 'prixMenus ok',
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         distinctRecords(list.map((e) => e.prixPlat)).map(
           (p) => (batch) =>
             batch.setPrixPlat({
@@ -55,10 +80,11 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
               montantMax: p.montantMax,
             }),
         ),
+      ),
       line: 'prixPlats ok',
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         distinctRecords(promotions.map((p) => p.typePromotion)).map(
           (t) => (batch) =>
             batch.setTypePromotion({
@@ -67,36 +93,35 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
               descriptionTypePromotion: t.descriptionTypePromotion,
             }),
         ),
+      ),
       line: 'promotions ok',
     },
     {
-      prepare: () =>
-        Promise.all(
-          list.map(async (e): Promise<PhaseWrite> => {
-            const imageProfilEtablissement = await pictures.convertImage(e.imageProfilEtablissement);
-            const imagesGalerie = await pictures.convertGallery(e.imagesGalerieEtablissement);
-            return (batch) =>
-              batch.setEstablishment({
-                ...establishmentValues(e),
-                imageProfilEtablissement,
-                imagesGalerie,
-                idPrixMenu: e.prixMenu.idPrixMenu,
-                idPrixPlat: e.prixPlat.idPrixPlat,
-              });
-          }),
-        ),
+      groups: inGroups(list, async (e): Promise<PhaseWrite> => {
+        const imageProfilEtablissement = await pictures.convertImage(e.imageProfilEtablissement);
+        const imagesGalerie = await pictures.convertGallery(e.imagesGalerieEtablissement);
+        return (batch) =>
+          batch.setEstablishment({
+            ...establishmentValues(e),
+            imageProfilEtablissement,
+            imagesGalerie,
+            idPrixMenu: e.prixMenu.idPrixMenu,
+            idPrixPlat: e.prixPlat.idPrixPlat,
+          });
+      }),
       line: 'establishment ok',
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         cuisines.map(
           (c) => (batch) =>
             batch.setTypeCuisine({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine }),
         ),
+      ),
       line: 'typesCuisine ok',
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         cuisines.map(
           (c) => (batch) =>
             batch.setEtablissementTypeCuisine({
@@ -104,9 +129,10 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
               idTypeCuisine: c.idTypeCuisine,
             }),
         ),
+      ),
     },
     {
-      prepare: () =>
+      groups: whole(() =>
         distinctRecords(roomTypes.map((t) => t.prixChambre)).map(
           (p) => (batch) =>
             batch.setPrixChambre({
@@ -115,47 +141,42 @@ function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): P
               montantMax: p.montantMax,
             }),
         ),
+      ),
       line: 'prixChambres ok',
     },
     {
-      prepare: () =>
-        Promise.all(
-          roomTypes.map(async (t): Promise<PhaseWrite> => {
-            const imageTypeChambre = await pictures.convertImage(t.imageTypeChambre);
-            return (batch) =>
-              batch.setTypeChambre({
-                idTypeChambre: t.idTypeChambre,
-                nomTypeChambre: t.nomTypeChambre,
-                descriptionTypeChambre: t.descriptionTypeChambre,
-                idEtablissement: t.idEtablissement,
-                imageTypeChambre,
-                idPrixChambre: t.prixChambre.idPrixChambre,
-              });
-          }),
-        ),
+      groups: inGroups(roomTypes, async (t): Promise<PhaseWrite> => {
+        const imageTypeChambre = await pictures.convertImage(t.imageTypeChambre);
+        return (batch) =>
+          batch.setTypeChambre({
+            idTypeChambre: t.idTypeChambre,
+            nomTypeChambre: t.nomTypeChambre,
+            descriptionTypeChambre: t.descriptionTypeChambre,
+            idEtablissement: t.idEtablissement,
+            imageTypeChambre,
+            idPrixChambre: t.prixChambre.idPrixChambre,
+          });
+      }),
       line: 'typesChambre ok',
     },
     {
-      prepare: () =>
-        Promise.all(
-          promotions.map(async (p): Promise<PhaseWrite> => {
-            const imagePromotion = await pictures.convertImage(p.imagePromotion);
-            const imagesGaleriePromotion = await pictures.convertGallery(p.imagesGaleriePromotion);
-            return (batch) =>
-              batch.setPromotion({
-                idPromotion: p.idPromotion,
-                nomPromotion: p.nomPromotion,
-                descriptionPromotion: p.descriptionPromotion,
-                dateDebutPromotion: p.dateDebutPromotion,
-                dateFinPromotion: p.dateFinPromotion,
-                idEtablissement: p.idEtablissement,
-                imagePromotion,
-                idTypePromotion: p.typePromotion.idTypePromotion,
-                pourcentageReduction: Math.trunc(p.pourcentageReduction),
-                imagesGaleriePromotion,
-              });
-          }),
-        ),
+      groups: inGroups(promotions, async (p): Promise<PhaseWrite> => {
+        const imagePromotion = await pictures.convertImage(p.imagePromotion);
+        const imagesGaleriePromotion = await pictures.convertGallery(p.imagesGaleriePromotion);
+        return (batch) =>
+          batch.setPromotion({
+            idPromotion: p.idPromotion,
+            nomPromotion: p.nomPromotion,
+            descriptionPromotion: p.descriptionPromotion,
+            dateDebutPromotion: p.dateDebutPromotion,
+            dateFinPromotion: p.dateFinPromotion,
+            idEtablissement: p.idEtablissement,
+            imagePromotion,
+            idTypePromotion: p.typePromotion.idTypePromotion,
+            pourcentageReduction: Math.trunc(p.pourcentageReduction),
+            imagesGaleriePromotion,
+          });
+      }),
       line: 'promotions ok',
     },
   ];
@@ -217,7 +238,7 @@ export async function setDataToLocalAction(
   try {
     const pictures = new PictureCache(SQLiteManager.instance);
     for (const phase of phases(establishments, pictures)) {
-      await writePhase(await phase.prepare(), pictures);
+      await writePhaseGroups(phase.groups, pictures);
       if (phase.line) console.log(phase.line);
     }
   } catch (error) {

@@ -1,5 +1,5 @@
 // Pieces shared by the full and the single-pass synchronisation: record sets without duplicates,
-// and the write of one phase as one transaction.
+// and the writes of a phase in transactions.
 import type { BaseStruct } from '@/backend/schema/structs';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
@@ -22,6 +22,26 @@ export function distinctRecords<R extends BaseStruct>(records: Iterable<R>): R[]
 
 /** One upsert of a phase, issued inside the phase's transaction. */
 export type PhaseWrite = (batch: SQLiteBatch) => Promise<void>;
+
+/** Builds some writes of a phase, once their pictures are ready. */
+export type PhaseGroup = () => Promise<PhaseWrite[]> | PhaseWrite[];
+
+/**
+ * Writes a phase group after group, each as one transaction (see `writePhase`). A group that
+ * fails does not stop the next ones: the phase then fails with the first error.
+ */
+export async function writePhaseGroups(
+  groups: readonly PhaseGroup[],
+  pictures?: PictureCache,
+): Promise<void> {
+  const failures: unknown[] = [];
+  for (const group of groups) {
+    await writePhase(await group(), pictures).catch((error: unknown) => {
+      failures.push(error);
+    });
+  }
+  if (failures.length > 0) throw failures[0];
+}
 
 /**
  * Runs the writes of one phase, in order, as one job holding one transaction, together with the
