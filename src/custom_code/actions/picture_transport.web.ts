@@ -1,5 +1,5 @@
-// Web: each picture is fetched and encoded in its own Web Worker, so large pictures never block
-// the page. The worker is plain JavaScript kept as text: it must not depend on the bundler's
+// Web: each picture is fetched and encoded in a Web Worker, so large pictures never block the
+// page. The worker is plain JavaScript kept as text: it must not depend on the bundler's
 // transforms or helpers, and a Blob URL works with every bundler and host.
 import { type PictureDownload, type PictureTransport, PictureWorkerError } from './picture_download_types';
 
@@ -46,22 +46,53 @@ function workerScriptUrl(): string {
   return scriptUrl;
 }
 
+/**
+ * Workers are kept for the next picture instead of being started for each one (a synchronisation
+ * asks for thousands); the downloads above are bounded, so the pool never grows past that bound.
+ * Idle workers are let go after a while.
+ */
+const IDLE_WORKER_LIFETIME_MS = 10_000;
+const idle: { worker: Worker; timer: ReturnType<typeof setTimeout> }[] = [];
+
+function takeWorker(): Worker {
+  const kept = idle.pop();
+  if (kept) {
+    clearTimeout(kept.timer);
+    return kept.worker;
+  }
+  return new Worker(workerScriptUrl());
+}
+
+function giveBack(worker: Worker): void {
+  worker.onmessage = null;
+  worker.onerror = null;
+  const entry = { worker, timer: setTimeout(() => retire(entry), IDLE_WORKER_LIFETIME_MS) };
+  idle.push(entry);
+}
+
+function retire(entry: (typeof idle)[number]): void {
+  const at = idle.indexOf(entry);
+  if (at >= 0) idle.splice(at, 1);
+  entry.worker.terminate();
+}
+
 export const fetchPicture: PictureTransport = (url, headers) =>
   new Promise<PictureDownload>((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(workerScriptUrl());
+      worker = takeWorker();
     } catch (error) {
       reject(new PictureWorkerError(error instanceof Error ? error.message : String(error)));
       return;
     }
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      worker.terminate();
+      giveBack(worker);
       const reply = event.data;
       if ('answer' in reply) resolve(reply.answer);
       else reject(new Error(reply.failure));
     };
     worker.onerror = (event: ErrorEvent) => {
+      // A worker that failed is not trusted with another picture.
       event.preventDefault();
       worker.terminate();
       reject(new PictureWorkerError(event.message || 'the picture worker stopped'));
