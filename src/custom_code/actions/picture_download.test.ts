@@ -45,6 +45,12 @@ describe('downloadPicture against the demo server', () => {
 });
 
 describe('downloadPicture failures', () => {
+  it('gives up a picture that does not come within its time limit, and frees its place', async () => {
+    demo.faults.fault({ target: 'pictures', delayMs: 5_000, times: 1 });
+    await expect(downloadPicture(pictureUrl, {}, 200)).rejects.toThrow('no answer within 0.2 s');
+    await expect(downloadPicture(pictureUrl)).resolves.toMatchObject({ status: 200 });
+  });
+
   it.each([['not an address'], ['/pictures/relative.jpg']])('rejects the address %p', async (address) => {
     await expect(downloadPicture(address)).rejects.toThrow();
   });

@@ -21,6 +21,34 @@ export const MAX_CONCURRENT_PICTURE_DOWNLOADS = 6;
 
 const limit = pLimit(MAX_CONCURRENT_PICTURE_DOWNLOADS);
 
+/**
+ * How long one picture may take. A server that accepts the request and then never answers would
+ * otherwise hold a download slot for ever, and with a few such pictures the synchronisation, and
+ * the first launch that waits for it, would never end.
+ */
+export const PICTURE_DOWNLOAD_TIMEOUT_MS = 60_000;
+
+/** Runs one transfer, giving it up after `timeoutMs`. */
+async function withTimeLimit(
+  url: string,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<PictureDownload> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([fetchPicture(url, headers, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Request headers: nothing of the app's own (no token), only the validators given. */
 export function conditionalHeaders(validators: PictureValidators = {}): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -32,12 +60,16 @@ export function conditionalHeaders(validators: PictureValidators = {}): Record<s
 /**
  * Plain GET of a picture address. Resolves with the status (200 with the base64 body, 304 without
  * body when the validators still hold, anything else as it came) or rejects when the address does
- * not parse or the transfer fails. At most MAX_CONCURRENT_PICTURE_DOWNLOADS run at once; callers
+ * not parse, the transfer fails or takes longer than `timeoutMs`. At most MAX_CONCURRENT_PICTURE_DOWNLOADS run at once; callers
  * that start many keep their own order with Promise.all.
  */
-export async function downloadPicture(url: string, validators?: PictureValidators): Promise<PictureDownload> {
+export async function downloadPicture(
+  url: string,
+  validators?: PictureValidators,
+  timeoutMs = PICTURE_DOWNLOAD_TIMEOUT_MS,
+): Promise<PictureDownload> {
   const headers = conditionalHeaders(validators);
-  const answer = await limit(() => fetchPicture(url, headers));
+  const answer = await limit(() => withTimeLimit(url, headers, timeoutMs));
   if (answer.status === 200) {
     pictureTransferStats.downloaded += 1;
     pictureTransferStats.bytes += base64ByteLength(answer.base64 ?? '');

@@ -15,8 +15,15 @@ export interface PictureDownload {
   lastModified?: string;
 }
 
-/** One request and encoding, as each platform performs it. Rejects when no answer arrives. */
-export type PictureTransport = (url: string, headers: Record<string, string>) => Promise<PictureDownload>;
+/**
+ * One request and encoding, as each platform performs it. Rejects when no answer arrives, and
+ * gives up the transfer when `signal` aborts (where the platform can).
+ */
+export type PictureTransport = (
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+) => Promise<PictureDownload>;
 
 /** The background worker could not be started or died: not a fault of the picture itself. */
 export class PictureWorkerError extends Error {

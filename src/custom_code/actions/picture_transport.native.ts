@@ -1,6 +1,7 @@
 // Devices: the platform downloads to a cache file and encodes it natively, off the JavaScript
 // thread. The legacy download call is used because it answers with the status and the response
-// headers for every status (304 included), which conditional requests need.
+// headers for every status (304 included), which conditional requests need. It cannot be
+// aborted: a transfer given up for taking too long ends on its own, and its file is deleted then.
 import {
   cacheDirectory,
   deleteAsync,

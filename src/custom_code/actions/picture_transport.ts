@@ -1,8 +1,8 @@
 // Node (tests and tools): plain fetch; Buffer does the base64 encoding.
 import type { PictureDownload, PictureTransport } from './picture_download_types';
 
-export const fetchPicture: PictureTransport = async (url, headers) => {
-  const response = await fetch(new URL(url), { headers });
+export const fetchPicture: PictureTransport = async (url, headers, signal) => {
+  const response = await fetch(new URL(url), { headers, signal });
   const answer: PictureDownload = {
     status: response.status,
     etag: response.headers.get('ETag') ?? undefined,

@@ -76,7 +76,7 @@ function retire(entry: (typeof idle)[number]): void {
   entry.worker.terminate();
 }
 
-export const fetchPicture: PictureTransport = (url, headers) =>
+export const fetchPicture: PictureTransport = (url, headers, signal) =>
   new Promise<PictureDownload>((resolve, reject) => {
     let worker: Worker;
     try {
@@ -85,7 +85,11 @@ export const fetchPicture: PictureTransport = (url, headers) =>
       reject(new PictureWorkerError(error instanceof Error ? error.message : String(error)));
       return;
     }
+    // A transfer given up is stopped with its worker.
+    const abandon = () => worker.terminate();
+    signal.addEventListener('abort', abandon, { once: true });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      signal.removeEventListener('abort', abandon);
       giveBack(worker);
       const reply = event.data;
       if ('answer' in reply) resolve(reply.answer);
@@ -94,6 +98,7 @@ export const fetchPicture: PictureTransport = (url, headers) =>
     worker.onerror = (event: ErrorEvent) => {
       // A worker that failed is not trusted with another picture.
       event.preventDefault();
+      signal.removeEventListener('abort', abandon);
       worker.terminate();
       reject(new PictureWorkerError(event.message || 'the picture worker stopped'));
     };

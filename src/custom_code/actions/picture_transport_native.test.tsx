@@ -4,6 +4,8 @@ import { deleteAsync, downloadAsync, readAsStringAsync } from 'expo-file-system/
 
 import { fetchPicture } from './picture_transport';
 
+const noAbort = new AbortController().signal;
+
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
   EncodingType: { UTF8: 'utf8', Base64: 'base64' },
@@ -34,7 +36,7 @@ const answering = (status: number, headers: Record<string, string> = {}) =>
 
 it('downloads to a cache file, reads it as base64, passes the validators and removes the file', async () => {
   answering(200, { Etag: '"v2"', 'last-modified': 'Sat, 19 Dec 2026 10:00:00 GMT' });
-  const answer = await fetchPicture('https://pictures.test/a.jpg', { 'If-None-Match': '"v1"' });
+  const answer = await fetchPicture('https://pictures.test/a.jpg', { 'If-None-Match': '"v1"' }, noAbort);
   expect(answer).toEqual({
     status: 200,
     base64: 'QUJD',
@@ -52,20 +54,23 @@ it('downloads to a cache file, reads it as base64, passes the validators and rem
 
 it.each([[304], [404]])('gives status %p without reading a body', async (status) => {
   answering(status);
-  expect(await fetchPicture('https://pictures.test/a.jpg', {})).toEqual({ status });
+  expect(await fetchPicture('https://pictures.test/a.jpg', {}, noAbort)).toEqual({ status });
   expect(read).not.toHaveBeenCalled();
   expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
 });
 
 it('rejects a failed transfer and still removes the cache file', async () => {
   download.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
-  await expect(fetchPicture('https://pictures.test/a.jpg', {})).rejects.toThrow('offline');
+  await expect(fetchPicture('https://pictures.test/a.jpg', {}, noAbort)).rejects.toThrow('offline');
   expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
 });
 
 it('gives every download of a batch its own cache file', async () => {
   answering(404);
-  await Promise.all([fetchPicture('https://p.test/1.jpg', {}), fetchPicture('https://p.test/2.jpg', {})]);
+  await Promise.all([
+    fetchPicture('https://p.test/1.jpg', {}, noAbort),
+    fetchPicture('https://p.test/2.jpg', {}, noAbort),
+  ]);
   const [first, second] = download.mock.calls.map((call) => call[1]);
   expect(first).not.toBe(second);
 });
