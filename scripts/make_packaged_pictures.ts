@@ -5,15 +5,35 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Canvas } from '../server/raster';
 import { drawLogo, drawScene } from '../server/scenes';
+import {
+  LOWER_WAVE_OUTLINE,
+  UPPER_WAVE_OUTLINE,
+  type WaveOutline,
+  wavePolygon,
+} from '../src/custom_code/widgets/wave_paths';
 
 const IMAGES_DIR = path.resolve(__dirname, '..', 'assets', 'images');
 
-/** Fixed seeds: the packaged pictures only change when the drawing code does. */
+/** A welcome picture already cut to the wave it stands for, on a transparent background. */
+function wavePicture(seed: number, width: number, height: number, outline: WaveOutline): Buffer {
+  const canvas: Canvas = drawScene('landscape', seed, width, height, { grain: 0 });
+  canvas.clipToPolygon(wavePolygon(outline, width, height));
+  return canvas.toPng(true);
+}
+
+/**
+ * Fixed seeds: the packaged pictures only change when the drawing code does. The welcome pictures
+ * stand in for the server's until its configuration arrives (or when it never does) and are
+ * stretched over their bands, so they are drawn at a phone's band proportions (390 × 844 at twice
+ * the density) and already cut to the same waves as the server's pictures.
+ */
 export const PACKAGED_PICTURES: readonly { file: string; draw: () => Buffer }[] = [
-  // Shown in the upper welcome band (full width, half the screen high), then in the lower band.
-  { file: 'welcome_img1.png', draw: () => drawScene('landscape', 1101, 720, 780, { grain: 0 }).toPng(false) },
-  { file: 'welcom_img2.png', draw: () => drawScene('landscape', 3001, 720, 620, { grain: 0 }).toPng(false) },
+  // The upper welcome band: full width, half the screen high.
+  { file: 'welcome_img1.png', draw: () => wavePicture(1101, 780, 844, UPPER_WAVE_OUTLINE) },
+  // The lower welcome band: full width, 40 % of the screen high.
+  { file: 'welcom_img2.png', draw: () => wavePicture(3001, 780, 676, LOWER_WAVE_OUTLINE) },
   { file: 'logo.png', draw: () => drawLogo(512).toPng(true) },
 ];
 

@@ -205,6 +205,40 @@ export class Canvas {
   }
 
   /** PNG with transparency when `alpha`, else plain RGB (smaller); `level` trades size for time. */
+  /**
+   * Keeps only what lies inside a closed polygon (even-odd rule), with smooth edges: everything
+   * outside becomes transparent.
+   */
+  clipToPolygon(points: readonly (readonly [number, number])[], subRows = 4): void {
+    const cover = new Float32Array(this.width);
+    for (let y = 0; y < this.height; y++) {
+      cover.fill(0);
+      for (let s = 0; s < subRows; s++) {
+        const sy = y + (s + 0.5) / subRows;
+        const crossings: number[] = [];
+        for (let i = 0; i < points.length; i++) {
+          const [x0, y0] = points[i];
+          const [x1, y1] = points[(i + 1) % points.length];
+          if ((y0 <= sy && y1 > sy) || (y1 <= sy && y0 > sy)) {
+            crossings.push(x0 + ((sy - y0) / (y1 - y0)) * (x1 - x0));
+          }
+        }
+        crossings.sort((a, b) => a - b);
+        for (let k = 0; k + 1 < crossings.length; k += 2) {
+          const from = Math.max(0, crossings[k]);
+          const to = Math.min(this.width, crossings[k + 1]);
+          for (let x = Math.floor(from); x < Math.ceil(to); x++) {
+            cover[x] += (Math.min(to, x + 1) - Math.max(from, x)) / subRows;
+          }
+        }
+      }
+      for (let x = 0; x < this.width; x++) {
+        const i = (y * this.width + x) * 4 + 3;
+        this.data[i] = Math.round(this.data[i] * Math.min(1, cover[x]));
+      }
+    }
+  }
+
   toPng(alpha = false, level = 9): Buffer {
     const png = new PNG({
       width: this.width,

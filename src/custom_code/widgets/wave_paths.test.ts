@@ -1,4 +1,10 @@
-import { bottomWaveClipperPath, customWaveClipperPath } from './wave_paths';
+import {
+  bottomWaveClipperPath,
+  customWaveClipperPath,
+  LOWER_WAVE_OUTLINE,
+  UPPER_WAVE_OUTLINE,
+  wavePolygon,
+} from './wave_paths';
 
 describe('wave outlines', () => {
   it('scales the upper outline to the area and closes it', () => {
@@ -23,5 +29,18 @@ describe('wave outlines', () => {
   ])('gives a degenerate but valid %s outline for an empty area', (_name, path) => {
     expect(path(0, 0)).toMatch(/^M0 0 .* Z$/);
     expect(path(0, 0)).not.toMatch(/NaN/);
+  });
+
+  it.each([
+    // Seven curves and a line; four curves and two lines.
+    ['upper', UPPER_WAVE_OUTLINE, 1 + 7 * 32 + 1],
+    ['lower', LOWER_WAVE_OUTLINE, 1 + 4 * 32 + 2],
+  ])('cuts the %s outline into a closed polygon through its points', (_name, outline, count) => {
+    const points = wavePolygon(outline, 200, 100, 32);
+    expect(points[0]).toEqual([outline.start[0] * 200, outline.start[1] * 100]);
+    expect(points).toHaveLength(count);
+    const end = points[points.length - 1];
+    expect(end[0]).toBeCloseTo(outline.start[0] * 200, 6);
+    expect(end[1]).toBeCloseTo(outline.start[1] * 100, 6);
   });
 });
