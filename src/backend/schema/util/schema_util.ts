@@ -367,32 +367,32 @@ function fieldError(typeName: string, key: string, error: unknown): TypeError {
 
 /** Reads the JSON form of a record; a field of the wrong kind fails with a TypeError naming it. */
 export function readJsonFields<S extends StructSpec>(
-  spec: S,
+  fieldTable: S,
   data: unknown,
   typeName: string,
 ): StructValues<S> {
-  return readFields(spec, data, typeName, (field) => field.readJson.bind(field));
+  return readFields(fieldTable, data, typeName, (field) => field.readJson.bind(field));
 }
 
 /** Reads the serializable form (every value a JSON string) of a persisted record. */
 export function readTextFields<S extends StructSpec>(
-  spec: S,
+  fieldTable: S,
   data: unknown,
   typeName: string,
 ): StructValues<S> {
-  return readFields(spec, data, typeName, (field) => field.readText?.bind(field));
+  return readFields(fieldTable, data, typeName, (field) => field.readText?.bind(field));
 }
 
 /** Reads each present value (not null) with the field's reader; a failure names the field. */
 function readFields<S extends StructSpec>(
-  spec: S,
+  fieldTable: S,
   data: unknown,
   typeName: string,
   readerOf: (field: FieldSpec<unknown>) => ((value: unknown) => unknown) | undefined,
 ): StructValues<S> {
   if (!isJsonObject(data)) throw new TypeError(`${typeName}: expected a JSON object, got ${describe(data)}`);
   const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(spec)) {
+  for (const [key, field] of Object.entries(fieldTable)) {
     const raw = data[key];
     if (raw === undefined || raw === null) continue;
     const read = readerOf(field);
@@ -414,13 +414,13 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   protected readonly values: StructValues<S>;
 
   protected constructor(
-    private readonly spec: S,
+    private readonly fieldTable: S,
     private readonly typeName: string,
     init: StructValues<S>,
   ) {
     super();
     const values: Record<string, unknown> = {};
-    for (const key of Object.keys(spec)) {
+    for (const key of Object.keys(fieldTable)) {
       const value = init[key];
       if (value !== undefined && value !== null) values[key] = value;
     }
@@ -431,7 +431,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   protected get<K extends keyof S & string>(key: K): FieldValue<S[K]> {
     const value = this.values[key];
     if (value !== undefined && value !== null) return value as FieldValue<S[K]>;
-    const fallback = this.spec[key].fallback;
+    const fallback = this.fieldTable[key].fallback;
     if (!fallback) throw new Error(`${this.typeName}.${key} has no default`);
     return fallback() as FieldValue<S[K]>;
   }
@@ -452,7 +452,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   }
 
   private *present(): Generator<[string, FieldSpec<unknown>, unknown]> {
-    for (const [key, field] of Object.entries(this.spec)) {
+    for (const [key, field] of Object.entries(this.fieldTable)) {
       const value = (this.values as Record<string, unknown>)[key];
       if (value !== undefined) yield [key, field, value];
     }
@@ -480,7 +480,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof FieldStruct) || other.constructor !== this.constructor) return false;
-    for (const [key, field] of Object.entries(this.spec)) {
+    for (const [key, field] of Object.entries(this.fieldTable)) {
       const a = this.compared(key, field);
       const b = other.compared(key, field);
       if (a === undefined || b === undefined) {
@@ -494,7 +494,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
 
   hashCode(): number {
     let hash = hashText(this.typeName);
-    for (const [key, field] of Object.entries(this.spec)) {
+    for (const [key, field] of Object.entries(this.fieldTable)) {
       const value = this.compared(key, field);
       hash = hashCombine(hash, value === undefined ? 0 : field.hash(value));
     }
