@@ -55,6 +55,8 @@ export class ApiCallResponse {
     readonly decodedBody: unknown,
     readonly statusCode: number,
     readonly rawResponse?: RawHttpResponse,
+    /** Why no response came (status -1), for diagnostics only. */
+    readonly failure?: string,
   ) {}
 
   get isSuccessful(): boolean {
@@ -122,6 +124,21 @@ export async function urlRequest(
   });
 }
 
+/** The text of a transport error, with its low-level cause (refused, reset, time-out) when given. */
+function transportFailureText(error: unknown): string {
+  // Errors may come from another realm (the runtime's own fetch under a test sandbox), where
+  // `instanceof Error` fails: look at the shape instead.
+  const message = messageOf(error) ?? String(error);
+  const cause = messageOf((error as { cause?: unknown } | null)?.cause);
+  return cause && !message.includes(cause) ? `${message} (${cause})` : message;
+}
+
+function messageOf(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { message } = error as { message?: unknown };
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 export interface ApiCallRequest {
   callName: string;
   callType: ApiCallType;
@@ -150,8 +167,8 @@ export class ApiManager {
     const url = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
     try {
       return await urlRequest(options.callType, url, options.headers, options.params);
-    } catch {
-      return new ApiCallResponse(undefined, -1);
+    } catch (error) {
+      return new ApiCallResponse(undefined, -1, undefined, transportFailureText(error));
     }
   }
 }

@@ -110,10 +110,20 @@ describe('setDataToLocalBackgroundAction against the demo server', () => {
     expect(db.fingerprint()).toBe(written);
   });
 
-  it('a record that cannot be read fails the run before any write', async () => {
-    await server.fault({ target: 'etablissements', body: '[{"idEtablissement":"1"}]' });
-    const failed = await sync();
-    expect(failed.lines).toEqual([expect.stringMatching(/^setDataToLocalAction error: .*idEtablissement/)]);
-    expect(db.count('Etablissement')).toBe(0);
+  it('leaves out a record that cannot be read, with one line naming it, and writes the others', async () => {
+    const served = await catalogue();
+    const bad = served.map((e, i) => (i === 1 ? { ...e, idEtablissement: String(e.idEtablissement) } : e));
+    await server.fault({ target: 'etablissements', body: JSON.stringify(bad) });
+    const run = await sync();
+    expect(run.written).toBe(true);
+    expect(run.lines.filter((line) => !PHASE_LINES.includes(line as never))).toEqual([
+      expect.stringMatching(
+        /^setDataToLocalAction: élément 1 ignoré : EstablishmentStruct\.idEtablissement: expected an integer, got the text "\d+"$/,
+      ),
+      'setDataToLocalAction success',
+    ]);
+    expect(db.rows('SELECT ID_Etablissement AS id FROM Etablissement ORDER BY 1')).toEqual(
+      served.filter((_, i) => i !== 1).map((e) => ({ id: e.idEtablissement })),
+    );
   });
 });

@@ -1,19 +1,59 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { errorText } from './picture_download';
 import { setDataToLocalAction } from './set_data_to_local_action';
 
-/** The establishments of a catalogue answer, in order; anything but a JSON array is an error. */
-export function establishmentsFromBody(body: unknown): EstablishmentStruct[] {
-  if (!Array.isArray(body)) {
-    throw new TypeError(
-      `la liste des établissements attendue, reçu ${body === '' ? 'une réponse vide' : typeof body}`,
-    );
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** What a catalogue answer that gives no list of establishments was, in words for the log. */
+export function catalogueFailure(response: ApiCallResponse): string | undefined {
+  if (response.statusCode === -1) {
+    return `pas de réponse du serveur${response.failure ? ` (${response.failure})` : ''}`;
   }
-  return body
-    .map((element: unknown) => EstablishmentStruct.maybeFromMap(element))
-    .filter((record): record is EstablishmentStruct => record !== undefined);
+  // An error page is not the catalogue, whatever its body holds.
+  if (!response.isSuccessful) return `statut ${response.statusCode}`;
+  if (Array.isArray(response.decodedBody)) return undefined;
+  const bytes = response.rawResponse?.bodyBytes;
+  const status = `statut ${response.statusCode}`;
+  if (response.decodedBody === undefined && bytes) {
+    if (bytes.length === 0) return `${status}, corps vide`;
+    try {
+      strictUtf8.decode(bytes);
+    } catch {
+      return `${status}, corps qui n'est pas de l'UTF-8 (${bytes.length} octets)`;
+    }
+    return `${status}, JSON illisible (${bytes.length} octets)`;
+  }
+  return `${status}, ${notAListText(response.decodedBody)}`;
+}
+
+function notAListText(body: unknown): string {
+  const kind = body === null ? 'null' : typeof body === 'object' ? 'un objet' : typeof body;
+  return `la liste des établissements attendue, reçu ${kind}`;
+}
+
+/**
+ * The establishments of a catalogue answer, in order. An element that is not an object gives no
+ * record; an element that cannot be read (a field of the wrong kind) is left out with one line
+ * naming its position and the field, so that one bad record does not keep the others out.
+ */
+export function establishmentsFromBody(
+  body: unknown,
+  log: (line: string) => void = console.log,
+): EstablishmentStruct[] {
+  if (!Array.isArray(body)) throw new TypeError(notAListText(body));
+  const records: EstablishmentStruct[] = [];
+  body.forEach((element: unknown, index) => {
+    try {
+      const record = EstablishmentStruct.maybeFromMap(element);
+      if (record) records.push(record);
+    } catch (error) {
+      log(`setDataToLocalAction: élément ${index} ignoré : ${errorText(error)}`);
+    }
+  });
+  return records;
 }
 
 /**
@@ -24,7 +64,9 @@ export function establishmentsFromBody(body: unknown): EstablishmentStruct[] {
 export async function setDataToLocalBackgroundAction(): Promise<boolean> {
   try {
     const response = await GetEstablishmentsCall.call();
-    const establishments = establishmentsFromBody(response.decodedBody ?? '');
+    const failure = catalogueFailure(response);
+    if (failure !== undefined) throw new Error(failure);
+    const establishments = establishmentsFromBody(response.decodedBody);
     let written = false;
     await setDataToLocalAction(
       () => {

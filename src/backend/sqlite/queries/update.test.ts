@@ -231,7 +231,7 @@ describe('values of the wrong kind fail their own write and store nothing', () =
     ['a number for a text', () => tmp.manager.setRegion({ idRegion: 1, nomRegion: 3 as never })],
     [
       'an amount that is not a number',
-      () => tmp.manager.setPrixMenu({ idPrixMenu: 1, montantMin: NaN, montantMax: 1 }),
+      () => tmp.manager.setPrixMenu({ idPrixMenu: 1, montantMin: '12' as never, montantMax: 1 }),
     ],
     ['fractional stars', () => tmp.manager.setEstablishment(establishment({ nombreEtoile: 4.5 }))],
     [
@@ -243,6 +243,23 @@ describe('values of the wrong kind fail their own write and store nothing', () =
     expect(rows('SELECT * FROM Region UNION ALL SELECT ID_Prix_Menu, 0 FROM Prix_Menu')).toEqual([]);
     expect(rows('SELECT * FROM Etablissement')).toEqual([]);
     expect(rows('SELECT * FROM Etablissement_Type_Cuisine')).toEqual([]);
+  });
+});
+
+describe('a number that is not finite is stored as NULL, the rest of its record as given', () => {
+  it.each([Infinity, -Infinity, NaN])('%p', async (value) => {
+    await tmp.manager.setPrixMenu({ idPrixMenu: 1, montantMin: value, montantMax: 12 });
+    await tmp.manager.setEstablishment(
+      establishment({ latitudeEtablissement: value, longitudeEtablissement: 47.5, nombreEtoile: value }),
+    );
+    expect(rows('SELECT ID_Prix_Menu, Montant_Min, Montant_Max FROM Prix_Menu')).toEqual([
+      { ID_Prix_Menu: 1, Montant_Min: null, Montant_Max: 12 },
+    ]);
+    expect(
+      rows(
+        'SELECT Latitude_Etablissement AS lat, Longitude_Etablissement AS lng, Nombre_Etoile_Etablissement AS stars FROM Etablissement',
+      ),
+    ).toEqual([{ lat: null, lng: 47.5, stars: null }]);
   });
 });
 
