@@ -8,6 +8,7 @@ import {
   maybeHandleOverflow,
   prepareLaunchUrl,
   telUri,
+  textOrDash,
   valueOrDefault,
   withoutNulls,
 } from './wevra_util';
@@ -50,6 +51,16 @@ describe('list and map helpers', () => {
     [0, 5, 0],
   ])('valueOrDefault(%p, %p) is %p', (value, fallback, expected) => {
     expect(valueOrDefault<unknown>(value, fallback)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    [' ', ' '],
+    ['Hôtel Colbert', 'Hôtel Colbert'],
+  ])('textOrDash(%p) is %p', (value, expected) => {
+    expect(textOrDash(value)).toBe(expected);
   });
 
   it.each([

@@ -135,3 +135,16 @@ export function mailtoUri(email: string): string {
 export function telUri(phone: string): string {
   return `tel:${encodeUriPath(phone)}`;
 }
+
+/** What a screen shows for a text of the catalogue that is absent or empty. */
+export const MISSING_TEXT = '-';
+
+/** The text, or "-" when it is absent or empty: the one fallback for texts read from the database. */
+export function textOrDash(value: string | null | undefined): string {
+  return valueOrDefault(value, MISSING_TEXT);
+}
+
+/** Resolves after `ms` milliseconds. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

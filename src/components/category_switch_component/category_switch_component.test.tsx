@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { KelAppState } from '@/app_state';
+
+import { CategorySwitchComponent } from './category_switch_component';
+
+function segment(name: string) {
+  return screen.getByRole('tab', { name });
+}
+
+function grow(name: string): number | undefined {
+  return StyleSheet.flatten(segment(name).props.style as ViewStyle).flexGrow;
+}
+
+describe('CategorySwitchComponent', () => {
+  beforeEach(() => {
+    KelAppState.resetInstanceForTests();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [0, 'Tout', null],
+    [2, 'Restaurants', 'Restaurant'],
+    [1, 'Hôtels', 'Hotel'],
+  ])('category %p selects %p, twice as wide as the others, with its text', async (categorie, name, text) => {
+    KelAppState.instance().selectedCategorieId = categorie;
+    await render(<CategorySwitchComponent onCategoryChanged={jest.fn()} />);
+    for (const other of ['Tout', 'Restaurants', 'Hôtels']) {
+      expect(segment(other).props.accessibilityState).toMatchObject({ selected: other === name });
+      expect(grow(other)).toBe(other === name ? 2 : 1);
+    }
+    // "Tout" always shows its text; the glyph segments show theirs only when selected.
+    expect(screen.getByText('Tout')).toBeTruthy();
+    for (const t of ['Restaurant', 'Hotel']) {
+      expect(screen.queryByText(t) !== null).toBe(t === text);
+    }
+  });
+
+  it('stores the tapped category at once, keeps the old highlight and hands the category over after the wait', async () => {
+    KelAppState.instance().selectedCategorieId = 0;
+    const changed = jest.fn();
+    await render(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
+    await fireEvent.press(segment('Hôtels'));
+    expect(KelAppState.instance().selectedCategorieId).toBe(1);
+    expect(segment('Tout').props.accessibilityState).toMatchObject({ selected: true });
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    expect(changed).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(changed).toHaveBeenCalledWith(1);
+  });
+
+  it('runs again for a tap on the segment already selected', async () => {
+    KelAppState.instance().selectedCategorieId = 2;
+    const changed = jest.fn();
+    await render(<CategorySwitchComponent onCategoryChanged={changed} />);
+    await fireEvent.press(segment('Restaurants'));
+    await act(async () => undefined);
+    expect(changed).toHaveBeenCalledWith(2);
+  });
+});

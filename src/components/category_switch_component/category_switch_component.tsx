@@ -1,0 +1,120 @@
+/**
+ * The three-segment category switch (all, restaurants, hotels) over the lists of establishments.
+ * The selected segment is the category of `KelAppState.selectedCategorieId` when the screen is
+ * drawn; it is twice as wide as each other one. A tap stores the new category at once but the
+ * switch shows it only when its screen redraws, which the screen does after `waitMs`.
+ */
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { KelAppState } from '@/app_state';
+import { KelIcon, KelIcons } from '@/wevra/icons';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { useComponentModel } from '@/wevra/wevra_model_hooks';
+
+import {
+  CATEGORY_ALL,
+  CATEGORY_HOTEL,
+  CATEGORY_RESTAURANT,
+  CategorySwitchComponentModel,
+} from './category_switch_component_model';
+
+export interface CategorySwitchComponentProps {
+  /** Runs with the tapped category, once it is stored and `waitMs` has passed. */
+  onCategoryChanged: (categorieId: number) => Promise<void> | void;
+  /** Pause between the tap and `onCategoryChanged`; 0 when absent. */
+  waitMs?: number;
+  /** The switch's box (its width, margins); it is 40 high. */
+  style?: StyleProp<ViewStyle>;
+}
+
+const WHITE = '#FFFFFF';
+
+interface Segment {
+  categorieId: number;
+  label: string;
+  /** The text shown beside the glyph when the segment is selected. */
+  text: string;
+  glyph?: number;
+}
+
+const SEGMENTS: readonly Segment[] = [
+  { categorieId: CATEGORY_ALL, label: 'Tout', text: 'Tout' },
+  { categorieId: CATEGORY_RESTAURANT, label: 'Restaurants', text: 'Restaurant', glyph: KelIcons.restaurant },
+  { categorieId: CATEGORY_HOTEL, label: 'Hôtels', text: 'Hotel', glyph: KelIcons.hotel },
+];
+
+export function CategorySwitchComponent({
+  onCategoryChanged,
+  waitMs = 0,
+  style,
+}: CategorySwitchComponentProps) {
+  const { model } = useComponentModel(CategorySwitchComponentModel, () => new CategorySwitchComponentModel());
+  const theme = useTheme();
+  const { primaryColor } = useBrandColors();
+  const selected = KelAppState.instance().selectedCategorieId;
+  const textStyle = theme.text.bodyMedium;
+
+  return (
+    <View
+      role="tablist"
+      accessibilityLabel="Catégories"
+      style={[styles.pill, { backgroundColor: theme.colors.secondaryBackground }, style]}
+    >
+      {SEGMENTS.map((segment) => {
+        const isSelected = segment.categorieId === selected;
+        const color = isSelected ? WHITE : primaryColor;
+        const idleBackground = segment.glyph === undefined ? theme.colors.secondaryBackground : 'transparent';
+        return (
+          <Pressable
+            key={segment.categorieId}
+            role="tab"
+            accessibilityLabel={segment.label}
+            accessibilityState={{ selected: isSelected }}
+            testID={`category-segment-${segment.categorieId}`}
+            onPress={() => {
+              void model.select(segment.categorieId, waitMs, onCategoryChanged);
+            }}
+            style={[
+              styles.segment,
+              {
+                flexGrow: isSelected ? 2 : 1,
+                backgroundColor: isSelected ? primaryColor : idleBackground,
+              },
+            ]}
+          >
+            {segment.glyph === undefined ? (
+              <Text style={[textStyle, { color }]} numberOfLines={1}>
+                {segment.text}
+              </Text>
+            ) : (
+              <>
+                <KelIcon codePoint={segment.glyph} size={15} color={color} />
+                {isSelected && (
+                  <Text style={[textStyle, styles.segmentText, { color: WHITE }]} numberOfLines={1}>
+                    {segment.text}
+                  </Text>
+                )}
+              </>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { height: 40, borderRadius: 60, padding: 4, flexDirection: 'row' },
+  segment: {
+    flexBasis: 0,
+    flexShrink: 1,
+    borderRadius: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingRight: 8,
+    overflow: 'hidden',
+  },
+  segmentText: { marginLeft: 10, flexShrink: 1 },
+});
