@@ -1,195 +1,216 @@
-// Measures the synchronisation in one run against the demo server:
-//   npm run bench -- [--establishments 1000]
-// 1. a first `npm run sync` into a new database file, then a second one of the unchanged catalogue
-//    (times, picture bytes downloaded, file size, peak memory), and their ratio;
-// 2. the write path: the same establishment, promotion and cuisine-link rows written through the
-//    manager as one transaction per table (as the synchronisation does) against one commit per
-//    statement.
+// Measures the synchronisation against the demo server, as ratios to references of the same run:
+//   npm run bench                         300 establishments, 3 rounds
+//   npm run bench -- --large              also 1,000 establishments
+//   npm run bench -- --establishments 60 --rounds 5
+//   npm run bench -- --web                the built web app in Chromium (see bench_web.ts)
+// Each size starts its own demo server, which is warmed first (every picture drawn once), then runs
+// rounds of: a first synchronisation into a new database file, a second one of the unchanged
+// catalogue, the physical limit and the literal design (bench_references.ts). Each synchronisation
+// runs in a process of its own (bench_sync_run.ts). Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import Database from 'better-sqlite3';
-
-import type {
-  EstablishmentValues,
-  EtablissementTypeCuisineValues,
-  PromotionValues,
-} from '@/backend/sqlite/queries/update';
-import { PACKAGED_DATABASE_PATH } from '@/backend/sqlite/init';
-import { type SQLiteOperations, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
+
+import { copyRows, downloadAtAppConcurrency, downloadCatalogue, pictureAddresses } from './bench_references';
+import { type Figure, MB, percentile, printFigures } from './bench_stats';
+import type { BenchSyncResult } from './bench_sync_run';
+import { benchWeb } from './bench_web';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-interface SyncRun {
-  seconds: number;
-  pictures: number;
-  pictureMegabytes: number;
-  databaseMegabytes: number;
-  peakMegabytes: number;
-  ok: boolean;
-}
-
-function tsx(args: string[]): ChildProcess {
-  return spawn(process.execPath, [TSX, ...args], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-}
-
-function number(output: string, pattern: RegExp): number {
-  const match = pattern.exec(output);
-  return match ? Number(match[1]) : NaN;
-}
-
-async function runSync(url: string, databaseFile: string): Promise<SyncRun> {
-  const started = performance.now();
-  const child = tsx(['scripts/sync.ts', '--server', url, '--db', databaseFile]);
+function runSync(serverUrl: string, databaseFile: string): Promise<BenchSyncResult> {
+  const child = spawn(
+    process.execPath,
+    [TSX, 'scripts/bench_sync_run.ts', '--server', serverUrl, '--db', databaseFile],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => {
+  child.stdout.on('data', (chunk: Buffer) => {
     output += chunk.toString();
   });
-  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => {
+      const line = output.trim().split('\n').pop() ?? '';
+      try {
+        const result = JSON.parse(line) as BenchSyncResult;
+        if (code !== 0 || !result.ok) reject(new Error(`a synchronisation failed (exit ${code})`));
+        else resolve(result);
+      } catch {
+        reject(new Error(`a synchronisation printed no result (exit ${code}): ${output.slice(-500)}`));
+      }
+    });
+  });
+}
+
+interface Round {
+  first: BenchSyncResult;
+  second: BenchSyncResult;
+  limitSeconds: number;
+  limitDatabaseBytes: number;
+  literalFirstSeconds: number;
+  literalSecondSeconds: number;
+  literalRequests: number;
+}
+
+async function round(serverUrl: string, dir: string): Promise<Round> {
+  const databaseFile = path.join(dir, 'vadro_db.db');
+  const first = await runSync(serverUrl, databaseFile);
+  const second = await runSync(serverUrl, databaseFile);
+
+  const limitDownload = await downloadAtAppConcurrency(serverUrl);
+  const limitRows = copyRows(databaseFile, path.join(dir, 'limit.db'), { oneTransaction: true });
+
+  const literalFile = path.join(dir, 'literal.db');
+  const literalDownload1 = await downloadCatalogue(serverUrl, { encode: true });
+  const literalRows1 = copyRows(databaseFile, literalFile, { oneTransaction: false });
+  const literalDownload2 = await downloadCatalogue(serverUrl, { encode: true });
+  const literalRows2 = copyRows(databaseFile, literalFile, { oneTransaction: false, existing: true });
+
+  for (const file of fs.readdirSync(dir)) fs.rmSync(path.join(dir, file), { force: true });
   return {
-    seconds: Math.round(performance.now() - started) / 1000,
-    pictures: number(output, /pictures downloaded: (\d+)/),
-    pictureMegabytes: number(output, /pictures downloaded: \d+ \(([\d.]+) MB\)/),
-    databaseMegabytes: number(output, /database file: ([\d.]+) MB/),
-    peakMegabytes: number(output, /peak memory: ([\d.]+) MB/),
-    ok: code === 0 && output.includes('setDataToLocalAction success'),
+    first,
+    second,
+    limitSeconds: limitDownload.seconds + limitRows.seconds,
+    limitDatabaseBytes: limitRows.databaseBytes,
+    literalFirstSeconds: literalDownload1.seconds + literalRows1.seconds,
+    literalSecondSeconds: literalDownload2.seconds + literalRows2.seconds,
+    literalRequests: literalDownload1.requests,
   };
 }
 
-type Write = (db: SQLiteOperations) => Promise<void>;
-
-/** The establishment, promotion and cuisine-link rows of a synchronised file, as upserts. */
-function rowWrites(databaseFile: string): Write[][] {
-  const source = new Database(databaseFile, { readonly: true });
-  const all = (sql: string) => source.prepare(sql).all() as Record<string, never>[];
-  const establishments = all('SELECT * FROM Etablissement').map((r): Write => {
-    const values: EstablishmentValues = {
-      idEtablissement: r.ID_Etablissement,
-      nomEtablissement: r.Nom_Etablissement,
-      adresseEtablissement: r.Adresse_Etablissement,
-      telephoneEtablissement: r.Telephone_Etablissement,
-      emailEtablissement: r.Email_Etablissement,
-      siteWebEtablissement: r.SiteWeb_Etablissement,
-      idCategorieEtablissement: r.ID_Categorie_Etablissement,
-      idRegion: r.ID_Region,
-      imageProfilEtablissement: r.Image_Profil_Etablissement,
-      imagesGalerie: r.Images_Galerie_Etablissement,
-      descriptionEtablissement: r.Description_Etablissement,
-      ouvertureEtablissement: r.Ouverture_Etablissement,
-      latitudeEtablissement: r.Latitude_Etablissement,
-      longitudeEtablissement: r.Longitude_Etablissement,
-      parkingPrivee: r.Parking_Privee_Etablissement === 1,
-      nombreChambre: r.Nombre_Chambre_Etablissement,
-      nombreEtoile: r.Nombre_Etoile_Etablissement,
-      idPrixMenu: r.ID_Prix_Menu,
-      idPrixPlat: r.ID_Prix_Plat,
-    };
-    return (db) => db.setEstablishment(values);
-  });
-  const promotions = all('SELECT * FROM Promotion').map((r): Write => {
-    const values: PromotionValues = {
-      idPromotion: r.ID_Promotion,
-      nomPromotion: r.Nom_Promotion,
-      descriptionPromotion: r.Description_Promotion,
-      dateDebutPromotion: r.Date_Debut_Promotion,
-      dateFinPromotion: r.Date_Fin_Promotion,
-      idEtablissement: r.ID_Etablissement,
-      imagePromotion: r.Image_Promotion,
-      idTypePromotion: r.ID_Type_Promotion,
-      pourcentageReduction: r.Pourcentage_Reduction,
-      imagesGaleriePromotion: r.Images_Galerie_Promotion,
-    };
-    return (db) => db.setPromotion(values);
-  });
-  const links = all('SELECT * FROM Etablissement_Type_Cuisine').map((r): Write => {
-    const values: EtablissementTypeCuisineValues = {
-      idEtablissement: r.ID_Etablissement,
-      idTypeCuisine: r.ID_Type_Cuisine,
-    };
-    return (db) => db.setEtablissementTypeCuisine(values);
-  });
-  source.close();
-  return [establishments, promotions, links];
+function figures(establishments: number, rounds: readonly Round[]): Figure[] {
+  const of = (f: (r: Round) => number) => rounds.map(f);
+  const waits = (r: Round) => r.first.readWaits;
+  const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
+  return [
+    { measure: 'first sync, s', values: of((r) => r.first.seconds), digits: 2 },
+    { measure: 'second sync (unchanged), s', values: of((r) => r.second.seconds), digits: 2 },
+    { measure: 'physical limit, s', values: of((r) => r.limitSeconds), digits: 2 },
+    { measure: 'literal design, first start, s', values: of((r) => r.literalFirstSeconds), digits: 2 },
+    { measure: 'literal design, next start, s', values: of((r) => r.literalSecondSeconds), digits: 2 },
+    {
+      measure: 'first sync / physical limit',
+      values: of((r) => r.first.seconds / r.limitSeconds),
+      digits: 2,
+      goal: '≤ 1.3',
+    },
+    {
+      measure: 'first sync / literal design',
+      values: of((r) => r.first.seconds / r.literalFirstSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'second / first sync, time',
+      values: of((r) => r.second.seconds / r.first.seconds),
+      digits: 3,
+      goal: '≤ 0.10',
+    },
+    {
+      measure: 'second sync / literal next start',
+      values: of((r) => r.second.seconds / r.literalSecondSeconds),
+      digits: 3,
+    },
+    {
+      measure: 'second / first sync, bytes on the wire',
+      values: of((r) => r.second.wireBytes / r.first.wireBytes),
+      digits: 4,
+      goal: '≤ 0.02',
+    },
+    { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
+    { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
+    { measure: 'literal design, requests per start', values: of((r) => r.literalRequests), digits: 0 },
+    { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
+    { measure: 'second sync, requests', values: of((r) => requests(r.second)), digits: 0 },
+    { measure: 'second sync, answered 304', values: of((r) => r.second.requests.notModified), digits: 0 },
+    { measure: 'second sync, MB on the wire', values: of((r) => r.second.wireBytes / MB), digits: 2 },
+    { measure: 'database file, MB', values: of((r) => r.second.databaseBytes / MB), digits: 1 },
+    {
+      measure: 'database file per establishment, MB',
+      values: of((r) => r.second.databaseBytes / MB / establishments),
+      digits: 2,
+    },
+    {
+      measure: 'database / (rows + one copy of the pictures)',
+      values: of((r) => r.second.databaseBytes / r.limitDatabaseBytes),
+      digits: 2,
+      goal: '≤ 1.1',
+    },
+    { measure: 'first sync, peak memory, MB', values: of((r) => r.first.peakRssBytes / MB), digits: 0 },
+    { measure: 'second sync, peak memory, MB', values: of((r) => r.second.peakRssBytes / MB), digits: 0 },
+    { measure: 'first sync, read wait p50, ms', values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+    {
+      measure: 'first sync, read wait p95, ms',
+      values: of((r) => percentile(waits(r), 0.95)),
+      digits: 1,
+      goal: '≤ 50',
+    },
+    {
+      measure: 'first sync, read wait max, ms',
+      values: of((r) => Math.max(...waits(r))),
+      digits: 1,
+      goal: '≤ 50',
+    },
+    {
+      measure: 'second sync, read wait max, ms',
+      values: of((r) => Math.max(...r.second.readWaits)),
+      digits: 1,
+    },
+  ];
 }
 
-/** Writes the rows into a fresh copy of the packaged database; gives the seconds taken per table. */
-async function timeWrites(dir: string, name: string, tables: Write[][], batched: boolean): Promise<number[]> {
-  const file = path.join(dir, name);
-  fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
-  const manager = new SQLiteManager();
-  await manager.initialize(file);
-  const seconds: number[] = [];
-  for (const writes of tables) {
-    const started = performance.now();
-    if (batched) {
-      await manager.writeBatch(async (batch) => {
-        for (const write of writes) await write(batch);
-      });
-    } else {
-      await Promise.all(writes.map((write) => write(manager)));
-    }
-    seconds.push((performance.now() - started) / 1000);
-  }
-  await manager.close();
-  return seconds;
-}
-
-function ratio(a: number, b: number): string {
-  return b === 0 ? 'n/a' : `${(a / b).toFixed(3)}`;
-}
-
-async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { establishments: { type: 'string', default: '1000' } } });
-  const establishments = Number(values.establishments);
-  if (!Number.isInteger(establishments) || establishments < 1)
-    throw new Error('--establishments: a whole number ≥ 1');
-
+async function benchNode(establishments: number, rounds: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-'));
   const server = await startDemoServerProcess(establishments);
   try {
-    const databaseFile = path.join(dir, 'vadro_db.db');
-    console.log(`demo server ${server.url}, ${establishments} establishments`);
-    const first = await runSync(server.url, databaseFile);
-    const second = await runSync(server.url, databaseFile);
-    if (!first.ok || !second.ok) throw new Error('a synchronisation failed: see the lines above');
-
-    const tables = rowWrites(databaseFile);
-    const batched = await timeWrites(dir, 'batched.db', tables, true);
-    const perStatement = await timeWrites(dir, 'per_statement.db', tables, false);
-
-    console.table({
-      'first sync (new file)': first,
-      'second sync (unchanged)': second,
-    });
-    console.log(`second / first sync time:            ${ratio(second.seconds, first.seconds)}`);
+    // The server draws each picture at its first request: a first full download warms it.
+    const warm = await downloadAtAppConcurrency(server.url);
+    const catalogue = (await (await fetch(`${server.url}/api/v1/etablissements`)).json()) as Record<
+      string,
+      unknown
+    >[];
     console.log(
-      `second / first picture bytes:        ${ratio(second.pictureMegabytes, first.pictureMegabytes)}`,
+      `\n${establishments} establishments: ${pictureAddresses(catalogue).length} pictures, ` +
+        `${(warm.bytes / MB).toFixed(1)} MB (server warmed in ${warm.seconds.toFixed(1)} s), ${rounds} rounds`,
     );
-    console.log('write path: one transaction per table against one commit per statement, same rows');
-    console.table(
-      Object.fromEntries(
-        ['Etablissement (with pictures)', 'Promotion (with pictures)', 'Etablissement_Type_Cuisine'].map(
-          (table, i) => [
-            table,
-            {
-              rows: tables[i].length,
-              'batched s': Number(batched[i].toFixed(3)),
-              'per statement s': Number(perStatement[i].toFixed(3)),
-              'per statement / batched': ratio(perStatement[i], batched[i]),
-            },
-          ],
-        ),
-      ),
-    );
+    const results: Round[] = [];
+    for (let i = 0; i < rounds; i++) {
+      results.push(await round(server.url, dir));
+      process.stdout.write(`  round ${i + 1} of ${rounds} done\n`);
+    }
+    printFigures(`Node, ${establishments} establishments`, figures(establishments, results));
   } finally {
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function wholeNumber(name: string, text: string, min: number): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name}: a whole number ≥ ${min}`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      establishments: { type: 'string', default: '300' },
+      large: { type: 'boolean', default: false },
+      rounds: { type: 'string', default: '3' },
+      web: { type: 'boolean', default: false },
+    },
+  });
+  const rounds = wholeNumber('--rounds', values.rounds, 1);
+  const sizes = [wholeNumber('--establishments', values.establishments, 1)];
+  if (values.large && !sizes.includes(1000)) sizes.push(1000);
+  for (const establishments of sizes) {
+    if (values.web) await benchWeb(establishments, rounds);
+    else await benchNode(establishments, rounds);
   }
 }
 
