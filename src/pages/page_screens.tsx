@@ -10,6 +10,7 @@ import type { KelParameters, RouteName } from '@/wevra/nav/nav';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
 import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
+import { MapPage } from './map_page/map_page';
 import { PromotionsBackButtonOverriderPage } from './promotions_back_button_overrider_page/promotions_back_button_overrider_page';
 import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
 import { SplashPage } from './splash_page/splash_page';
@@ -64,8 +65,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
       }}
     />
   ),
-  // Slot of `MapPage`.
-  MapPage: () => <PushedPlaceholder title="Carte" values={{}} />,
+  MapPage: () => <MapPage />,
   // Slot of `SearchResultPage`.
   SearchResultPage: (params) => (
     <PushedPlaceholder title="Résultats" values={{ idRegion: params.getInt('idRegion') }} />

@@ -1,0 +1,60 @@
+import type { Response } from 'playwright-core';
+
+import { e2eEnv, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { exactText } from './shell_helpers';
+
+const REGION_MAP_PATH =
+  '/styles/v1/mapbox/light-v10/static/pin-m-circle+3d6bb2(47.53447141651888,-18.90969330622289)' +
+  '/47.53447141651888,-18.90969330622289,12.0,0,0/1280x1280';
+
+describe('map page', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser;
+
+  beforeAll(async () => {
+    app = await startApp();
+    browser = await openBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('shows the Analamanga map from the map service, its bar and its tiles; back leads to the start', async () => {
+    const { page } = browser;
+    const mapAnswer = page.waitForResponse((r: Response) => new URL(r.url()).pathname.startsWith('/styles/'));
+    await page.goto(`${app.url}/mapPage`);
+    const answer = await mapAnswer;
+    const url = new URL(answer.url());
+    expect(url.pathname).toBe(REGION_MAP_PATH);
+    expect(url.searchParams.get('access_token')).toBe(e2eEnv().mapToken);
+    expect(answer.status()).toBe(200);
+
+    await exactText(page, 'Analamanga').waitFor();
+    await exactText(page, '+15 hotels et restaurants').waitFor();
+    await page.getByRole('img', { name: 'Carte de la région Analamanga' }).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'map-page');
+    const tiles = await page.locator('img[src$="/seed/411/600"]').count();
+    expect(tiles).toBe(5);
+    expect(browser.logs.some((line) => line.includes(e2eEnv().mapToken))).toBe(false);
+
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL((u) => u.pathname !== '/mapPage', { timeout: 15_000 });
+  });
+
+  it('leaves the map area on its background colour when the map service refuses the picture', async () => {
+    const { page } = browser;
+    await app.fault({ target: 'pictures', status: 401 });
+    try {
+      await page.goto(`${app.url}/mapPage`);
+      await exactText(page, 'Analamanga').waitFor();
+      await page.waitForTimeout(800);
+      await expect(page.locator('img[src*="/styles/"]').count()).resolves.toBe(0);
+      await shot(page, 'map-page-refused');
+    } finally {
+      await app.reset();
+    }
+  });
+});

@@ -1,0 +1,53 @@
+/** The map block of an establishment's page: its position on a street map, with a pin. */
+import { StyleSheet, View } from 'react-native';
+
+import { useKelAppState } from '@/app_state_hook';
+import { appSettings } from '@/settings';
+import type { LatLng } from '@/wevra/lat_lng';
+import { useTheme } from '@/wevra/theme_hooks';
+import { useComponentModel } from '@/wevra/wevra_model_hooks';
+import { WevraStaticMap } from '@/wevra/wevra_static_map';
+
+import { MapComponentModel } from './map_component_model';
+
+export interface MapComponentProps {
+  position: LatLng;
+}
+
+export function MapComponent({ position }: MapComponentProps) {
+  useComponentModel(MapComponentModel, () => new MapComponentModel());
+  // Observes the app state: a new brand colour redraws the pin.
+  const state = useKelAppState();
+  const theme = useTheme();
+  return (
+    <View style={styles.place}>
+      <View
+        style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}
+        testID="map-component"
+      >
+        <WevraStaticMap
+          location={position}
+          accessToken={appSettings().mapToken}
+          style="streets-v11"
+          width={300}
+          height={300}
+          fit="cover"
+          markerColor={state.primaryColor}
+          cached
+          zoom={14}
+          tilt={0}
+          rotation={0}
+          fillParent
+          accessibilityLabel="Carte de l’emplacement de l’établissement"
+          testID="establishment-map"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { paddingTop: 20, width: '100%' },
+  // The 300 by 300 picture covers the full-width box, cropped as needed.
+  box: { width: '100%', height: 300, overflow: 'hidden' },
+});

@@ -1,0 +1,150 @@
+/**
+ * The map of the Analamanga region: a full-screen map picture with one pin, a bar with the back
+ * button and the region's name, and a panel of picture tiles. Its content is fixed: it reads
+ * nothing from the local database.
+ */
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appSettings } from '@/settings';
+import { MaterialIcon } from '@/wevra/icons';
+import { LatLng } from '@/wevra/lat_lng';
+import { safePop } from '@/wevra/nav/nav';
+import { useTheme, useWevraTheme } from '@/wevra/theme_hooks';
+import { WevraIconButton } from '@/wevra/wevra_icon_button';
+import { usePageModel } from '@/wevra/wevra_model_hooks';
+import { NetworkPicture } from '@/wevra/network_picture';
+import { WevraStaticMap } from '@/wevra/wevra_static_map';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { MapPageModel } from './map_page_model';
+
+const ANALAMANGA = new LatLng(-18.90969330622289, 47.53447141651888);
+
+/** Where the five tiles sit across their box (-1 left edge, 1 right edge), in drawing order. */
+const TILE_ALIGNMENTS = [-0.5, -0.04, 0.48, -1, 1] as const;
+const TILE_SIZE = 50;
+
+export function MapPage() {
+  usePageModel(() => new MapPageModel());
+  const theme = useTheme();
+  const palette = useWevraTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const tilesWidth = width / 2;
+  const tileUri = `${appSettings().placeholderHost}/seed/411/600`;
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      {...dismissKeyboardOnTap}
+      testID="map-page"
+    >
+      {/* The layers are placed within the safe area, over this box. */}
+      <View style={styles.layers} onLayout={onLayout}>
+        <WevraStaticMap
+          location={ANALAMANGA}
+          accessToken={appSettings().mapToken}
+          style="light-v10"
+          width={Infinity}
+          height={Infinity}
+          fit="cover"
+          markerColor={palette.primary}
+          cached={false}
+          zoom={12}
+          tilt={0}
+          rotation={0}
+          fillParent
+          accessibilityLabel="Carte de la région Analamanga"
+          testID="region-map"
+        />
+        <View style={styles.topBarPlace}>
+          <View
+            style={[
+              styles.topBar,
+              { backgroundColor: theme.colors.primaryBackground, borderColor: theme.colors.alternate },
+            ]}
+          >
+            <WevraIconButton
+              icon={<MaterialIcon name="arrow-back" size={20} color={theme.colors.primaryText} />}
+              accessibilityLabel="Retour"
+              buttonSize={40}
+              borderRadius={8}
+              onPressed={safePop}
+              testID="back-button"
+            />
+            <Text
+              style={[theme.text.labelSmall, { color: theme.colors.primaryText }]}
+              accessibilityRole="header"
+            >
+              Analamanga
+            </Text>
+          </View>
+        </View>
+        <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
+          <View style={styles.panelRow}>
+            <View style={[styles.tiles, { width: tilesWidth }]}>
+              {TILE_ALIGNMENTS.map((alignment) => (
+                <View
+                  key={alignment}
+                  style={[
+                    styles.tile,
+                    {
+                      left: ((alignment + 1) / 2) * Math.max(0, tilesWidth - TILE_SIZE),
+                      backgroundColor: theme.colors.secondaryBackground,
+                    },
+                  ]}
+                >
+                  <NetworkPicture uri={tileUri} style={styles.tilePicture} fit="cover" cached={false} />
+                </View>
+              ))}
+            </View>
+            <Text style={[styles.count, theme.text.labelSmall, { color: theme.colors.primaryText }]}>
+              +15 hotels et restaurants
+            </Text>
+          </View>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  layers: { flex: 1, overflow: 'hidden' },
+  topBarPlace: { position: 'absolute', top: 5, left: 16, right: 16 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 60,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 200,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingLeft: 30,
+    paddingRight: 30,
+    paddingTop: 20,
+  },
+  panelRow: { flexDirection: 'row', alignItems: 'center' },
+  tiles: { height: TILE_SIZE },
+  tile: {
+    position: 'absolute',
+    top: 0,
+    width: TILE_SIZE,
+    height: TILE_SIZE,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  tilePicture: { width: '100%', height: '100%', borderRadius: 8 },
+  count: { flex: 1, marginLeft: 19 },
+});
