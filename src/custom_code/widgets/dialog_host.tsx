@@ -1,5 +1,5 @@
 /**
- * Dialogs shown over a page: centred, half the page wide, over a dimmed barrier. They live with the
+ * Dialogs shown over a page: centred, half the page wide unless they ask for another width, over a dimmed barrier. They live with the
  * page that shows them, so replacing the page stack removes them too. The system back button
  * closes the top dialog without a result.
  */
@@ -13,7 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type DimensionValue, Pressable, StyleSheet, View } from 'react-native';
 
 import { onHardwareBack } from '@/platform/hardware_back';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
@@ -21,6 +21,8 @@ import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 export interface DialogOptions {
   /** Whether a tap on the barrier closes the dialog (without a result). */
   barrierDismissible: boolean;
+  /** Width of the dialog box; half the page when absent. */
+  width?: DimensionValue;
 }
 
 export type CloseDialog<T> = (result?: T) => void;
@@ -124,7 +126,11 @@ export function DialogProvider({ children }: { children: ReactNode }) {
             }}
             testID="dialog-barrier"
           />
-          <View style={styles.content} accessibilityRole="alert" {...dismissKeyboardOnTap}>
+          <View
+            style={[styles.content, dialog.options.width !== undefined && { width: dialog.options.width }]}
+            accessibilityRole="alert"
+            {...dismissKeyboardOnTap}
+          >
             {dialog.node}
           </View>
         </View>

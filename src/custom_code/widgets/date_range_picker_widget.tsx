@@ -1,0 +1,243 @@
+/**
+ * The calendar date-range picker: a header with the chosen period, a month calendar starting on
+ * Monday in French, and "Annuler" / "Enregistrer". The first tap starts a period, the second ends it.
+ */
+import { useMemo, useState } from 'react';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig } from 'react-native-calendars';
+
+import type { DateRangeStruct } from '@/backend/schema/structs';
+import { MaterialIcon } from '@/wevra/icons';
+import { poppinsFont } from '@/wevra/poppins_font';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+
+import {
+  type DayText,
+  initialSelection,
+  periodMarking,
+  pickerBounds,
+  selectedRange,
+  selectionTitle,
+  tapDay,
+} from './date_range_picker_model';
+
+LocaleConfig.locales.fr = {
+  monthNames: [
+    'janvier',
+    'février',
+    'mars',
+    'avril',
+    'mai',
+    'juin',
+    'juillet',
+    'août',
+    'septembre',
+    'octobre',
+    'novembre',
+    'décembre',
+  ],
+  monthNamesShort: [
+    'janv.',
+    'févr.',
+    'mars',
+    'avr.',
+    'mai',
+    'juin',
+    'juil.',
+    'août',
+    'sept.',
+    'oct.',
+    'nov.',
+    'déc.',
+  ],
+  dayNames: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+  dayNamesShort: ['D', 'L', 'M', 'M', 'J', 'V', 'S'],
+  today: "Aujourd'hui",
+};
+LocaleConfig.defaultLocale = 'fr';
+
+/** The fixed colour of the picker's header. */
+export const PICKER_HEADER_COLOR = '#3D6BB2';
+
+/** A "#rrggbbaa" colour at a fraction of its opacity. */
+function faded(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * parseInt(color.slice(7, 9) || 'ff', 16));
+  return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+// react-native-web reports hover and focus to a Pressable's style callback; the native types only
+// name `pressed`.
+type InteractionState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
+
+function TextButton({
+  text,
+  onPress,
+  disabled = false,
+}: {
+  text: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const theme = useTheme();
+  const color = theme.colors.primaryText;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled }}
+      style={(state: InteractionState) => [
+        styles.textButton,
+        !disabled && (state.pressed || state.focused)
+          ? { backgroundColor: faded(color, 0.12) }
+          : !disabled && state.hovered
+            ? { backgroundColor: faded(color, 0.04) }
+            : null,
+      ]}
+    >
+      <Text
+        style={[theme.text.bodyMedium, poppinsFont('500'), { color: disabled ? faded(color, 0.3) : color }]}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface DateRangePickerWidgetProps {
+  initial: DateRangeStruct | undefined;
+  /** Closes the picker with the chosen period, or without one. */
+  onClose: (range?: DateRangeStruct) => void;
+}
+
+export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidgetProps) {
+  const [now] = useState(() => new Date());
+  const bounds = useMemo(() => pickerBounds(now), [now]);
+  const [selection, setSelection] = useState(() => initialSelection(now, initial));
+  const [firstMonth] = useState(() => selection.start);
+  const theme = useTheme();
+  const { primaryColor } = useBrandColors();
+  const text = theme.colors.primaryText;
+
+  const marks = useMemo(() => {
+    const days = periodMarking(selection, {
+      edge: primaryColor,
+      edgeText: '#FFFFFF',
+      inside: faded(primaryColor, 0.2),
+      insideText: text,
+    });
+    for (const [day, mark] of Object.entries(days)) {
+      const label =
+        day === selection.start
+          ? 'début de la période'
+          : day === selection.end
+            ? 'fin de la période'
+            : 'dans la période';
+      days[day] = { ...mark, accessibilityLabel: label } as typeof mark;
+    }
+    return days;
+  }, [selection, primaryColor, text]);
+
+  const calendarTheme = useMemo(() => {
+    const dayFont = poppinsFont('400');
+    return {
+      calendarBackground: theme.colors.secondaryBackground,
+      textSectionTitleColor: text,
+      textSectionTitleDisabledColor: faded(text, 0.3),
+      dayTextColor: text,
+      todayTextColor: primaryColor,
+      textDisabledColor: faded(text, 0.6),
+      selectedDayTextColor: '#FFFFFF',
+      selectedDayBackgroundColor: primaryColor,
+      monthTextColor: '#FFFFFF',
+      arrowColor: '#FFFFFF',
+      disabledArrowColor: faded('#FFFFFFFF', 0.3),
+      textDayFontFamily: dayFont.fontFamily,
+      textDayHeaderFontFamily: dayFont.fontFamily,
+      textMonthFontFamily: poppinsFont('600').fontFamily,
+      textMonthFontWeight: '600' as const,
+      textDayFontSize: 14,
+      textDayHeaderFontSize: 13,
+      textMonthFontSize: 16,
+      // The month line continues the picker's header band; the weekday initials stay below it.
+      'stylesheet.calendar.header': {
+        header: {
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          backgroundColor: PICKER_HEADER_COLOR,
+          paddingLeft: 4,
+          paddingRight: 4,
+          marginTop: 0,
+        },
+        monthText: { ...poppinsFont('600'), fontSize: 16, color: '#FFFFFF', margin: 8 },
+      },
+    };
+  }, [theme, text, primaryColor]);
+
+  const confirmed = selectedRange(selection);
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}
+      accessibilityLabel="Sélectionner une plage"
+    >
+      <View style={styles.header}>
+        <Text style={[theme.text.bodySmall, styles.headerText]}>Sélectionner une plage</Text>
+        <Text
+          style={[styles.headerText, styles.headerTitle, poppinsFont('600')]}
+          accessibilityRole="header"
+          numberOfLines={2}
+        >
+          {selectionTitle(selection)}
+        </Text>
+      </View>
+      <Calendar
+        current={firstMonth}
+        minDate={bounds.first}
+        maxDate={bounds.last}
+        firstDay={1}
+        hideExtraDays
+        enableSwipeMonths
+        markingType="period"
+        markedDates={marks}
+        onDayPress={(day: { dateString: DayText }) => setSelection((s) => tapDay(s, day.dateString))}
+        renderArrow={(direction: 'left' | 'right') => (
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={direction === 'left' ? 'Mois précédent' : 'Mois suivant'}
+          >
+            <MaterialIcon
+              name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+              size={24}
+              color="#FFFFFF"
+            />
+          </View>
+        )}
+        theme={calendarTheme}
+        testID="date-range-calendar"
+      />
+      <View style={styles.actions}>
+        <TextButton text="Annuler" onPress={() => onClose(undefined)} />
+        <TextButton
+          text="Enregistrer"
+          disabled={!confirmed}
+          onPress={() => {
+            if (confirmed) onClose(confirmed);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, overflow: 'hidden', width: '100%', maxWidth: 380, alignSelf: 'center' },
+  header: { backgroundColor: PICKER_HEADER_COLOR, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  headerText: { color: '#FFFFFF' },
+  headerTitle: { fontSize: 32, lineHeight: 42, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  textButton: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
+});

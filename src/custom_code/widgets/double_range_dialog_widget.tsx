@@ -1,0 +1,100 @@
+/** The reduction-range dialog: "% Min" and "% Max" as whole numbers from 0 to 100. */
+import { useReducer, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RangeValuesStruct } from '@/backend/schema/structs';
+import { PrimaryButton } from '@/components/primary_button/primary_button';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { KelButtonWidget } from '@/wevra/wevra_widgets';
+
+import { DoubleRangeDialogModel, type RangeField } from './double_range_dialog_model';
+
+export interface DoubleRangeDialogWidgetProps {
+  initial: RangeValuesStruct;
+  /** Closes the dialog with the chosen band, or without one. */
+  onClose: (range?: RangeValuesStruct) => void;
+}
+
+const LABELS: Record<RangeField, string> = { min: '% Min', max: '% Max' };
+
+export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogWidgetProps) {
+  const [model] = useState(() => new DoubleRangeDialogModel(initial));
+  // A refused character leaves the model as it was; redrawing anyway puts the field's text back.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const theme = useTheme();
+  const { secondaryColor } = useBrandColors();
+  const error = model.errorText;
+
+  const field = (name: RangeField) => (
+    <View style={styles.field}>
+      <Text style={[theme.text.bodySmall, styles.label, { color: theme.colors.secondaryText }]}>
+        {LABELS[name]}
+      </Text>
+      <TextInput
+        value={model.text(name)}
+        onChangeText={(text) => {
+          model.changeText(name, text);
+          redraw();
+        }}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        accessibilityLabel={LABELS[name]}
+        style={[
+          theme.text.bodyMedium,
+          styles.input,
+          { borderBottomColor: error ? theme.colors.error : theme.colors.secondaryText },
+        ]}
+      />
+      {error ? (
+        <Text style={[theme.text.bodySmall, styles.error, { color: theme.colors.error }]}>{error}</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
+      <Text style={theme.text.titleSmall} accessibilityRole="header">
+        Entrez une plage
+      </Text>
+      <View style={styles.fields}>
+        {field('min')}
+        {field('max')}
+      </View>
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <KelButtonWidget
+            text="Annuler"
+            onPressed={() => onClose(undefined)}
+            options={{
+              height: 40,
+              paddingHorizontal: 16,
+              borderRadius: 8,
+              color: secondaryColor,
+              textStyle: { ...theme.text.titleSmall, color: '#FFFFFF' },
+            }}
+          />
+        </View>
+        <View style={styles.button}>
+          <PrimaryButton
+            text="Valider"
+            onTap={() => {
+              const range = model.confirm();
+              if (range) onClose(range);
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 8, padding: 20 },
+  fields: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  field: { flex: 1, minWidth: 0 },
+  label: { marginBottom: 2 },
+  input: { borderBottomWidth: 1, paddingVertical: 6, paddingHorizontal: 0, minWidth: 0 },
+  error: { marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 5, marginTop: 40 },
+  button: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,124 @@
+/**
+ * The filter button of the promotions screen: a square button that opens a menu of two entries,
+ * the reduction band and the promotion period. Choosing one closes the menu, then asks the screen
+ * to open the matching picker; closing the menu otherwise does nothing.
+ */
+import { type ReactNode, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useTheme } from '@/wevra/theme_hooks';
+
+export interface PopupMenuButtonPromotionFilterWidgetProps {
+  width: number;
+  height: number;
+  menuColor: string;
+  reductionIcon: ReactNode;
+  dateIcon: ReactNode;
+  buttonIcon: ReactNode;
+  onReductionRange: () => Promise<void> | void;
+  onDateRange: () => Promise<void> | void;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const MENU_WIDTH = 260;
+const MENU_GAP = 4;
+const EDGE = 8;
+
+export function PopupMenuButtonPromotionFilterWidget({
+  width,
+  height,
+  menuColor,
+  reductionIcon,
+  dateIcon,
+  buttonIcon,
+  onReductionRange,
+  onDateRange,
+}: PopupMenuButtonPromotionFilterWidgetProps) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+
+  const open = () => {
+    const node = button.current;
+    if (!node) return;
+    node.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
+  };
+  const close = () => setAnchor(undefined);
+  const choose = (action: () => Promise<void> | void) => {
+    close();
+    void Promise.resolve(action()).catch(() => undefined);
+  };
+
+  const menuWidth = Math.min(MENU_WIDTH, window.width - 2 * EDGE);
+  const left = anchor
+    ? Math.max(EDGE, Math.min(anchor.x + anchor.width - menuWidth, window.width - menuWidth - EDGE))
+    : 0;
+  const top = anchor ? anchor.y + anchor.height + MENU_GAP : 0;
+  const entries = [
+    { icon: reductionIcon, title: 'Pourcentage de réduction', action: onReductionRange },
+    { icon: dateIcon, title: 'Date de promotion', action: onDateRange },
+  ];
+
+  return (
+    <>
+      <Pressable
+        ref={button}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel="Filtrer les promotions"
+        accessibilityState={{ expanded: anchor !== undefined }}
+        style={({ pressed }) => [styles.button, { width, height, opacity: pressed ? 0.8 : 1 }]}
+        testID="promotion-filter-button"
+      >
+        {buttonIcon}
+      </Pressable>
+      <Modal visible={anchor !== undefined} transparent animationType="none" onRequestClose={close}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Fermer le menu"
+          testID="promotion-filter-menu-barrier"
+        />
+        <View
+          style={[styles.menu, { top, left, width: menuWidth, backgroundColor: menuColor }]}
+          accessibilityRole="menu"
+        >
+          {entries.map(({ icon, title, action }) => (
+            <Pressable
+              key={title}
+              onPress={() => choose(action)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={title}
+              style={({ pressed }) => [
+                styles.entry,
+                pressed && { backgroundColor: theme.colors.secondaryBackground },
+              ]}
+            >
+              {icon}
+              <Text style={theme.text.bodyMedium}>{title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.25)',
+  },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+});

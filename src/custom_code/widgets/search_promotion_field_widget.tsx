@@ -1,0 +1,185 @@
+/**
+ * The promotion search field. As soon as it holds text a panel of four suggestions opens under it,
+ * one per kind of search, each carrying the typed text; a tap hands the text to the screen as a
+ * search of that kind, then empties the field and takes its focus away. Nothing is searched while
+ * typing.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { KelIcon, KelIcons } from '@/wevra/icons';
+import { poppinsFont } from '@/wevra/poppins_font';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+
+export type PromotionSearch = (text: string) => Promise<void> | void;
+
+export interface SearchPromotionFieldWidgetProps {
+  onSearchPromotion: PromotionSearch;
+  onSearchEstablishment: PromotionSearch;
+  onSearchRegion: PromotionSearch;
+  onSearchReduction: PromotionSearch;
+  style?: StyleProp<ViewStyle>;
+}
+
+type SearchKind = 'establishment' | 'promotion' | 'reduction' | 'region';
+
+/** The panel's entries, top to bottom. */
+const ENTRIES: readonly { kind: SearchKind; label: string }[] = [
+  { kind: 'establishment', label: "Rechercher des promotions par nom d'établissement:" },
+  { kind: 'promotion', label: 'Rechercher par type de promotion:' },
+  { kind: 'reduction', label: 'Rechercher par pourcentage de réduction:' },
+  { kind: 'region', label: 'Rechercher par région:' },
+];
+
+export function SearchPromotionFieldWidget({
+  onSearchPromotion,
+  onSearchEstablishment,
+  onSearchRegion,
+  onSearchReduction,
+  style,
+}: SearchPromotionFieldWidgetProps) {
+  const theme = useTheme();
+  const { secondaryColor } = useBrandColors();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [panelShown, setPanelShown] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  // A press on an entry takes the focus from the field (on the web) before the press completes;
+  // the panel must stay until the entry has handled it.
+  const pressingEntry = useRef(false);
+  const focused = useRef(false);
+
+  const callbacks: Record<SearchKind, PromotionSearch> = {
+    establishment: onSearchEstablishment,
+    promotion: onSearchPromotion,
+    reduction: onSearchReduction,
+    region: onSearchRegion,
+  };
+
+  const onChangeText = useCallback((next: string) => {
+    setText(next);
+    setPanelShown(next !== '');
+  }, []);
+
+  // A field removed from the screen takes its panel with it; nothing else outlives it.
+  useEffect(
+    () => () => {
+      pressingEntry.current = false;
+    },
+    [],
+  );
+
+  const pick = (kind: SearchKind) => {
+    pressingEntry.current = false;
+    const typed = text;
+    void Promise.resolve(callbacks[kind](typed)).catch(() => undefined);
+    setText('');
+    setPanelShown(false);
+    input.current?.blur();
+  };
+
+  return (
+    <View style={[styles.anchor, style]}>
+      <View
+        style={[styles.field, { backgroundColor: theme.colors.secondaryBackground }]}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setSize({ width, height });
+        }}
+      >
+        <KelIcon codePoint={KelIcons.searchField} size={22} color={theme.colors.secondaryText} />
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => {
+            focused.current = true;
+            if (text !== '') setPanelShown(true);
+          }}
+          onBlur={() => {
+            focused.current = false;
+            if (!pressingEntry.current) setPanelShown(false);
+          }}
+          placeholder="Recherche une promotion"
+          placeholderTextColor={theme.colors.secondaryText}
+          accessibilityLabel="Recherche une promotion"
+          autoCorrect
+          keyboardType="default"
+          returnKeyType="search"
+          cursorColor={theme.colors.primaryText}
+          selectionColor={theme.colors.primaryText}
+          numberOfLines={1}
+          style={[theme.text.bodyMedium, styles.input]}
+          testID="search-promotion-field"
+        />
+      </View>
+      {panelShown ? (
+        <View
+          style={[
+            styles.panel,
+            { top: size.height + 5, width: size.width, backgroundColor: theme.colors.primaryBackground },
+          ]}
+          accessibilityRole="menu"
+          testID="search-promotion-panel"
+        >
+          {ENTRIES.map(({ kind, label }) => (
+            <Pressable
+              key={kind}
+              accessibilityRole="menuitem"
+              accessibilityLabel={`${label} ${text}`}
+              onPressIn={() => {
+                pressingEntry.current = true;
+              }}
+              onPressOut={() => {
+                // A press that slid off the entry: the panel follows the focus again.
+                setTimeout(() => {
+                  if (pressingEntry.current && !focused.current) setPanelShown(false);
+                  pressingEntry.current = false;
+                }, 0);
+              }}
+              onPress={() => pick(kind)}
+              style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.colors.secondaryBackground }]}
+            >
+              <Text style={theme.text.bodyMedium}>
+                {`${label} `}
+                <Text style={[poppinsFont('700', 'italic'), { color: secondaryColor }]}>{text}</Text>
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { zIndex: 20 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  input: { flex: 1, minWidth: 0, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    borderRadius: 8,
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    paddingVertical: 4,
+    zIndex: 20,
+  },
+  entry: { paddingHorizontal: 16, paddingVertical: 10 },
+});

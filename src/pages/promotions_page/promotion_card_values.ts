@@ -1,0 +1,100 @@
+// What a promotion card is given, read from the rows of the two promotion lists. A value that is
+// absent, or stored in a form its getter refuses, becomes the card's fallback instead of breaking
+// the whole list.
+import type {
+  GetPromotionsByEstablishmentRow,
+  GetPromotionsFiltersRow,
+} from '@/backend/sqlite/queries/sqlite_row';
+import { isUtcDateTime, parseDateFunction } from '@/wevra/custom_functions';
+
+export interface PromotionCardValues {
+  idPromotion: number;
+  nom: string;
+  description: string;
+  pourcentageReduction: number;
+  nomTypePromotion: string;
+  image: string;
+  dateDebut: string;
+  dateFin: string;
+  idEstablishment?: number;
+  hasTitleMaxLine: boolean;
+}
+
+/** The getter's value, or undefined when the stored value is absent or of another kind. */
+export function readSafely<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
+function two(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** A date-time as text, "2024-03-05 00:00:00.000" (with "Z" for a UTC moment, so it reads back the same). */
+export function dateTimeText(date: Date, utc: boolean): string {
+  const [y, mo, d, h, mi, s, ms] = utc
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
+  return `${two(y, 4)}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}.${two(ms, 3)}${utc ? 'Z' : ''}`;
+}
+
+/** The stored date read and written back as date-time text; the empty text when absent or unreadable. */
+export function normalisedDateText(text: string | undefined): string {
+  const date = parseDateFunction(text);
+  if (!date) return '';
+  return dateTimeText(date, isUtcDateTime(date));
+}
+
+/** A card of the promotions grid. */
+export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValues {
+  return {
+    idPromotion: readSafely(() => row.iDPromotion) ?? 0,
+    nom: readSafely(() => row.nomPromotion) ?? '',
+    description: readSafely(() => row.descriptionPromotion) ?? '',
+    pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
+    nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
+    image: readSafely(() => row.imagePromotion) ?? '',
+    dateDebut: normalisedDateText(readSafely(() => row.dateDebutPromotion)),
+    dateFin: normalisedDateText(readSafely(() => row.dateFinPromotion)),
+    idEstablishment: readSafely(() => row.iDEtablissement),
+    hasTitleMaxLine: false,
+  };
+}
+
+/** A card of the band of an establishment's other promotions. */
+export function establishmentRowCard(
+  row: GetPromotionsByEstablishmentRow,
+  idEstablishment: number | undefined,
+): PromotionCardValues {
+  return {
+    idPromotion: readSafely(() => row.iDPromotion) ?? 0,
+    nom: readSafely(() => row.nomPromotion) ?? '',
+    description: readSafely(() => row.descriptionPromotion) ?? '',
+    pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
+    nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
+    image: readSafely(() => row.imagePromotion) ?? '',
+    dateDebut: readSafely(() => row.dateDebutPromotion) ?? '',
+    dateFin: readSafely(() => row.dateFinPromotion) ?? '',
+    idEstablishment,
+    hasTitleMaxLine: true,
+  };
+}
