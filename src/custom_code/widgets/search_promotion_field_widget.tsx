@@ -147,7 +147,10 @@ export function SearchPromotionFieldWidget({
                 }, 0);
               }}
               onPress={() => pick(kind)}
-              style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.colors.secondaryBackground }]}
+              style={({ pressed }) => [
+                styles.entry,
+                pressed && { backgroundColor: theme.colors.secondaryBackground },
+              ]}
             >
               <Text style={theme.text.bodyMedium}>
                 {`${label} `}
