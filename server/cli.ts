@@ -1,8 +1,9 @@
 /**
  * Runs the demo catalogue server alone:
- *   npm run server -- [--establishments N] [--port P] [--seed S] [--static DIR] [--quiet]
+ *   npm run server -- [--establishments N] [--port P] [--seed S] [--static DIR] [--quiet] [--fault-controls]
  * HOST sets the interface (default 127.0.0.1), VADRO_MAP_TOKEN the map token (a random one is made
- * up when it is unset; it is never printed).
+ * up when it is unset; it is never printed). `--fault-controls` opens the fault control paths to
+ * clients on this machine, for tests.
  */
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
       static: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'fault-controls': { type: 'boolean', default: false },
     },
   });
   const { token, generated } = mapTokenFromEnv(process.env);
@@ -63,6 +65,7 @@ async function main(): Promise<void> {
     staticDir: values.static,
     mapToken: token,
     log: !values.quiet,
+    faultControls: values['fault-controls'],
   });
   if (generated) console.log(GENERATED_TOKEN_NOTICE);
   console.log(`Demo catalogue server listening on ${server.url}`);

@@ -16,6 +16,8 @@ export interface Fault {
   malformed?: true;
   /** Send exactly this text as the body. */
   body?: string;
+  /** Send exactly these bytes (given as base64) as the body, e.g. text that is not UTF-8. */
+  bodyBase64?: string;
   /** Destroy the connection without answering. */
   drop?: true;
   /** Apply to this many requests, then heal; without it, until reset. */
@@ -26,7 +28,16 @@ export const MAX_FAULT_DELAY_MS = 120_000;
 
 export class FaultValidationError extends Error {}
 
-const FAULT_KEYS = new Set(['target', 'status', 'delayMs', 'malformed', 'body', 'drop', 'times']);
+const FAULT_KEYS = new Set([
+  'target',
+  'status',
+  'delayMs',
+  'malformed',
+  'body',
+  'bodyBase64',
+  'drop',
+  'times',
+]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -65,6 +76,12 @@ export function validateFault(input: unknown): Fault {
     if (typeof raw.body !== 'string') fail('"body" must be a text');
     fault.body = raw.body as string;
   }
+  if (raw.bodyBase64 !== undefined) {
+    if (typeof raw.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(raw.bodyBase64)) {
+      fail('"bodyBase64" must be base64 text');
+    }
+    fault.bodyBase64 = raw.bodyBase64 as string;
+  }
   if (raw.drop !== undefined) {
     if (raw.drop !== true) fail('"drop" can only be true');
     fault.drop = true;
@@ -73,13 +90,14 @@ export function validateFault(input: unknown): Fault {
     if (!wholeIn(raw.times, 1, 1_000_000)) fail('"times" must be a whole number of at least 1');
     fault.times = raw.times as number;
   }
-  if (fault.malformed && fault.body !== undefined) fail('"malformed" and "body" exclude each other');
-  if (fault.drop && (fault.status !== undefined || fault.malformed || fault.body !== undefined)) {
-    fail('"drop" sends nothing: it excludes "status", "malformed" and "body"');
+  const bodies = [fault.malformed, fault.body, fault.bodyBase64].filter((b) => b !== undefined);
+  if (bodies.length > 1) fail('"malformed", "body" and "bodyBase64" exclude each other');
+  if (fault.drop && (fault.status !== undefined || bodies.length > 0)) {
+    fail('"drop" sends nothing: it excludes "status", "malformed", "body" and "bodyBase64"');
   }
-  const effects = [fault.status, fault.delayMs, fault.malformed, fault.body, fault.drop];
+  const effects = [fault.status, fault.delayMs, fault.malformed, fault.body, fault.bodyBase64, fault.drop];
   if (effects.every((effect) => effect === undefined)) {
-    fail('a fault needs at least one of "status", "delayMs", "malformed", "body", "drop"');
+    fail('a fault needs at least one of "status", "delayMs", "malformed", "body", "bodyBase64", "drop"');
   }
   return fault;
 }

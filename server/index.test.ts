@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 
 import type { ConfigurationJson, EstablishmentJson } from './catalogue';
 import { httpRequest, postJson, type RawResponse } from './http_test_client';
-import { type DemoServer, startDemoServer } from './index';
+import { type DemoServer, isLoopbackAddress, startDemoServer } from './index';
 
 // Drawing pictures on first request takes a moment under a loaded test run.
 jest.setTimeout(30_000);
@@ -29,6 +29,7 @@ beforeAll(async () => {
     establishments: 3,
     staticDir,
     today: new Date(Date.UTC(2026, 2, 15)),
+    faultControls: true,
   });
 });
 
@@ -403,7 +404,101 @@ describe('fault controls', () => {
     expect(plain.status).toBe(415);
   });
 
+  it.each<[string, Record<string, string>]>([
+    ['another host name (a page that rebinds its name to this address)', { host: 'attacker.test' }],
+    ['a page of another origin', { origin: 'http://attacker.test' }],
+    ['an origin that is not a web origin', { origin: 'null' }],
+  ])('refuse a control request with %s', async (_name, headers) => {
+    const response = await httpRequest(`${server.url}/__control/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ target: 'all', status: 500 }),
+    });
+    expect(response.status).toBe(403);
+    expect((await get('/api/v1/configurations')).status).toBe(200);
+  });
+
+  it('take a control from a page of this machine', async () => {
+    const response = await httpRequest(`${server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://localhost:8081' },
+      body: '{}',
+    });
+    expect(response.status).toBe(200);
+  });
+
+  it('send the bytes of a base64 body exactly, even when they are not UTF-8', async () => {
+    await control('fault', {
+      target: 'etablissements',
+      bodyBase64: Buffer.from([0x5b, 0xc3, 0x28, 0x5d]).toString('base64'),
+    });
+    expect((await get('/api/v1/etablissements')).body).toEqual(Buffer.from([0x5b, 0xc3, 0x28, 0x5d]));
+  });
+
   it('throw on a bad fault given in process', () => {
     expect(() => server.faults.fault({ target: 'all', status: 1000 })).toThrow(/status/);
+  });
+});
+
+describe('a server started without fault controls (npm start, npm run server)', () => {
+  let plain: DemoServer;
+
+  beforeAll(async () => {
+    plain = await startDemoServer({ port: 0, mapToken: TOKEN, establishments: 1 });
+  });
+
+  afterAll(() => plain.close());
+
+  it.each(['fault', 'configuration', 'reset'])('has no %s control', async (action) => {
+    const response = await postJson(`${plain.url}/__control/${action}`, { target: 'all', status: 500 });
+    expect(response.status).toBe(404);
+    expect((await httpRequest(`${plain.url}/api/v1/configurations`)).status).toBe(200);
+  });
+});
+
+// A client on the local network, where this machine has an address there.
+const lanAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+
+(lanAddress ? describe : describe.skip)('a test server listening on every interface', () => {
+  let open: DemoServer;
+
+  beforeAll(async () => {
+    open = await startDemoServer({
+      host: '0.0.0.0',
+      port: 0,
+      mapToken: TOKEN,
+      establishments: 1,
+      faultControls: true,
+    });
+  });
+
+  afterAll(() => open.close());
+
+  it('refuses controls from the network, even naming a loopback host, and serves the catalogue there', async () => {
+    const response = await httpRequest(`http://${lanAddress}:${open.port}/__control/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', host: `127.0.0.1:${open.port}` },
+      body: JSON.stringify({ target: 'all', status: 500 }),
+    });
+    expect(response.status).toBe(403);
+    expect((await httpRequest(`http://${lanAddress}:${open.port}/api/v1/configurations`)).status).toBe(200);
+    expect((await postJson(`http://127.0.0.1:${open.port}/__control/reset`, {})).status).toBe(200);
+  });
+});
+
+describe('isLoopbackAddress', () => {
+  it.each<[string | undefined, boolean]>([
+    ['127.0.0.1', true],
+    ['127.4.5.6', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%p is %p', (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
   });
 });

@@ -9,12 +9,16 @@
  *   GET  /pictures/{scene}/{name}.jpg    catalogue pictures; /pictures/logo.png
  *   GET  /styles/v1/mapbox/...?access_token=...   static map pictures
  *   GET  /seed/{seed}/{size} | /seed/{seed}/{width}/{height}   placeholder pictures
- *   POST /__control/fault | /__control/configuration | /__control/reset
+ *   POST /__control/fault | /__control/configuration | /__control/reset   (only with `faultControls`)
  *   anything else: the web app (index.html for unknown paths) when `staticDir` is given
  *
  * Fault targets: "etablissements" and "configurations" are the two resources, "pictures" every
  * picture path (catalogue pictures, maps, placeholders), "all" every path above except the controls
  * and the web app. A fault of the path's own target comes before one of "all".
+ *
+ * The control paths exist only on a server started for tests (`faultControls`), and even then
+ * answer only clients on this machine: a demo server listening on the local network for a phone
+ * must not let anyone there break it.
  */
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -50,6 +54,8 @@ export interface DemoServerOptions {
   today?: Date;
   /** One console line per request (path without query, status, time). */
   log?: boolean;
+  /** Opens the fault control paths to clients on this machine (tests); off by default. */
+  faultControls?: boolean;
 }
 
 export interface DemoServer {
@@ -140,6 +146,35 @@ function tokenMatches(given: string | null, expected: string): boolean {
   const a = Buffer.from(given, 'utf8');
   const b = Buffer.from(expected, 'utf8');
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Whether a peer address is this machine's (IPv4 127/8, IPv6 ::1, or IPv4 127/8 mapped in IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+/** Whether a Host or Origin names this machine: localhost, 127/8 or [::1], with any port. */
+function namesLoopback(authority: string): boolean {
+  const host = authority.replace(/:\d{1,5}$/, '').toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Why a control request is refused, or undefined: it must come from this machine, name this machine
+ * as its host (a page elsewhere that rebinds its own name to this address is refused), and, when a
+ * browser sends an origin, come from a page of this machine.
+ */
+function controlRefusal(req: IncomingMessage): string | undefined {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'controls answer only this machine';
+  if (!namesLoopback(req.headers.host ?? '')) return 'controls answer only a loopback host name';
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    const authority = /^https?:\/\/([^/]+)$/i.exec(origin)?.[1];
+    if (!authority || !namesLoopback(authority)) return 'controls answer only pages of this machine';
+  }
+  return undefined;
 }
 
 function displayHost(host: string): string {
@@ -256,6 +291,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       sendText(res, fault.status ?? 200, fault.body, JSON_TYPE);
       return true;
     }
+    if (fault.bodyBase64 !== undefined) {
+      sendText(res, fault.status ?? 200, Buffer.from(fault.bodyBase64, 'base64'), JSON_TYPE);
+      return true;
+    }
     if (fault.malformed) {
       if (pathname === API_ESTABLISHMENTS || pathname === API_CONFIGURATIONS) {
         const text = pathname === API_ESTABLISHMENTS ? establishmentsFor(origin) : configurationsFor(origin);
@@ -311,7 +350,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const pathname = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
     const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
     const method = req.method ?? 'GET';
-    if (pathname.startsWith(CONTROL_PREFIX)) {
+    if (pathname.startsWith(CONTROL_PREFIX) && options.faultControls) {
+      const refusal = controlRefusal(req);
+      if (refusal) throw new HttpError(403, refusal);
       if (method === 'OPTIONS') throw new HttpError(403, 'controls are not open to other origins');
       return control(req, res, pathname);
     }

@@ -36,6 +36,8 @@ export interface FaultRequest {
   delayMs?: number;
   malformed?: true;
   body?: string;
+  /** The body's bytes in base64 (text that is not UTF-8). */
+  bodyBase64?: string;
   drop?: true;
   times?: number;
 }
@@ -64,6 +66,7 @@ export async function startApp(options: { establishments?: number } = {}): Promi
     mapToken: e2eEnv().mapToken,
     staticDir: BUILD_DIR,
     establishments: options.establishments,
+    faultControls: true,
   });
   const url = server.url;
   return {

@@ -195,6 +195,16 @@ export abstract class SQLiteOperations {
   setImageCache(values: ImageCacheValues): Promise<void> {
     return this.execute((db) => update.performSetImageCache(db, values));
   }
+
+  /** Keeps the stored picture of `adresseImage` but forgets its validators. */
+  forgetImageValidators(adresseImage: string): Promise<void> {
+    return this.execute((db) => update.performForgetImageValidators(db, adresseImage));
+  }
+
+  /** Forgets the stored picture of `adresseImage`. */
+  deleteImageCache(adresseImage: string): Promise<void> {
+    return this.execute((db) => update.performDeleteImageCache(db, adresseImage));
+  }
 }
 
 /**

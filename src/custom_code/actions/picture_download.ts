@@ -3,6 +3,7 @@
 // the work; this module bounds how many run at once across the whole app.
 import pLimit from 'p-limit';
 
+import { base64ByteLength } from './picture_check';
 import type { PictureDownload, PictureValidators } from './picture_download_types';
 import { fetchPicture } from './picture_transport';
 
@@ -89,12 +90,9 @@ export const pictureTransferStats = {
   notModified: 0,
   /** Failed downloads served from a stored copy. */
   fallbacks: 0,
+  /** 200 answers whose body was not a whole picture. */
+  rejected: 0,
 };
-
-function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return (base64.length / 4) * 3 - padding;
-}
 
 /** The text of an error for a console line, with the low-level cause when there is one. */
 export function errorText(error: unknown): string {

@@ -13,6 +13,22 @@ export interface PictureDownload {
   base64?: string;
   etag?: string;
   lastModified?: string;
+  /**
+   * The body length the server announced (Content-Length of a body sent without content coding),
+   * so that a transfer cut short is told from a whole picture.
+   */
+  announcedLength?: number;
+}
+
+/** The announced length of a body from its Content-Length and Content-Encoding headers. */
+export function announcedLength(
+  contentLength: string | null | undefined,
+  contentEncoding: string | null | undefined,
+): number | undefined {
+  const coding = (contentEncoding ?? '').trim().toLowerCase();
+  if (coding !== '' && coding !== 'identity') return undefined;
+  const text = (contentLength ?? '').trim();
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   readAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import type { PictureDownload, PictureTransport } from './picture_download_types';
+import { announcedLength, type PictureDownload, type PictureTransport } from './picture_download_types';
 
 let sequence = 0;
 
@@ -36,6 +36,10 @@ export const fetchPicture: PictureTransport = async (url, headers) => {
       lastModified: header(result.headers, 'Last-Modified'),
     };
     if (result.status === 200) {
+      answer.announcedLength = announcedLength(
+        header(result.headers, 'Content-Length'),
+        header(result.headers, 'Content-Encoding'),
+      );
       answer.base64 = await readAsStringAsync(result.uri, { encoding: EncodingType.Base64 });
     }
     return answer;

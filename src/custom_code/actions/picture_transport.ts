@@ -1,5 +1,5 @@
 // Node (tests and tools): plain fetch; Buffer does the base64 encoding.
-import type { PictureDownload, PictureTransport } from './picture_download_types';
+import { announcedLength, type PictureDownload, type PictureTransport } from './picture_download_types';
 
 export const fetchPicture: PictureTransport = async (url, headers, signal) => {
   const response = await fetch(new URL(url), { headers, signal });
@@ -14,6 +14,10 @@ export const fetchPicture: PictureTransport = async (url, headers, signal) => {
     await response.body?.cancel().catch(() => undefined);
     return answer;
   }
+  answer.announcedLength = announcedLength(
+    response.headers.get('Content-Length'),
+    response.headers.get('Content-Encoding'),
+  );
   answer.base64 = Buffer.from(await response.arrayBuffer()).toString('base64');
   return answer;
 };

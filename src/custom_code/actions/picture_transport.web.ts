@@ -25,6 +25,14 @@ self.onmessage = function (event) {
         if (response.body) response.body.cancel().catch(function () {});
         return null;
       }
+      // The announced length is only compared when the content coding can be read too: a
+      // cross-origin answer hides it, and a compressed body's length is not the picture's.
+      var coding = (response.headers.get('Content-Encoding') || '').trim().toLowerCase();
+      var length = (response.headers.get('Content-Length') || '').trim();
+      var visible = response.type === 'basic';
+      if (visible && (coding === '' || coding === 'identity') && /^[0-9]{1,15}$/.test(length)) {
+        answer.announcedLength = Number(length);
+      }
       return response.blob();
     })
     .then(function (blob) {

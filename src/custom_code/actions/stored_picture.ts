@@ -1,6 +1,6 @@
 // Picture conversions for the synchronisation, with the picture table as the store behind the
 // plain conversions: a picture is asked for with the validators of the copy already stored, a 304
-// reuses that copy, and a failed download falls back to it.
+// reuses that copy, a failed download falls back to it, and a removed picture is forgotten.
 import type { SQLiteBatch, SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 
 import type { PictureStore, StoredPicture } from './compute_image_converter_action';
@@ -18,6 +18,8 @@ export { pictureTransferStats } from './picture_download';
 export class PictureCache implements PictureStore {
   private readonly results = new Map<string, Promise<string | undefined>>();
   private fresh: StoredPicture[] = [];
+  private unconfirmed: string[] = [];
+  private gone: string[] = [];
 
   constructor(private readonly database: SQLiteOperations) {}
 
@@ -40,8 +42,15 @@ export class PictureCache implements PictureStore {
   /** Ends a phase: writes its new pictures to the picture table, inside `batch`. */
   async storeNewPictures(batch: SQLiteBatch): Promise<void> {
     const pictures = this.fresh;
+    const unconfirmed = this.unconfirmed;
+    const gone = this.gone;
     this.fresh = [];
+    this.unconfirmed = [];
+    this.gone = [];
     this.results.clear();
+    // Not kept: at worst the picture is only downloaded again next time.
+    for (const address of unconfirmed) await batch.forgetImageValidators(address).catch(() => undefined);
+    for (const address of gone) await batch.deleteImageCache(address).catch(() => undefined);
     for (const picture of pictures) {
       await batch
         .setImageCache({
@@ -68,5 +77,13 @@ export class PictureCache implements PictureStore {
 
   keep(picture: StoredPicture): void {
     this.fresh.push(picture);
+  }
+
+  forgetValidators(address: string): void {
+    this.unconfirmed.push(address);
+  }
+
+  drop(address: string): void {
+    this.gone.push(address);
   }
 }

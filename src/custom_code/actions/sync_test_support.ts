@@ -110,6 +110,7 @@ export async function startDemoServerProcess(establishments: number): Promise<De
       '--port',
       '0',
       '--quiet',
+      '--fault-controls',
       '--establishments',
       String(establishments),
     ],

@@ -362,3 +362,23 @@ export async function performSetImageCache(db: SqliteConnection, v: ImageCacheVa
     v.base64Image,
   ]);
 }
+
+const FORGET_IMAGE_VALIDATORS = `UPDATE Image_Cache SET ETag_Image = NULL, Last_Modified_Image = NULL
+WHERE Adresse_Image = ?`;
+
+/** Keeps a stored picture but drops its validators, so the next request asks for the whole picture. */
+export async function performForgetImageValidators(
+  db: SqliteConnection,
+  adresseImage: string,
+): Promise<void> {
+  if (typeof adresseImage !== 'string') throw new TypeError('Adresse_Image: an address text is required');
+  await db.run(FORGET_IMAGE_VALIDATORS, [adresseImage]);
+}
+
+const DELETE_IMAGE_CACHE = 'DELETE FROM Image_Cache WHERE Adresse_Image = ?';
+
+/** Forgets the stored picture of an address the server no longer serves. */
+export async function performDeleteImageCache(db: SqliteConnection, adresseImage: string): Promise<void> {
+  if (typeof adresseImage !== 'string') throw new TypeError('Adresse_Image: an address text is required');
+  await db.run(DELETE_IMAGE_CACHE, [adresseImage]);
+}
