@@ -1,0 +1,53 @@
+// What a promotion card shows, worked out from its parameters. Plain TypeScript, checked under Node.
+import { formatDateRangeFunction, parseDateFunction, percentFormatFunction } from '@/wevra/custom_functions';
+import { serializeParam } from '@/wevra/nav/serialization_util';
+import { maybeHandleOverflow, textOrDash } from '@/wevra/wevra_util';
+
+export interface PromotionItemParams {
+  idPromotion: number;
+  nom: string;
+  description: string;
+  /** The reduction in percent: 20 for 20 %. */
+  pourcentageReduction: number;
+  nomTypePromotion: string;
+  /** The stored picture as base64 text. */
+  image: string;
+  /** ISO 8601 texts; one that does not parse leaves the period empty. */
+  dateDebut: string;
+  dateFin: string;
+  idEstablishment?: number;
+  /** True: the name stops after two lines. */
+  hasTitleMaxLine: boolean;
+}
+
+export interface PromotionItemTexts {
+  title: string;
+  description: string;
+  reduction: string;
+  typeName: string;
+  period: string;
+  image: string;
+}
+
+/** The longest type name the badge holds, cut without an ellipsis. */
+export const BADGE_TYPE_NAME_LENGTH = 11;
+
+export function promotionItemTexts(params: PromotionItemParams): PromotionItemTexts {
+  return {
+    title: textOrDash(params.nom),
+    description: textOrDash(params.description),
+    reduction: percentFormatFunction(params.pourcentageReduction) || '0',
+    typeName: maybeHandleOverflow(textOrDash(params.nomTypePromotion), BADGE_TYPE_NAME_LENGTH),
+    period: formatDateRangeFunction(parseDateFunction(params.dateDebut), parseDateFunction(params.dateFin)),
+    image: textOrDash(params.image),
+  };
+}
+
+/** The route parameters of the promotion's page: both identifiers as integers, the establishment only when known. */
+export function promotionDetailsParams(params: PromotionItemParams): Record<string, string | undefined> {
+  return {
+    idPromotion: serializeParam(params.idPromotion, 'int'),
+    idEstablishment:
+      params.idEstablishment === undefined ? undefined : serializeParam(params.idEstablishment, 'int'),
+  };
+}

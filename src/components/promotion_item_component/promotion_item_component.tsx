@@ -1,0 +1,118 @@
+/**
+ * The card of one promotion in every list of promotions: its picture with a round badge (the
+ * reduction and the promotion type), then its name, period and description. A tap opens the
+ * promotion's page on top of the list.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import { FitText } from '@/wevra/fit_text';
+import { KelIcon, KelIcons } from '@/wevra/icons';
+import { pushNamed } from '@/wevra/nav/nav';
+import { textStyleWith } from '@/wevra/text_styles';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { useComponentModel } from '@/wevra/wevra_model_hooks';
+
+import { type PromotionItemParams, promotionDetailsParams, promotionItemTexts } from './promotion_item';
+import { PromotionItemComponentModel } from './promotion_item_component_model';
+
+export type PromotionItemComponentProps = PromotionItemParams & { testID?: string };
+
+/** Height of the picture area. */
+export const PROMOTION_PICTURE_HEIGHT = 120.6;
+const BADGE_SIZE = 60;
+const WHITE = 0xffffffff;
+
+export function PromotionItemComponent(props: PromotionItemComponentProps) {
+  useComponentModel(PromotionItemComponentModel, () => new PromotionItemComponentModel());
+  const theme = useTheme();
+  const b = theme.brightness;
+  const { primaryColor, secondaryColor } = useBrandColors();
+  const texts = promotionItemTexts(props);
+  const open = () => pushNamed('PromotionDetailsPage', promotionDetailsParams(props));
+  const spoken = [texts.title, texts.reduction, texts.typeName, texts.period]
+    .filter((t) => t !== '')
+    .join(', ');
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      style={[styles.card, { backgroundColor: theme.colors.primaryBackground }]}
+      testID={props.testID}
+    >
+      <View style={[styles.pictureArea, { backgroundColor: theme.colors.secondaryBackground }]}>
+        <Base64Image borderRadius={8} imageBase64={texts.image} />
+        <View style={[styles.badge, { backgroundColor: primaryColor }]}>
+          <Text
+            style={[textStyleWith(b, 'bodyMedium', { fontSize: 14, color: WHITE }), styles.centred]}
+            numberOfLines={1}
+          >
+            {texts.reduction}
+          </Text>
+          <FitText
+            text={texts.typeName}
+            style={[
+              textStyleWith(b, 'bodyMedium', { fontSize: 11, fontWeight: '300', color: WHITE }),
+              styles.centred,
+            ]}
+            testID={props.testID ? `${props.testID}-type` : undefined}
+          />
+        </View>
+      </View>
+      <View style={styles.textBlock}>
+        <Text
+          style={[textStyleWith(b, 'bodyMedium', { fontSize: 14, fontWeight: '600' }), styles.title]}
+          numberOfLines={props.hasTitleMaxLine ? 2 : undefined}
+          ellipsizeMode="tail"
+        >
+          {texts.title}
+        </Text>
+        <View style={styles.periodRow}>
+          <KelIcon codePoint={KelIcons.promotionPeriod} size={15} color={secondaryColor} />
+          <Text style={[textStyleWith(b, 'bodyMedium', { fontSize: 13 }), styles.period]} numberOfLines={1}>
+            {texts.period}
+          </Text>
+        </View>
+        <Text
+          style={[textStyleWith(b, 'bodyMedium', { fontSize: 11 }), styles.description]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {texts.description}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.22)',
+    margin: 2,
+  },
+  pictureArea: { width: '100%', height: PROMOTION_PICTURE_HEIGHT },
+  // Centred at 87 % of the width and 78 % of the height: alignment (0.87, 0.78) on the -1 to 1 scale.
+  badge: {
+    position: 'absolute',
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    padding: 12,
+    left: `${((0.87 + 1) / 2) * 100}%`,
+    top: `${((0.78 + 1) / 2) * 100}%`,
+    marginLeft: -BADGE_SIZE * ((0.87 + 1) / 2),
+    marginTop: -BADGE_SIZE * ((0.78 + 1) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centred: { textAlign: 'center' },
+  textBlock: { margin: 10 },
+  title: { marginBottom: 5 },
+  periodRow: { flexDirection: 'row', alignItems: 'center' },
+  period: { marginLeft: 10, flexShrink: 1 },
+  description: { marginTop: 5, textAlign: 'left' },
+});
