@@ -35,7 +35,9 @@ describe('ContactButtonsRowComponent', () => {
   });
 
   it('opens mailto, tel and the web site', async () => {
-    await render(<ContactButtonsRowComponent email="contact@hotel.mg" phone="+261 20 22" web="www.hotel.mg" />);
+    await render(
+      <ContactButtonsRowComponent email="contact@hotel.mg" phone="+261 20 22" web="www.hotel.mg" />,
+    );
     for (const label of LABELS) {
       await fireEvent.press(screen.getByLabelText(label));
       await act(async () => undefined);

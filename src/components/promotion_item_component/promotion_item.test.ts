@@ -35,9 +35,9 @@ describe('promotionItemTexts', () => {
 
   it('writes the period in French, and leaves it empty when a date does not parse', () => {
     expect(promotionItemTexts(card()).period).toBe('28 février - 3 mars');
-    expect(promotionItemTexts(card({ dateDebut: '2024-03-05', dateFin: '2024-03-10T00:00:00Z' })).period).toBe(
-      '5 - 10 mars',
-    );
+    expect(
+      promotionItemTexts(card({ dateDebut: '2024-03-05', dateFin: '2024-03-10T00:00:00Z' })).period,
+    ).toBe('5 - 10 mars');
     expect(promotionItemTexts(card({ dateDebut: '-', dateFin: '-' })).period).toBe('');
     expect(promotionItemTexts(card({ dateFin: '' })).period).toBe('');
   });

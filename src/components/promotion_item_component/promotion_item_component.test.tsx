@@ -47,7 +47,10 @@ describe('PromotionItemComponent', () => {
   it('opens the promotion page on a tap, also for a card without dates', async () => {
     await render(<PromotionItemComponent {...params()} />);
     await fireEvent.press(screen.getByRole('button'));
-    expect(pushNamed).toHaveBeenCalledWith('PromotionDetailsPage', { idPromotion: '7', idEstablishment: '12' });
+    expect(pushNamed).toHaveBeenCalledWith('PromotionDetailsPage', {
+      idPromotion: '7',
+      idEstablishment: '12',
+    });
   });
 
   it('is a button named after the promotion, its reduction and its period', async () => {
