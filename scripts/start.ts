@@ -3,13 +3,12 @@
  * origin, http://127.0.0.1:8080 by default (PORT and HOST change it). The map token comes from
  * VADRO_MAP_TOKEN, or is made up for this run and given to both the build and the server.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startDemoServer } from '../server';
 import { DEFAULT_PORT, GENERATED_TOKEN_NOTICE, mapTokenFromEnv, wholeNumber } from '../server/cli';
+import { buildWeb, ROOT } from './build_web';
 
-const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 
 async function main(): Promise<void> {
@@ -19,14 +18,7 @@ async function main(): Promise<void> {
   if (generated) console.log(GENERATED_TOKEN_NOTICE);
 
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VADRO_MAP_TOKEN: token, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (build.error) throw build.error;
-  if (build.status !== 0)
-    throw new Error(`The web build failed (exit code ${build.status ?? build.signal}).`);
+  await buildWeb({ outDir: DIST, env: { ...process.env, VADRO_MAP_TOKEN: token } });
 
   const server = await startDemoServer({ host, port, mapToken: token, staticDir: DIST });
   console.log(`Vadro is served on ${server.url} (Ctrl-C stops it)`);
