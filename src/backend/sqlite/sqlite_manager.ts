@@ -9,7 +9,9 @@ import type {
   GetEstablishmentMenuPricesRow,
   GetEstablishmentPlatPricesRow,
   GetEstablishmentRoomTypesRow,
+  GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
+  GetEstablishmentsListByCategorieAndRegionRow,
   GetImageCacheRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
@@ -55,6 +57,19 @@ export abstract class SQLiteOperations {
     idRegion?: number | null,
   ): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
     return this.execute((db) => read.performGetEstablishmentsByCategorieAndRegion(db, idCategorie, idRegion));
+  }
+
+  getEstablishmentsListByCategorieAndRegion(
+    idCategorie: number | null | undefined,
+    idRegion?: number | null,
+  ): Promise<GetEstablishmentsListByCategorieAndRegionRow[]> {
+    return this.execute((db) =>
+      read.performGetEstablishmentsListByCategorieAndRegion(db, idCategorie, idRegion),
+    );
+  }
+
+  getEstablishmentListPictures(idEtablissement: number): Promise<GetEstablishmentListPicturesRow[]> {
+    return this.execute((db) => read.performGetEstablishmentListPictures(db, idEtablissement));
   }
 
   getEstablishmentByName(nomEtablissement: string | null | undefined): Promise<GetEstablishmentByNameRow[]> {

@@ -8,7 +8,9 @@ import {
   GetEstablishmentMenuPricesRow,
   GetEstablishmentPlatPricesRow,
   GetEstablishmentRoomTypesRow,
+  GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
+  GetEstablishmentsListByCategorieAndRegionRow,
   GetImageCacheRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
@@ -69,6 +71,52 @@ export function performGetEstablishmentsByCategorieAndRegion(
       ? [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.region, [idRegion]]
       : [GET_ESTABLISHMENTS_BY_CATEGORIE_AND_REGION.all, []];
   return _readQuery(db, sql, params, GetEstablishmentsByCategorieAndRegionRow);
+}
+
+// The list of the establishments screen. Pictures are left out (at a thousand establishments they
+// are hundreds of megabytes of text): every column read here comes before the picture columns in
+// the table, so SQLite never walks a picture's overflow pages, and octet_length only looks at the
+// record header. A gallery longer than "[]" counts as one that shows pictures.
+const ESTABLISHMENTS_LIST_COLUMNS = `SELECT e.ID_Etablissement, e.Nom_Etablissement, e.Adresse_Etablissement,
+  e.Telephone_Etablissement, e.Email_Etablissement, e.SiteWeb_Etablissement, e.ID_Categorie_Etablissement,
+  coalesce(octet_length(e.Images_Galerie_Etablissement) > 2, 0) AS Has_Galerie
+FROM Etablissement e`;
+
+const GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION = {
+  all: ESTABLISHMENTS_LIST_COLUMNS,
+  categorie: `${ESTABLISHMENTS_LIST_COLUMNS} WHERE e.ID_Categorie_Etablissement = ?`,
+  region: `${ESTABLISHMENTS_LIST_COLUMNS} WHERE e.ID_Region = ?`,
+  both: `${ESTABLISHMENTS_LIST_COLUMNS} WHERE e.ID_Categorie_Etablissement = ? AND e.ID_Region = ?`,
+};
+
+/** The rows of `performGetEstablishmentsByCategorieAndRegion`, in the same order, without their pictures. */
+export function performGetEstablishmentsListByCategorieAndRegion(
+  db: SqliteConnection,
+  idCategorie: number | null | undefined,
+  idRegion?: number | null,
+): Promise<GetEstablishmentsListByCategorieAndRegionRow[]> {
+  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== 0;
+  const byRegion = idRegion !== null && idRegion !== undefined && idRegion !== 0;
+  const [sql, params] = byCategorie
+    ? byRegion
+      ? [GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION.both, [idCategorie, idRegion]]
+      : [GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION.categorie, [idCategorie]]
+    : byRegion
+      ? [GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION.region, [idRegion]]
+      : [GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION.all, []];
+  return _readQuery(db, sql, params, GetEstablishmentsListByCategorieAndRegionRow);
+}
+
+const GET_ESTABLISHMENT_LIST_PICTURES = `SELECT Image_Profil_Etablissement, Images_Galerie_Etablissement,
+  Nombre_Etoile_Etablissement
+FROM Etablissement WHERE ID_Etablissement = ?`;
+
+/** The pictures (and the stars, stored after them) of one list entry. */
+export function performGetEstablishmentListPictures(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentListPicturesRow[]> {
+  return _readQuery(db, GET_ESTABLISHMENT_LIST_PICTURES, [idEtablissement], GetEstablishmentListPicturesRow);
 }
 
 const GET_ESTABLISHMENT_BY_NAME = `SELECT * FROM Etablissement

@@ -159,6 +159,61 @@ export class GetEstablishmentsByCategorieAndRegionRow extends GetEstablishmentBy
   }
 }
 
+/**
+ * A row of `performGetEstablishmentsListByCategorieAndRegion`: the texts of a list entry and
+ * whether its gallery holds anything, without the pictures themselves (each entry reads its own
+ * with `performGetEstablishmentListPictures` when it is drawn).
+ */
+export class GetEstablishmentsListByCategorieAndRegionRow extends SqliteRow {
+  get iDEtablissement(): number {
+    return this.requireInt('ID_Etablissement');
+  }
+
+  get nomEtablissement(): string | undefined {
+    return this.readText('Nom_Etablissement');
+  }
+
+  get adresseEtablissement(): string | undefined {
+    return this.readText('Adresse_Etablissement');
+  }
+
+  get telephoneEtablissement(): string | undefined {
+    return this.readText('Telephone_Etablissement');
+  }
+
+  get emailEtablissement(): string | undefined {
+    return this.readText('Email_Etablissement');
+  }
+
+  get siteWebEtablissement(): string | undefined {
+    return this.readText('SiteWeb_Etablissement');
+  }
+
+  get iDCategorieEtablissement(): number | undefined {
+    return this.readInt('ID_Categorie_Etablissement');
+  }
+
+  /** Whether the stored gallery is longer than an empty list ("[]"); an absent gallery is not. */
+  get hasGalerie(): boolean {
+    return this.readInt('Has_Galerie') === 1;
+  }
+}
+
+/** A row of `performGetEstablishmentListPictures`: what a list entry reads when it is drawn. */
+export class GetEstablishmentListPicturesRow extends SqliteRow {
+  get imageProfilEtablissement(): string | undefined {
+    return this.readText('Image_Profil_Etablissement');
+  }
+
+  get imagesGalerieEtablissement(): string | undefined {
+    return this.readText('Images_Galerie_Etablissement');
+  }
+
+  get nombreEtoileEtablissement(): number | undefined {
+    return this.readInt('Nombre_Etoile_Etablissement');
+  }
+}
+
 /** The lowest and highest amount of a price range, read by the four price rows. */
 class PriceRangeRow extends SqliteRow {
   get montantMin(): number | undefined {

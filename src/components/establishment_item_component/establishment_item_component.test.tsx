@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  GetCuisineTypesForEstablishmentRow,
+  GetEstablishmentChambrePricesRow,
+  GetEstablishmentListPicturesRow,
+} from '@/backend/sqlite/queries/sqlite_row';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { pushNamed } from '@/wevra/nav/nav';
+
+import { EstablishmentItemComponent } from './establishment_item_component';
+
+jest.mock('@/wevra/nav/nav', () => ({ ...jest.requireActual('@/wevra/nav/nav'), pushNamed: jest.fn() }));
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const db = SQLiteManager.instance;
+
+function stub() {
+  return {
+    cuisine: jest
+      .spyOn(db, 'getCuisineTypesForEstablishment')
+      .mockResolvedValue([
+        new GetCuisineTypesForEstablishmentRow({ Nom_Type_Cuisine: 'Malgache' }),
+        new GetCuisineTypesForEstablishmentRow({ Nom_Type_Cuisine: 'Chinoise' }),
+      ]),
+    dish: jest.spyOn(db, 'getEstablishmentPlatPrices').mockResolvedValue([]),
+    rooms: jest
+      .spyOn(db, 'getEstablishmentChambrePrices')
+      .mockResolvedValue([
+        new GetEstablishmentChambrePricesRow({ Montant_Min: 80000, Montant_Max: 150000 }),
+        new GetEstablishmentChambrePricesRow({ Montant_Min: 1, Montant_Max: 2 }),
+      ]),
+    pictures: jest.spyOn(db, 'getEstablishmentListPictures').mockResolvedValue([
+      new GetEstablishmentListPicturesRow({
+        Image_Profil_Etablissement: PNG,
+        Images_Galerie_Etablissement: JSON.stringify([PNG, PNG]),
+        Nombre_Etoile_Etablissement: 3,
+      }),
+    ]),
+  };
+}
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+describe('EstablishmentItemComponent', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows "-" for an empty name and an absent address, and runs no query for another category', async () => {
+    const reads = stub();
+    await render(
+      <EstablishmentItemComponent nom="" idCategorie={3} idEstablishment={7} image="-" images={[]} />,
+    );
+    await settle();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '-' })).toBeTruthy();
+    expect(screen.queryByText('étoiles')).toBeNull();
+    expect(screen.queryByText('Spéclialité ')).toBeNull();
+    expect(reads.cuisine).not.toHaveBeenCalled();
+    expect(reads.rooms).not.toHaveBeenCalled();
+    expect(reads.pictures).not.toHaveBeenCalled();
+  });
+
+  it('shows a restaurant’s cuisine types in the order read and an empty price when it has none', async () => {
+    const reads = stub();
+    await render(
+      <EstablishmentItemComponent nom="Le Zébu" idCategorie={2} idEstablishment={12} image="-" images={[]} />,
+    );
+    await settle();
+    expect(screen.getByText('Spéclialité ')).toBeTruthy();
+    expect(screen.getByText('Malgache, Chinoise')).toBeTruthy();
+    expect(reads.dish).toHaveBeenCalledWith('12');
+    expect(reads.rooms).not.toHaveBeenCalled();
+  });
+
+  it('shows a hotel’s stars, "étoiles" and the first room row only', async () => {
+    stub();
+    await render(
+      <EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} rating={3} image="-" />,
+    );
+    await settle();
+    expect(screen.getByLabelText('3 étoiles sur 5')).toBeTruthy();
+    expect(screen.getByText('étoiles')).toBeTruthy();
+    expect(screen.getByText('80.000 - 150.000 Ar')).toBeTruthy();
+  });
+
+  it('reads its own pictures when the list gives none, and shows the gallery with its category button', async () => {
+    const reads = stub();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await render(<EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} hasGallery />);
+    await settle();
+    expect(reads.pictures).toHaveBeenCalledWith(1);
+    // The entry's button and its profile picture are both named by the establishment.
+    expect(screen.getAllByLabelText('Colbert')).toHaveLength(2);
+    expect(screen.getByLabelText('3 étoiles sur 5')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Catégorie hôtel' }));
+    await settle();
+    expect(log).toHaveBeenCalledWith('HotelIconButton pressed ...');
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('shows no gallery for an empty list', async () => {
+    stub();
+    await render(
+      <EstablishmentItemComponent
+        nom="Colbert"
+        idCategorie={1}
+        idEstablishment={1}
+        image={PNG}
+        images={[]}
+      />,
+    );
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Catégorie hôtel' })).toBeNull();
+  });
+
+  it('opens the establishment’s page with both parameters on a tap', async () => {
+    stub();
+    await render(
+      <EstablishmentItemComponent nom="Le Zébu" idCategorie={2} idEstablishment={12} image="-" images={[]} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Le Zébu' }));
+    expect(pushNamed).toHaveBeenCalledWith('EstablishmentDetailsPage', {
+      idEstablishment: '12',
+      idCategorie: '2',
+    });
+  });
+
+  it('keeps the progress indicator where a query failed', async () => {
+    const reads = stub();
+    reads.rooms.mockRejectedValue(new Error('disk'));
+    await render(
+      <EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} image="-" images={[]} />,
+    );
+    await settle();
+    expect(screen.queryByText(/Ar$/)).toBeNull();
+  });
+});

@@ -1,0 +1,348 @@
+/**
+ * One entry of the establishments list: picture, name, address, contact menu, the category line
+ * (stars of a hotel, cuisine of a restaurant), the starting price and, when the establishment has
+ * gallery pictures, a strip of them. A tap anywhere on it opens the establishment's page.
+ *
+ * The entry reads its own small queries each time it is drawn, and its pictures when it first
+ * shows an establishment, so a list of a thousand keeps only the pictures of the entries on screen.
+ */
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useKelAppState } from '@/app_state_hook';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import { contactActions } from '@/custom_code/widgets/contact_actions';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { PopupMenuButtonContactWidget } from '@/custom_code/widgets/popup_menu_button_contact_widget';
+import { RatingWidget } from '@/custom_code/widgets/rating_widget';
+import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { pushNamed } from '@/wevra/nav/nav';
+import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
+import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
+import { WevraIconButton } from '@/wevra/wevra_icon_button';
+import { useComponentModel } from '@/wevra/wevra_model_hooks';
+import { textOrDash } from '@/wevra/wevra_util';
+
+import { EstablishmentItemComponentModel } from './establishment_item_component_model';
+import {
+  CATEGORIE_HOTEL,
+  CATEGORIE_RESTAURANT,
+  type EntryPictures,
+  readCuisineText,
+  readDishPrice,
+  readEntryPictures,
+  readRoomPrice,
+} from './establishment_item_reads';
+
+export interface EstablishmentItemComponentProps {
+  nom?: string | null;
+  adresse?: string | null;
+  /** The profile picture as base64 text; with `images` absent too, the entry reads its own pictures. */
+  image?: string | null;
+  idCategorie: number;
+  images?: readonly string[];
+  idEstablishment?: number;
+  rating?: number | null;
+  email?: string | null;
+  phone?: string | null;
+  web?: string | null;
+  /** Whether the entry shows gallery pictures, known before they are read: the gallery area is kept for them. */
+  hasGallery?: boolean;
+  /** Changes with every drawing of the list, so the entry reads its category line again. */
+  drawGeneration?: number;
+}
+
+export const ITEM_HEIGHT_WITH_GALLERY = 310;
+export const ITEM_HEIGHT_WITHOUT_GALLERY = 110;
+
+const WHITE = '#FFFFFF';
+
+/** A read of the entry and the key it was made for: a recycled entry never shows another's rows. */
+interface Landed<T> {
+  key: string;
+  value: T | undefined;
+}
+
+/**
+ * Runs `read` whenever `key` or `generation` changes. Until the first answer for `key` (and after
+ * a failure) the value is undefined; later reads keep the previous value until theirs lands.
+ */
+function useEntryRead<T>(
+  key: string | undefined,
+  generation: unknown,
+  read: () => Promise<T>,
+): T | undefined {
+  const [landed, setLanded] = useState<Landed<T> | undefined>(undefined);
+  useEffect(() => {
+    if (key === undefined) return undefined;
+    let current = true;
+    read().then(
+      (value) => {
+        if (current) setLanded({ key, value });
+      },
+      () => {
+        if (current) setLanded({ key, value: undefined });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // The read is the same for the same key; a new closure alone is no reason to read again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, generation]);
+  return landed !== undefined && landed.key === key ? landed.value : undefined;
+}
+
+export function EstablishmentItemComponent(props: EstablishmentItemComponentProps) {
+  const { nom, adresse, idCategorie, idEstablishment, email, phone, web, drawGeneration } = props;
+  useComponentModel(EstablishmentItemComponentModel, () => new EstablishmentItemComponentModel());
+  const appState = useKelAppState();
+  const theme = useTheme();
+  const wevraTheme = useWevraTheme();
+  const { primaryColor, secondaryColor } = useBrandColors();
+  const { width: windowWidth } = useWindowDimensions();
+  const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
+
+  const db = SQLiteManager.instance;
+  const id = idEstablishment;
+  const generation = `${drawGeneration ?? 0}/${appState.getSnapshot()}`;
+  const isHotel = idCategorie === CATEGORIE_HOTEL;
+  const isRestaurant = idCategorie === CATEGORIE_RESTAURANT;
+
+  const picturesGiven = props.image !== undefined || props.images !== undefined;
+  const readPictures = useEntryRead<EntryPictures>(
+    !picturesGiven && id !== undefined ? String(id) : undefined,
+    0,
+    () => readEntryPictures(db, id as number),
+  );
+  const pictures: EntryPictures | undefined = picturesGiven
+    ? { image: textOrDash(props.image), images: [...(props.images ?? [])], rating: props.rating ?? 0 }
+    : readPictures;
+  const rating = props.rating ?? pictures?.rating ?? 0;
+
+  const cuisine = useEntryRead(isRestaurant && id !== undefined ? `c${id}` : undefined, generation, () =>
+    readCuisineText(db, id as number),
+  );
+  const dishPrice = useEntryRead(isRestaurant && id !== undefined ? `d${id}` : undefined, generation, () =>
+    readDishPrice(db, id as number),
+  );
+  const roomPrice = useEntryRead(isHotel && id !== undefined ? `r${id}` : undefined, generation, () =>
+    readRoomPrice(db, id as number),
+  );
+
+  const name = textOrDash(nom);
+  const images = pictures?.images ?? [];
+  const showsGallery = pictures ? images.length > 0 : props.hasGallery === true;
+  const width = areaWidth ?? windowWidth;
+  const contact = contactActions({ email, phone, web });
+
+  const nameStyle = wevraTheme.typography.bodyMedium
+    .override({ fontWeight: '700', fontSize: 15 })
+    .toTextStyle();
+  const addressStyle = wevraTheme.typography.bodyMedium.override({ fontSize: 12 }).toTextStyle();
+  const smallStyle = [theme.text.bodySmall, { color: secondaryColor }];
+  const priceStyle = [
+    wevraTheme.typography.labelMedium.override({ fontWeight: '500' }).toTextStyle(),
+    { color: primaryColor },
+  ];
+
+  const open = () => {
+    pushNamed('EstablishmentDetailsPage', {
+      idEstablishment: serializeParam(idEstablishment, ParamType.int),
+      idCategorie: serializeParam(idCategorie, ParamType.int),
+    });
+  };
+
+  return (
+    <View style={styles.item} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
+      {/* The whole entry is one button named by the establishment; the controls above it keep their own touches. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`establishment-item-${idEstablishment ?? ''}`}
+      />
+      <View style={styles.header} pointerEvents="box-none">
+        <View
+          style={[styles.pictureBox, { backgroundColor: theme.colors.secondaryBackground }]}
+          pointerEvents="none"
+        >
+          {pictures && (
+            <Base64Image
+              width={80}
+              height={80}
+              borderRadius={8}
+              imageBase64={pictures.image}
+              accessibilityLabel={name}
+            />
+          )}
+        </View>
+        <View style={styles.column} pointerEvents="box-none">
+          <View style={styles.topLine} pointerEvents="box-none">
+            <View style={styles.nameBlock} pointerEvents="none">
+              <Text style={nameStyle} numberOfLines={1}>
+                {name}
+              </Text>
+              <View style={styles.addressLine}>
+                <MaterialIcon name="location-on" size={20} color={theme.colors.primaryText} />
+                <Text style={[addressStyle, styles.fill]} numberOfLines={1}>
+                  {textOrDash(adresse)}
+                </Text>
+              </View>
+            </View>
+            <PopupMenuButtonContactWidget
+              width={40}
+              height={40}
+              menuColor={theme.colors.primaryBackground}
+              buttonIcon={
+                <KelIcon codePoint={KelIcons.telephone} size={24} color={theme.colors.primaryText} />
+              }
+              emailIcon={<KelIcon codePoint={KelIcons.email} size={24} color={theme.colors.primaryText} />}
+              phoneIcon={
+                <KelIcon codePoint={KelIcons.telephone} size={24} color={theme.colors.primaryText} />
+              }
+              webIcon={<KelIcon codePoint={KelIcons.webSite} size={24} color={theme.colors.primaryText} />}
+              onEmail={contact.onEmail}
+              onPhone={contact.onPhone}
+              onWeb={contact.onWeb}
+              accessibilityLabel={`Contacter ${name}`}
+            />
+          </View>
+          <View style={styles.bottomLine} pointerEvents="none">
+            {isRestaurant && (
+              <>
+                <View style={[styles.half, styles.row]}>
+                  <Text style={smallStyle}>Spéclialité </Text>
+                  {cuisine === undefined ? (
+                    <LoadingProgressWidget width={10} height={10} color={theme.colors.primary} />
+                  ) : (
+                    <Text style={[smallStyle, styles.fill, styles.endGap]} numberOfLines={1}>
+                      {cuisine}
+                    </Text>
+                  )}
+                </View>
+                <View style={styles.half}>
+                  {dishPrice === undefined ? (
+                    <LoadingProgressWidget width={50} height={50} color={theme.colors.primary} />
+                  ) : (
+                    <Text style={priceStyle}>{dishPrice}</Text>
+                  )}
+                </View>
+              </>
+            )}
+            {isHotel && (
+              <>
+                <View style={[styles.half, styles.row]}>
+                  <RatingWidget
+                    width={80}
+                    height={20}
+                    itemSize={15}
+                    starColor={secondaryColor}
+                    emptyStarColor={theme.colors.secondaryBackground}
+                    rating={rating}
+                  />
+                  <Text style={[smallStyle, styles.endGap]} numberOfLines={1}>
+                    étoiles
+                  </Text>
+                </View>
+                <View style={styles.half}>
+                  {roomPrice === undefined ? (
+                    <LoadingProgressWidget width={20} height={20} color={theme.colors.primary} />
+                  ) : (
+                    <Text style={priceStyle} numberOfLines={1}>
+                      {roomPrice}
+                    </Text>
+                  )}
+                </View>
+              </>
+            )}
+          </View>
+        </View>
+      </View>
+      {showsGallery && (
+        <View style={styles.gallery} pointerEvents="box-none">
+          <FlatList
+            horizontal
+            data={images}
+            keyExtractor={(_, index) => String(index)}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+            showsHorizontalScrollIndicator={false}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            ItemSeparatorComponent={GallerySeparator}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={open}
+                accessible={false}
+                style={[
+                  styles.card,
+                  { width: width * 0.6, backgroundColor: theme.colors.secondaryBackground },
+                ]}
+              >
+                <Base64Image borderRadius={8} imageBase64={item} />
+              </Pressable>
+            )}
+          />
+          {(isHotel || isRestaurant) && (
+            <WevraIconButton
+              style={[styles.categoryButton, { left: (width - 40) * 0.95 }]}
+              buttonSize={40}
+              borderRadius={8}
+              fillColor={primaryColor}
+              accessibilityLabel={isHotel ? 'Catégorie hôtel' : 'Catégorie restaurant'}
+              icon={
+                <KelIcon codePoint={isHotel ? KelIcons.hotel : KelIcons.restaurant} size={20} color={WHITE} />
+              }
+              onPressed={() => {
+                console.log(isHotel ? 'HotelIconButton pressed ...' : 'RestaurantIconButton pressed ...');
+              }}
+            />
+          )}
+        </View>
+      )}
+      <View
+        style={[styles.divider, { backgroundColor: theme.colors.secondaryBackground }]}
+        pointerEvents="none"
+      />
+    </View>
+  );
+}
+
+function GallerySeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, paddingVertical: 5, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16 },
+  pictureBox: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
+  column: { flex: 1, marginLeft: 10 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  nameBlock: { flex: 1 },
+  addressLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
+  fill: { flex: 1 },
+  bottomLine: { flexDirection: 'row' },
+  half: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  endGap: { marginRight: 5 },
+  gallery: { height: 200 },
+  strip: { marginTop: 20, height: 150, flexGrow: 0 },
+  stripContent: { paddingLeft: 16, paddingRight: 16 },
+  separator: { width: 10 },
+  card: {
+    height: 140,
+    borderRadius: 8,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  categoryButton: { position: 'absolute', top: (200 - 40) * 0.915 },
+  divider: { height: 2, marginTop: 'auto' },
+});
