@@ -8,6 +8,7 @@
  *   await app.setConfiguration([...]);            // serve another configuration
  *   await app.reset();
  *   await shot(b.page, 'welcome-first');           // e2e/artifacts/welcome-first.png
+ *   await checkA11y(b.page);                       // axe-core: no critical or serious violation (a11y.ts)
  *   b.logs                                         // console lines of every page of the profile
  *   await b.restart();                             // same profile, new browser (a "second launch")
  *   await b.close(); await app.stop();
@@ -23,6 +24,9 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type DemoServer, startDemoServer } from '../../server';
 import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
+
+export { a11yViolations, checkA11y, describeViolations } from './a11y';
+export type { A11yImpact, A11yOptions, A11yViolation } from './a11y';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
