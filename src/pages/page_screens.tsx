@@ -13,8 +13,9 @@ import { EstablishmentsBackButtonOverriderPage } from './establishments_back_but
 import { MapPage } from './map_page/map_page';
 import { PromotionsBackButtonOverriderPage } from './promotions_back_button_overrider_page/promotions_back_button_overrider_page';
 import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
+import { PromotionsPage } from './promotions_page/promotions_page';
 import { SplashPage } from './splash_page/splash_page';
-import { EstablishmentsTabScreen, PromotionsTabScreen, SearchTabScreen } from './tab_screens';
+import { EstablishmentsTabScreen, SearchTabScreen } from './tab_screens';
 import { WelcomePage } from './welcome_page/welcome_page';
 
 export type PageBuilder = (params: KelParameters) => ReactElement;
@@ -44,7 +45,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   WelcomePage: () => <WelcomePage />,
   EstablishmentsPage: () => <EstablishmentsTabScreen />,
   SearchPage: () => <SearchTabScreen />,
-  PromotionsPage: () => <PromotionsTabScreen />,
+  PromotionsPage: () => <PromotionsPage />,
   // Slot of `EstablishmentDetailsPage`.
   EstablishmentDetailsPage: (params) => (
     <PushedPlaceholder

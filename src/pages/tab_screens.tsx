@@ -5,6 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PromotionsPage } from '@/pages/promotions_page/promotions_page';
 import { useTheme } from '@/wevra/theme_hooks';
 
 function TabPlaceholder({ title }: { title: string }) {
@@ -28,7 +29,7 @@ export function SearchTabScreen() {
 
 /** Slot of `PromotionsPage`. */
 export function PromotionsTabScreen() {
-  return <TabPlaceholder title="Promotions" />;
+  return <PromotionsPage />;
 }
 
 const styles = StyleSheet.create({

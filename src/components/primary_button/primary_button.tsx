@@ -8,9 +8,11 @@ import { PrimaryButtonModel } from './primary_button_model';
 export interface PrimaryButtonProps {
   text?: string;
   onTap?: () => Promise<void> | void;
+  /** Horizontal inner spacing; 16 unless a narrow place needs less. */
+  paddingHorizontal?: number;
 }
 
-export function PrimaryButton({ text = 'Valider', onTap }: PrimaryButtonProps) {
+export function PrimaryButton({ text = 'Valider', onTap, paddingHorizontal = 16 }: PrimaryButtonProps) {
   useComponentModel(PrimaryButtonModel, () => new PrimaryButtonModel());
   const theme = useTheme();
   const { primaryColor } = useBrandColors();
@@ -23,7 +25,7 @@ export function PrimaryButton({ text = 'Valider', onTap }: PrimaryButtonProps) {
       options={{
         height: 40,
         elevation: 0,
-        paddingHorizontal: 16,
+        paddingHorizontal,
         color: primaryColor,
         borderRadius: 8,
         textStyle: { ...theme.text.titleSmall, color: '#FFFFFF' },

@@ -160,6 +160,9 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
       textDayFontSize: 14,
       textDayHeaderFontSize: 13,
       textMonthFontSize: 16,
+      'stylesheet.calendar.main': {
+        container: { paddingLeft: 0, paddingRight: 0, backgroundColor: theme.colors.secondaryBackground },
+      },
       // The month line continues the picker's header band; the weekday initials stay below it.
       'stylesheet.calendar.header': {
         header: {

@@ -17,6 +17,9 @@ export interface DoubleRangeDialogWidgetProps {
 
 const LABELS: Record<RangeField, string> = { min: '% Min', max: '% Max' };
 
+/** The dialog is 200 wide: each button has about 78 of width, so its label gets most of it. */
+const BUTTON_PADDING = 6;
+
 export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogWidgetProps) {
   const [model] = useState(() => new DoubleRangeDialogModel(initial));
   // A refused character leaves the model as it was; redrawing anyway puts the field's text back.
@@ -67,7 +70,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
             onPressed={() => onClose(undefined)}
             options={{
               height: 40,
-              paddingHorizontal: 16,
+              paddingHorizontal: BUTTON_PADDING,
               borderRadius: 8,
               color: secondaryColor,
               textStyle: { ...theme.text.titleSmall, color: '#FFFFFF' },
@@ -77,6 +80,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
         <View style={styles.button}>
           <PrimaryButton
             text="Valider"
+            paddingHorizontal={BUTTON_PADDING}
             onTap={() => {
               const range = model.confirm();
               if (range) onClose(range);

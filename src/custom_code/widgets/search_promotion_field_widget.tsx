@@ -30,6 +30,9 @@ export interface SearchPromotionFieldWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** How long the panel outlives the field's focus, so that a press on an entry can begin. */
+const BLUR_GRACE_MS = 150;
+
 type SearchKind = 'establishment' | 'promotion' | 'reduction' | 'region';
 
 /** The panel's entries, top to bottom. */
@@ -53,10 +56,12 @@ export function SearchPromotionFieldWidget({
   const [text, setText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // A press on an entry takes the focus from the field (on the web) before the press completes;
-  // the panel must stay until the entry has handled it.
+  // A press on an entry takes the focus from the field (on the web) before the press has begun:
+  // losing the focus closes the panel only a moment later, unless an entry is being pressed.
   const pressingEntry = useRef(false);
   const focused = useRef(false);
+  const [hasFocus, setHasFocus] = useState(false);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const callbacks: Record<SearchKind, PromotionSearch> = {
     establishment: onSearchEstablishment,
@@ -74,6 +79,7 @@ export function SearchPromotionFieldWidget({
   useEffect(
     () => () => {
       pressingEntry.current = false;
+      clearTimeout(blurTimer.current);
     },
     [],
   );
@@ -90,7 +96,13 @@ export function SearchPromotionFieldWidget({
   return (
     <View style={[styles.anchor, style]}>
       <View
-        style={[styles.field, { backgroundColor: theme.colors.secondaryBackground }]}
+        style={[
+          styles.field,
+          {
+            backgroundColor: theme.colors.secondaryBackground,
+            borderColor: hasFocus ? theme.colors.primaryText : 'transparent',
+          },
+        ]}
         onLayout={(event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
           setSize({ width, height });
@@ -103,11 +115,17 @@ export function SearchPromotionFieldWidget({
           onChangeText={onChangeText}
           onFocus={() => {
             focused.current = true;
+            setHasFocus(true);
+            clearTimeout(blurTimer.current);
             if (text !== '') setPanelShown(true);
           }}
           onBlur={() => {
             focused.current = false;
-            if (!pressingEntry.current) setPanelShown(false);
+            setHasFocus(false);
+            clearTimeout(blurTimer.current);
+            blurTimer.current = setTimeout(() => {
+              if (!pressingEntry.current && !focused.current) setPanelShown(false);
+            }, BLUR_GRACE_MS);
           }}
           placeholder="Recherche une promotion"
           placeholderTextColor={theme.colors.secondaryText}
@@ -147,6 +165,7 @@ export function SearchPromotionFieldWidget({
                 }, 0);
               }}
               onPress={() => pick(kind)}
+              unstable_pressDelay={0}
               style={({ pressed }) => [
                 styles.entry,
                 pressed && { backgroundColor: theme.colors.secondaryBackground },
@@ -171,10 +190,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,
+    borderWidth: 1,
     paddingHorizontal: 16,
     gap: 10,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 0, height: '100%', outlineWidth: 0 },
+  // The field's frame shows the focus; the browser's own outline would draw a second one inside it.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 0,
+    height: '100%',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   panel: {
     position: 'absolute',
     left: 0,

@@ -19,7 +19,8 @@ import {
   formatRangeValuesFunction,
   toDateServerFunction,
 } from '@/wevra/custom_functions';
-import { WevraModel } from '@/wevra/wevra_model';
+import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
+import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
 /** The one query of the screen (the local database's promotions query). */
 export interface PromotionsFiltersSource {
@@ -84,6 +85,9 @@ export class PromotionsPageModel extends WevraModel {
   queryReductionState: string | undefined = NO_SEARCH;
   queryReductionRageState: RangeValuesStruct | undefined = undefined;
 
+  /** The models of the grid's cards, kept by promotion id while their cards are drawn. */
+  promotionItemComponentModels = new WevraDynamicModels(() => new PromotionItemComponentModel());
+
   // The last result of each kind of step.
   promotions: GetPromotionsFiltersRow[] | undefined;
   searchPromotions: GetPromotionsFiltersRow[] | undefined;
@@ -107,6 +111,7 @@ export class PromotionsPageModel extends WevraModel {
 
   override dispose(): void {
     this.disposed = true;
+    this.promotionItemComponentModels.dispose();
     super.dispose();
   }
 

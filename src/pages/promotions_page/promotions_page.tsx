@@ -1,0 +1,221 @@
+/**
+ * The promotions tab: every promotion of the local catalogue as a two-column masonry grid,
+ * narrowed by searches, a reduction band and a period, each shown as a removable chip.
+ */
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RangeValuesStruct } from '@/backend/schema/structs';
+import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
+import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
+import { showDateRangePickerAction } from '@/custom_code/actions/show_date_range_picker_action';
+import { showDoubleRangeDialogAction } from '@/custom_code/actions/show_double_range_dialog_action';
+import { useShowDialog } from '@/custom_code/widgets/dialog_host';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { PopupMenuButtonPromotionFilterWidget } from '@/custom_code/widgets/popup_menu_button_promotion_filter_widget';
+import { SearchPromotionFieldWidget } from '@/custom_code/widgets/search_promotion_field_widget';
+import { MaterialIcon } from '@/wevra/icons';
+import { poppinsFont } from '@/wevra/poppins_font';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { WevraIconButton } from '@/wevra/wevra_icon_button';
+import type { WevraDynamicModels } from '@/wevra/wevra_model';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { filtersRowCard, type PromotionCardValues } from './promotion_card_values';
+import { filterLabel, PromotionsPageModel } from './promotions_page_model';
+
+/** Room left under the grid for the floating navigation bar. */
+const BOTTOM_BAR_ROOM = 110;
+
+export function PromotionsPage() {
+  const { model, redraw } = usePageModel(() => new PromotionsPageModel());
+  model.setOnUpdate(redraw);
+  const showDialog = useShowDialog();
+  const theme = useTheme();
+  const { primaryColor } = useBrandColors();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void model.firstLoad();
+  }, [model]);
+
+  const rows = model.promotionsState;
+  const cards = useMemo(() => rows.map(filtersRowCard), [rows]);
+
+  const openReductionRange = async () => {
+    await showDoubleRangeDialogAction(
+      showDialog,
+      (band) => {
+        void model.chooseReductionRange(band);
+      },
+      new RangeValuesStruct(10, 20),
+    );
+    redraw();
+  };
+  const openDateRange = async () => {
+    await showDateRangePickerAction(
+      showDialog,
+      (period) => {
+        void model.chooseDateRange(period);
+      },
+      model.dateRageState,
+    );
+    redraw();
+  };
+
+  let content;
+  if (model.loading) {
+    content = (
+      <View style={styles.loading}>
+        <LoadingProgressWidget width={30} height={30} color={primaryColor} />
+      </View>
+    );
+  } else if (cards.length > 0) {
+    content = (
+      <View style={styles.grid}>
+        <FlashList
+          data={cards}
+          masonry
+          numColumns={2}
+          keyExtractor={(card) => String(card.idPromotion)}
+          renderItem={({ item, index }) => (
+            <PromotionCell
+              card={item}
+              index={index}
+              models={model.promotionItemComponentModels}
+              redraw={redraw}
+            />
+          )}
+          contentContainerStyle={styles.gridContent}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+    );
+  } else {
+    content = (
+      <Text style={[theme.text.bodyMedium, styles.empty]}>Aucun résultat ne correspond à vos critères</Text>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground, paddingTop: insets.top }]}
+      {...dismissKeyboardOnTap}
+      testID="promotions-page"
+    >
+      <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, poppinsFont('600'), { color: theme.colors.primaryText }]}
+        >
+          Promotions
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.searchRow}>
+          <SearchPromotionFieldWidget
+            style={styles.searchField}
+            onSearchPromotion={(text) => model.search('promotion', text)}
+            onSearchEstablishment={(text) => model.search('establishment', text)}
+            onSearchRegion={(text) => model.search('region', text)}
+            onSearchReduction={(text) => model.search('reduction', text)}
+          />
+          <View style={[styles.filterSquare, { backgroundColor: primaryColor }]}>
+            <PopupMenuButtonPromotionFilterWidget
+              width={40}
+              height={40}
+              menuColor={theme.colors.primaryBackground}
+              reductionIcon={<MaterialIcon name="percent" size={24} color={theme.colors.primaryText} />}
+              dateIcon={<MaterialIcon name="calendar-today" size={24} color={theme.colors.primaryText} />}
+              buttonIcon={<MaterialIcon name="filter-alt" size={24} color="#FFFFFF" />}
+              onReductionRange={openReductionRange}
+              onDateRange={openDateRange}
+            />
+          </View>
+        </View>
+        <View style={styles.chips} testID="promotion-filter-chips">
+          {model.filtersState.map((filter, index) => {
+            const label = filterLabel(filter.type);
+            return (
+              <View
+                // Chips have no identity of their own beyond their place and text.
+                key={`${index}-${filter.type ?? ''}-${filter.value}`}
+                style={[styles.chip, { backgroundColor: primaryColor }]}
+                testID="promotion-filter-chip"
+              >
+                <Text style={[theme.text.bodyMedium, styles.chipText]}>
+                  {`${label}: `}
+                  <Text style={poppinsFont('700', 'italic')}>{filter.value}</Text>
+                </Text>
+                <WevraIconButton
+                  icon={<MaterialIcon name="close" size={18} color="#FFFFFF" />}
+                  accessibilityLabel={`Retirer le filtre ${label}: ${filter.value}`}
+                  buttonSize={25}
+                  borderRadius={12.5}
+                  fillColor="#FF5963"
+                  onPressed={() => {
+                    void model.removeFilterAt(index);
+                  }}
+                  style={styles.chipClose}
+                />
+              </View>
+            );
+          })}
+        </View>
+        {content}
+      </View>
+    </View>
+  );
+}
+
+function PromotionCell({
+  card,
+  index,
+  models,
+  redraw,
+}: {
+  card: PromotionCardValues;
+  index: number;
+  models: WevraDynamicModels<PromotionItemComponentModel>;
+  redraw: () => void;
+}) {
+  return (
+    <View style={styles.cell} testID={`promotion-cell-${card.idPromotion}`}>
+      <WrapWithModel model={models.getModel(String(card.idPromotion), index)} updateCallback={redraw}>
+        <PromotionItemComponent {...card} testID="promotion-card" />
+      </WrapWithModel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22 },
+  body: { flex: 1, marginHorizontal: 16 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5, marginBottom: 3, zIndex: 10 },
+  searchField: { flex: 1, height: 50 },
+  filterSquare: { marginLeft: 10, width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingLeft: 8,
+    paddingRight: 3,
+    paddingTop: 2,
+    paddingBottom: 2,
+    maxWidth: '100%',
+  },
+  chipText: { color: '#FFFFFF', flexShrink: 1 },
+  chipClose: { marginLeft: 5 },
+  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1, marginTop: 20, marginHorizontal: -5 },
+  gridContent: { paddingBottom: BOTTOM_BAR_ROOM },
+  cell: { padding: 5 },
+  empty: { marginTop: 20, textAlign: 'center' },
+});
