@@ -1,12 +1,14 @@
 import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoSqliteConnection } from './expo_sqlite_connection';
+import { migrateDatabase } from './migrate';
 
 const packagedDatabase: number = require('../../../assets/sqlite_db_files/vadro_db_v6.db');
 
 /**
  * Copies the packaged database to `databaseName` in the platform's databases directory unless a
- * file of that name exists (expo-sqlite skips the copy then), and opens it.
+ * file of that name exists (expo-sqlite skips the copy then), opens it, and brings a file of an
+ * earlier release to the current schema.
  */
 export async function openPackagedExpoDatabase(
   databaseName: string,
@@ -17,5 +19,7 @@ export async function openPackagedExpoDatabase(
   if (options.wal) {
     await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
   }
-  return new ExpoSqliteConnection(db);
+  const connection = new ExpoSqliteConnection(db);
+  await migrateDatabase(connection);
+  return connection;
 }

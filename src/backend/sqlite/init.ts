@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { openBetterSqliteConnection } from './better_sqlite_connection';
 import { DATABASE_NAME, PACKAGED_DATABASE_FOLDERS, PACKAGED_DATABASE_NAME } from './database_files';
+import { migrateDatabase } from './migrate';
 import type { SqliteConnection } from './sqlite_connection';
 
 /** The packaged database inside this checkout. */
@@ -17,8 +18,8 @@ export const PACKAGED_DATABASE_PATH = path.resolve(
 
 /**
  * Opens the database file at `databasePath` (under Node: "vadro_db.db" in the working directory
- * unless told otherwise), first copying the packaged database there when no file exists. An
- * existing file is opened as it is.
+ * unless told otherwise), first copying the packaged database there when no file exists. A file of
+ * an earlier release is brought to the current schema, keeping its rows.
  */
 export async function initializeDatabaseFromDbFile(
   databasePath: string = path.join(process.cwd(), DATABASE_NAME),
@@ -32,7 +33,14 @@ export async function initializeDatabaseFromDbFile(
     }
     copyDurably(fs.readFileSync(packagedDatabasePath), databasePath);
   }
-  return openBetterSqliteConnection(databasePath, { wal: true });
+  const connection = openBetterSqliteConnection(databasePath, { wal: true });
+  try {
+    await migrateDatabase(connection);
+  } catch (error) {
+    await connection.close();
+    throw error;
+  }
+  return connection;
 }
 
 /**

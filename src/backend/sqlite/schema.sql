@@ -105,12 +105,21 @@ CREATE TABLE Etablissement_Type_Cuisine (
 
 CREATE INDEX Index_Etablissement_Type_Cuisine_Type ON Etablissement_Type_Cuisine (ID_Type_Cuisine);
 
--- Downloaded pictures by address, so that each is fetched once: the validators of the last answer
--- (ETag, Last-Modified) allow a conditional request, and the stored text serves when the server
--- answers 304 or cannot be reached.
+-- What the synchronisation knows of each picture address, so that a picture is downloaded once:
+-- the validators of the last answer (ETag, Last-Modified) for a conditional request, and a digest
+-- of the picture. The picture itself is stored only in the record that shows it; the digest tells
+-- whether a record's stored picture is still the one the address gives.
 CREATE TABLE Image_Cache (
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
   Last_Modified_Image TEXT,
-  Base64_Image TEXT NOT NULL
+  Empreinte_Image TEXT NOT NULL
+);
+
+-- A digest of what the synchronisation last wrote for a catalogue element (its values and its
+-- pictures' digests), by element ("Etablissement:12") or by whole phase ("Phase:Region"): an
+-- element whose digest has not changed is not written again.
+CREATE TABLE Empreinte_Element (
+  Cle_Element TEXT PRIMARY KEY NOT NULL,
+  Empreinte_Element TEXT NOT NULL
 );

@@ -12,7 +12,6 @@ import type {
   GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
   GetEstablishmentsListByCategorieAndRegionRow,
-  GetImageCacheRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
@@ -20,12 +19,19 @@ import type {
   GetRegionsByNameRow,
   GetRoomPricesByRoomTypeAndEstablishmentRow,
 } from './queries/sqlite_row';
+import * as syncState from './queries/sync_state';
+import type {
+  EmpreinteElementRow,
+  ImageCacheRow,
+  ImageCacheValues,
+  PictureTable,
+  StoredRecordPictures,
+} from './queries/sync_state';
 import * as update from './queries/update';
 import type {
   CategorieEtablissementValues,
   EstablishmentValues,
   EtablissementTypeCuisineValues,
-  ImageCacheValues,
   PrixChambreValues,
   PrixMenuValues,
   PrixPlatValues,
@@ -156,12 +162,6 @@ export abstract class SQLiteOperations {
     return this.execute((db) => read.performGetRegionsByName(db));
   }
 
-  /** The stored picture downloaded from `adresseImage`, if any. */
-  async getImageCache(adresseImage: string): Promise<GetImageCacheRow | undefined> {
-    const rows = await this.execute((db) => read.performGetImageCache(db, adresseImage));
-    return rows[0];
-  }
-
   setEstablishment(values: EstablishmentValues): Promise<void> {
     return this.execute((db) => update.performSetEstablishment(db, values));
   }
@@ -206,19 +206,42 @@ export abstract class SQLiteOperations {
     return this.execute((db) => update.performSetEtablissementTypeCuisine(db, values));
   }
 
-  /** Stores (or replaces) the picture downloaded from `values.adresseImage`. */
+  /** Every picture address the synchronisation knows, with its validators and digest. */
+  getAllImageCache(): Promise<ImageCacheRow[]> {
+    return this.execute((db) => syncState.performGetAllImageCache(db));
+  }
+
+  /** Stores (or replaces) what is known of the picture at `values.adresseImage`. */
   setImageCache(values: ImageCacheValues): Promise<void> {
-    return this.execute((db) => update.performSetImageCache(db, values));
+    return this.execute((db) => syncState.performSetImageCache(db, values));
   }
 
-  /** Keeps the stored picture of `adresseImage` but forgets its validators. */
-  forgetImageValidators(adresseImage: string): Promise<void> {
-    return this.execute((db) => update.performForgetImageValidators(db, adresseImage));
-  }
-
-  /** Forgets the stored picture of `adresseImage`. */
+  /** Forgets an address the server no longer serves. */
   deleteImageCache(adresseImage: string): Promise<void> {
-    return this.execute((db) => update.performDeleteImageCache(db, adresseImage));
+    return this.execute((db) => syncState.performDeleteImageCache(db, adresseImage));
+  }
+
+  /** The digests of what the synchronisation last wrote, by element or phase key. */
+  getAllEmpreintes(): Promise<EmpreinteElementRow[]> {
+    return this.execute((db) => syncState.performGetAllEmpreintes(db));
+  }
+
+  setEmpreinte(cleElement: string, empreinteElement: string): Promise<void> {
+    return this.execute((db) => syncState.performSetEmpreinte(db, cleElement, empreinteElement));
+  }
+
+  deleteEmpreinte(cleElement: string): Promise<void> {
+    return this.execute((db) => syncState.performDeleteEmpreinte(db, cleElement));
+  }
+
+  /** The pictures a record holds now, or nothing when it has no row. */
+  getStoredPictures(table: PictureTable, id: number): Promise<StoredRecordPictures | undefined> {
+    return this.execute((db) => syncState.performGetStoredPictures(db, table, id));
+  }
+
+  /** Keeps what is known of `adresseImage` but its validators: the next request asks for all. */
+  forgetImageValidators(adresseImage: string): Promise<void> {
+    return this.execute((db) => syncState.performForgetImageValidators(db, adresseImage));
   }
 }
 

@@ -1,56 +1,43 @@
 import { pictureProblem } from './picture_check';
-import { downloadPicture, errorText, pictureTransferStats, PictureWorkerError } from './picture_download';
+import {
+  downloadPicture,
+  errorText,
+  pictureTransferStats,
+  type PictureValidators,
+  PictureWorkerError,
+} from './picture_download';
 
-/** A picture already downloaded once, with the validators its server gave. */
-export interface StoredPicture {
-  address: string;
-  etag?: string;
-  lastModified?: string;
-  base64: string;
-}
-
-/** Where downloaded pictures are kept, so that a picture is downloaded once. */
-export interface PictureStore {
-  /** The stored copy of a picture, if any; never rejects. */
-  find(address: string): Promise<StoredPicture | undefined>;
-  /** Keeps a picture that has just been downloaded. */
-  keep(picture: StoredPicture): void;
+/** What one picture request gave, its console line (if any) already printed. */
+export type PictureAnswer =
+  | { kind: 'picture'; base64: string; etag?: string; lastModified?: string }
+  /** The validators sent still hold: the copy already held is the picture. */
+  | { kind: 'notModified' }
+  /** The server has removed the picture (404, 410): it is absent. */
+  | { kind: 'gone' }
   /**
-   * Forgets the validators of a stored copy that a download failed to confirm: the copy still
-   * serves, and the next synchronisation asks for the whole picture again.
+   * A 200 body that is not a whole picture: the copy already held (if any) may serve, but its
+   * validators no longer confirm it.
    */
-  forgetValidators(address: string): void;
-  /** Forgets a picture the server has removed (404, 410). */
-  drop(address: string): void;
-}
+  | { kind: 'rejected' }
+  /** No picture this time: another status, or a failed transfer. */
+  | { kind: 'failed' };
 
 /** Statuses by which a server says a picture is gone, not that it failed to send it. */
 const GONE_STATUSES = new Set([404, 410]);
 
 /**
- * Downloads the picture at an address and gives its bytes as base64 text, or nothing when the
- * server does not answer 200 or the transfer fails (with a console line). The download and the
- * encoding run off the interface thread; a worker that cannot run is left to the caller.
- *
- * A 200 body is taken only when it is a whole picture (its announced length, a known picture
- * signature and end). With a `store`, the request carries the stored copy's validators and a 304
- * gives the stored copy back. A picture the server has removed (404, 410) is absent. Any other
- * failure falls back to the stored copy (still printing its line), so that a passing failure never
- * replaces a good picture; a body that is not a whole picture also makes the store forget the
- * copy's validators, so the next synchronisation downloads it again.
+ * Asks for the picture at an address, with the validators of a copy already held if any. A 200
+ * body is taken only when it is a whole picture (its announced length, a known picture signature
+ * and end). Prints the console line of anything but a picture or a confirmed copy. Rejects only
+ * when the background worker cannot run (a `PictureWorkerError`), which is not a fault of the
+ * picture: the caller prints its own line then.
  */
-export async function computeImageConverterAction(
-  address: string | null | undefined,
-  store?: PictureStore,
-): Promise<string | undefined> {
-  if (!address) return undefined;
-  const stored = await store?.find(address);
-  const fallback = (): string | undefined => {
-    if (stored) pictureTransferStats.fallbacks += 1;
-    return stored?.base64;
-  };
+export async function requestPicture(
+  address: string,
+  validators?: PictureValidators,
+): Promise<PictureAnswer> {
   try {
-    const answer = await downloadPicture(address, stored);
+    const answer = await downloadPicture(address, validators);
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
       const problem = pictureProblem(base64, answer.announcedLength);
@@ -59,28 +46,33 @@ export async function computeImageConverterAction(
         console.log(
           `Erreur dans compute (_computeImageConverter): image refusée pour ${address} : ${problem}`,
         );
-        if (stored) store?.forgetValidators(address);
-        return fallback();
+        return { kind: 'rejected' };
       }
-      store?.keep({ address, etag: answer.etag, lastModified: answer.lastModified, base64 });
-      return base64;
+      return { kind: 'picture', base64, etag: answer.etag, lastModified: answer.lastModified };
     }
-    if (answer.status === 304 && stored) return stored.base64;
+    if (answer.status === 304 && (validators?.etag || validators?.lastModified))
+      return { kind: 'notModified' };
     console.log(`Erreur dans compute (_computeImageConverter): Statut ${answer.status} pour ${address}`);
-    if (GONE_STATUSES.has(answer.status)) {
-      if (stored) store?.drop(address);
-      return undefined;
-    }
-    return fallback();
+    return GONE_STATUSES.has(answer.status) ? { kind: 'gone' } : { kind: 'failed' };
   } catch (error) {
-    if (error instanceof PictureWorkerError) {
-      if (!stored) throw error;
-      console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
-    } else {
-      console.log(
-        `Erreur dans compute (_computeImageConverter) lors de la conversion de ${address} : ${errorText(error)}`,
-      );
-    }
-    return fallback();
+    if (error instanceof PictureWorkerError) throw error;
+    console.log(
+      `Erreur dans compute (_computeImageConverter) lors de la conversion de ${address} : ${errorText(error)}`,
+    );
+    return { kind: 'failed' };
   }
+}
+
+/**
+ * Downloads the picture at an address and gives its bytes as base64 text, or nothing when the
+ * server does not answer 200 with a whole picture or the transfer fails (with a console line). The
+ * download and the encoding run off the interface thread; a worker that cannot run is left to the
+ * caller.
+ */
+export async function computeImageConverterAction(
+  address: string | null | undefined,
+): Promise<string | undefined> {
+  if (!address) return undefined;
+  const answer = await requestPicture(address);
+  return answer.kind === 'picture' ? answer.base64 : undefined;
 }

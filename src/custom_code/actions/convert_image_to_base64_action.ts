@@ -1,14 +1,11 @@
-import { computeImageConverterAction, type PictureStore } from './compute_image_converter_action';
+import { computeImageConverterAction } from './compute_image_converter_action';
 import { errorText } from './picture_download';
 
 /** One picture address to base64 text, or nothing; never fails. */
-export async function convertImageToBase64Action(
-  address: string,
-  store?: PictureStore,
-): Promise<string | undefined> {
+export async function convertImageToBase64Action(address: string): Promise<string | undefined> {
   if (!address) return undefined;
   try {
-    return await computeImageConverterAction(address, store);
+    return await computeImageConverterAction(address);
   } catch (error) {
     console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
     return undefined;

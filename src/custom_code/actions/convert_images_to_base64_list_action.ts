@@ -10,6 +10,20 @@ function addressesOf(galleryText: string): string[] {
 }
 
 /**
+ * The picture addresses of a server gallery (a JSON array text), in order. The empty text is an
+ * empty gallery; text that is not a JSON array prints its line and is an empty gallery too.
+ */
+export function galleryAddresses(galleryText: string): string[] {
+  if (!galleryText) return [];
+  try {
+    return addressesOf(galleryText);
+  } catch (error) {
+    console.log(`Erreur lors de la conversion des images de la galerie via compute : ${errorText(error)}`);
+    return [];
+  }
+}
+
+/**
  * The server's gallery (a JSON array of picture addresses) to the stored gallery (a JSON array of
  * base64 texts, in the same order; a picture that fails is an empty text). Never fails: an
  * unreadable gallery gives "[]".
@@ -18,14 +32,8 @@ export async function convertImagesToBase64ListAction(
   galleryText: string,
   convert: (address: string) => Promise<string | undefined> = convertImageToBase64Action,
 ): Promise<string> {
-  if (!galleryText) return '[]';
-  let addresses: string[];
-  try {
-    addresses = addressesOf(galleryText);
-  } catch (error) {
-    console.log(`Erreur lors de la conversion des images de la galerie via compute : ${errorText(error)}`);
-    return '[]';
-  }
+  const addresses = galleryAddresses(galleryText);
+  if (addresses.length === 0) return '[]';
   const pictures = await Promise.all(addresses.map((address) => convert(address)));
   return JSON.stringify(pictures.map((picture) => picture ?? ''));
 }

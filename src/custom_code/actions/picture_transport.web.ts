@@ -1,6 +1,7 @@
 // Web: each picture is fetched and encoded in a Web Worker, so large pictures never block the
-// page. The worker is plain JavaScript kept as text: it must not depend on the bundler's
-// transforms or helpers, and a Blob URL works with every bundler and host.
+// page, and without the browser's HTTP cache (the pictures are stored in the database, once).
+// The worker is plain JavaScript kept as text: it must not depend on the bundler's transforms or
+// helpers, and a Blob URL works with every bundler and host.
 import { type PictureDownload, type PictureTransport, PictureWorkerError } from './picture_download_types';
 
 const WORKER_SOURCE = `
@@ -13,7 +14,8 @@ self.onmessage = function (event) {
   var answer;
   Promise.resolve()
     .then(function () {
-      return fetch(new URL(event.data.url), { headers: event.data.headers });
+      // The database is the app's only picture store: the browser keeps no copy of its own.
+      return fetch(new URL(event.data.url), { headers: event.data.headers, cache: 'no-store' });
     })
     .then(function (response) {
       answer = {

@@ -1,6 +1,7 @@
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
-import { PICTURE_WRITE_GROUP, setDataToLocalAction } from './set_data_to_local_action';
+import { setDataToLocalAction } from './set_data_to_local_action';
+import { PREPARED_AHEAD } from './sync_phase';
 import { captureConsole, openSyncDatabase, PHASE_LINES, type SyncDatabase } from './sync_test_support';
 
 function establishment(id: number, extra: Record<string, unknown> = {}): EstablishmentStruct {
@@ -137,9 +138,9 @@ describe('setDataToLocalAction', () => {
     }
   });
 
-  it('writes a large picture phase group after group, a failing group stopping neither the others nor its own', async () => {
+  it('writes a large picture phase in several transactions, a failing write stopping neither the others nor its own', async () => {
     // More establishments than one group holds; one of the first group cannot be written.
-    const count = PICTURE_WRITE_GROUP * 2 + 1;
+    const count = PREPARED_AHEAD * 2 + 1;
     db = await openSyncDatabase(`CREATE TRIGGER refuse_establishment BEFORE INSERT ON Etablissement
       WHEN NEW.ID_Etablissement = 2 BEGIN SELECT RAISE(ABORT, 'établissement refusé'); END;`);
     const { outcome, lines } = await run(Array.from({ length: count }, (_, i) => establishment(i + 1)));

@@ -1,7 +1,8 @@
 // The full synchronisation: a downloaded catalogue written into the local database in eleven
-// phases, referenced rows first. Each phase gets its pictures ready, then writes its records in
-// transactions (one per phase, or per group of records for the phases with pictures); it only
-// inserts and updates, never deletes.
+// phases, referenced rows first; it only inserts and updates, never deletes. Each phase writes its
+// records in short transactions while the next records' pictures download. What was last written
+// is remembered as digests: a phase without pictures whose records are all as last written, and a
+// record with pictures that is as last written with the same pictures, are not written again.
 import type {
   EstablishmentStruct,
   PromotionStruct,
@@ -9,196 +10,251 @@ import type {
   TypeCuisineStruct,
 } from '@/backend/schema/structs';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { textDigest } from '@/backend/sqlite/text_digest';
 
+import { galleryAddresses } from './convert_images_to_base64_list_action';
 import { errorText } from './picture_download';
+import { type PictureRecord, prepareRecord, type SyncMemory } from './record_pictures';
 import { PictureCache } from './stored_picture';
-import { distinctRecords, type PhaseGroup, type PhaseWrite, writePhaseGroups } from './sync_phase';
-
-/**
- * How many records of a phase with pictures share one transaction. A phase holds its records'
- * pictures until they are written: in groups, memory holds a few tens of megabytes of pictures at a
- * time instead of the whole catalogue's (over a gigabyte for a thousand establishments), and a
- * screen read waits for one group's writes, not a whole phase's.
- */
-export const PICTURE_WRITE_GROUP = 50;
+import { distinctRecords, type PhaseWrite, writeRecords } from './sync_phase';
 
 interface Phase {
-  /** The phase's writes, written one group per transaction, each once its pictures are ready. */
-  groups: PhaseGroup[];
+  /** Writes the phase's records. */
+  run(memory: SyncMemory): Promise<void>;
   /** Printed after the phase; the cuisine links print nothing. */
   line?: string;
 }
 
-/** A phase without pictures: all its writes in one transaction. */
-function whole(build: () => PhaseWrite[]): PhaseGroup[] {
-  return [build];
+/** The key under which a phase without pictures keeps the digest of what it last wrote. */
+export function phaseKey(table: string): string {
+  return `Phase:${table}`;
 }
 
-/** A phase with pictures: its records in groups, each group's pictures fetched just before it. */
-function inGroups<R>(records: readonly R[], prepare: (record: R) => Promise<PhaseWrite>): PhaseGroup[] {
-  const groups: PhaseGroup[] = [];
-  for (let start = 0; start < records.length; start += PICTURE_WRITE_GROUP) {
-    const group = records.slice(start, start + PICTURE_WRITE_GROUP);
-    groups.push(() => Promise.all(group.map(prepare)));
-  }
-  return groups;
+/**
+ * A phase without pictures, over `values` (one per write, in order). Skipped when its values are
+ * those it last wrote in full; otherwise its digest is forgotten in its first transaction and
+ * stored in its last once every write succeeded.
+ */
+function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseWrite): Phase['run'] {
+  return async (memory) => {
+    const list = values();
+    const key = phaseKey(table);
+    const digest = textDigest(JSON.stringify(list));
+    const last = memory.digests.get(key);
+    if (last === digest) return;
+    await writeRecords(
+      list.map((v) => () => write(v)),
+      {
+        first: last === undefined ? undefined : (batch) => batch.deleteEmpreinte(key),
+        completed: (batch) => batch.setEmpreinte(key, digest),
+      },
+    );
+  };
 }
 
-function phases(list: readonly EstablishmentStruct[], pictures: PictureCache): Phase[] {
+/** A phase with pictures: each record prepared (its pictures), then written, or skipped unchanged. */
+function picturePhase(records: () => PictureRecord[]): Phase['run'] {
+  return async (memory) => {
+    const list = records();
+    const seen = new Map<number, number>();
+    for (const r of list) seen.set(r.id, (seen.get(r.id) ?? 0) + 1);
+    await writeRecords(
+      list.map((r) => () => prepareRecord(r, memory, seen.get(r.id) === 1)),
+      {
+        extras: () =>
+          memory.pictures.takeFresh().map(
+            // What cannot be kept of a picture only costs a whole download next time.
+            (write) => (batch) => write(batch).catch(() => undefined),
+          ),
+      },
+    );
+  };
+}
+
+function phases(list: readonly EstablishmentStruct[]): Phase[] {
   const promotions: PromotionStruct[] = distinctRecords(list.flatMap((e) => e.promotions));
   const cuisines: TypeCuisineStruct[] = distinctRecords(list.flatMap((e) => e.typesCuisine));
   const roomTypes: TypeChambreStruct[] = distinctRecords(list.flatMap((e) => e.typeChambre));
   return [
     {
-      groups: whole(() => categorieWrites(list)),
+      run: plainPhase(
+        'Categorie_Etablissement',
+        () => categorieValues(list),
+        (v) => (batch) => batch.setCategorieEtablissement(v),
+      ),
       line: 'categoriesEtablissement ok',
     },
     {
-      groups: whole(() => regionWrites(list)),
+      run: plainPhase(
+        'Region',
+        () => regionValues(list),
+        (v) => (batch) => batch.setRegion(v),
+      ),
       line: 'regions ok',
     },
     {
-      groups: whole(() =>
-        distinctRecords(list.map((e) => e.prixMenu)).map(
-          (p) => (batch) =>
-            batch.setPrixMenu({
-              idPrixMenu: p.idPrixMenu,
-              montantMin: p.montantMin,
-              montantMax: p.montantMax,
-            }),
-        ),
+      run: plainPhase(
+        'Prix_Menu',
+        () =>
+          distinctRecords(list.map((e) => e.prixMenu)).map((p) => ({
+            idPrixMenu: p.idPrixMenu,
+            montantMin: p.montantMin,
+            montantMax: p.montantMax,
+          })),
+        (v) => (batch) => batch.setPrixMenu(v),
       ),
       line: 'prixMenus ok',
     },
     {
-      groups: whole(() =>
-        distinctRecords(list.map((e) => e.prixPlat)).map(
-          (p) => (batch) =>
-            batch.setPrixPlat({
-              idPrixPlat: p.idPrixPlat,
-              montantMin: p.montantMin,
-              montantMax: p.montantMax,
-            }),
-        ),
+      run: plainPhase(
+        'Prix_Plat',
+        () =>
+          distinctRecords(list.map((e) => e.prixPlat)).map((p) => ({
+            idPrixPlat: p.idPrixPlat,
+            montantMin: p.montantMin,
+            montantMax: p.montantMax,
+          })),
+        (v) => (batch) => batch.setPrixPlat(v),
       ),
       line: 'prixPlats ok',
     },
     {
-      groups: whole(() =>
-        distinctRecords(promotions.map((p) => p.typePromotion)).map(
-          (t) => (batch) =>
-            batch.setTypePromotion({
-              idTypePromotion: t.idTypePromotion,
-              nomTypePromotion: t.nomTypePromotion,
-              descriptionTypePromotion: t.descriptionTypePromotion,
-            }),
-        ),
+      run: plainPhase(
+        'Type_Promotion',
+        () =>
+          distinctRecords(promotions.map((p) => p.typePromotion)).map((t) => ({
+            idTypePromotion: t.idTypePromotion,
+            nomTypePromotion: t.nomTypePromotion,
+            descriptionTypePromotion: t.descriptionTypePromotion,
+          })),
+        (v) => (batch) => batch.setTypePromotion(v),
       ),
       line: 'promotions ok',
     },
     {
-      groups: inGroups(list, async (e): Promise<PhaseWrite> => {
-        const imageProfilEtablissement = await pictures.convertImage(e.imageProfilEtablissement);
-        const imagesGalerie = await pictures.convertGallery(e.imagesGalerieEtablissement);
-        return (batch) =>
-          batch.setEstablishment({
+      run: picturePhase(() =>
+        list.map((e): PictureRecord => {
+          const values = {
             ...establishmentValues(e),
-            imageProfilEtablissement,
-            imagesGalerie,
             idPrixMenu: e.prixMenu.idPrixMenu,
             idPrixPlat: e.prixPlat.idPrixPlat,
-          });
-      }),
+          };
+          return {
+            table: 'Etablissement',
+            id: e.idEtablissement,
+            values,
+            picture: e.imageProfilEtablissement,
+            gallery: galleryAddresses(e.imagesGalerieEtablissement),
+            write: (pictures) => (batch) =>
+              batch.setEstablishment({
+                ...values,
+                imageProfilEtablissement: pictures.picture,
+                imagesGalerie: pictures.gallery,
+              }),
+          };
+        }),
+      ),
       line: 'establishment ok',
     },
     {
-      groups: whole(() =>
-        cuisines.map(
-          (c) => (batch) =>
-            batch.setTypeCuisine({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine }),
-        ),
+      run: plainPhase(
+        'Type_Cuisine',
+        () => cuisines.map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
+        (v) => (batch) => batch.setTypeCuisine(v),
       ),
       line: 'typesCuisine ok',
     },
     {
-      groups: whole(() =>
-        cuisines.map(
-          (c) => (batch) =>
-            batch.setEtablissementTypeCuisine({
-              idEtablissement: c.idEtablissement,
-              idTypeCuisine: c.idTypeCuisine,
-            }),
-        ),
+      run: plainPhase(
+        'Etablissement_Type_Cuisine',
+        () => cuisines.map((c) => ({ idEtablissement: c.idEtablissement, idTypeCuisine: c.idTypeCuisine })),
+        (v) => (batch) => batch.setEtablissementTypeCuisine(v),
       ),
     },
     {
-      groups: whole(() =>
-        distinctRecords(roomTypes.map((t) => t.prixChambre)).map(
-          (p) => (batch) =>
-            batch.setPrixChambre({
-              idPrixChambre: p.idPrixChambre,
-              montantMin: p.montantMin,
-              montantMax: p.montantMax,
-            }),
-        ),
+      run: plainPhase(
+        'Prix_Chambre',
+        () =>
+          distinctRecords(roomTypes.map((t) => t.prixChambre)).map((p) => ({
+            idPrixChambre: p.idPrixChambre,
+            montantMin: p.montantMin,
+            montantMax: p.montantMax,
+          })),
+        (v) => (batch) => batch.setPrixChambre(v),
       ),
       line: 'prixChambres ok',
     },
     {
-      groups: inGroups(roomTypes, async (t): Promise<PhaseWrite> => {
-        const imageTypeChambre = await pictures.convertImage(t.imageTypeChambre);
-        return (batch) =>
-          batch.setTypeChambre({
+      run: picturePhase(() =>
+        roomTypes.map((t): PictureRecord => {
+          const values = {
             idTypeChambre: t.idTypeChambre,
             nomTypeChambre: t.nomTypeChambre,
             descriptionTypeChambre: t.descriptionTypeChambre,
             idEtablissement: t.idEtablissement,
-            imageTypeChambre,
             idPrixChambre: t.prixChambre.idPrixChambre,
-          });
-      }),
+          };
+          return {
+            table: 'Type_Chambre',
+            id: t.idTypeChambre,
+            values,
+            picture: t.imageTypeChambre,
+            gallery: [],
+            write: (pictures) => (batch) =>
+              batch.setTypeChambre({ ...values, imageTypeChambre: pictures.picture }),
+          };
+        }),
+      ),
       line: 'typesChambre ok',
     },
     {
-      groups: inGroups(promotions, async (p): Promise<PhaseWrite> => {
-        const imagePromotion = await pictures.convertImage(p.imagePromotion);
-        const imagesGaleriePromotion = await pictures.convertGallery(p.imagesGaleriePromotion);
-        return (batch) =>
-          batch.setPromotion({
+      run: picturePhase(() =>
+        promotions.map((p): PictureRecord => {
+          const values = {
             idPromotion: p.idPromotion,
             nomPromotion: p.nomPromotion,
             descriptionPromotion: p.descriptionPromotion,
             dateDebutPromotion: p.dateDebutPromotion,
             dateFinPromotion: p.dateFinPromotion,
             idEtablissement: p.idEtablissement,
-            imagePromotion,
             idTypePromotion: p.typePromotion.idTypePromotion,
             pourcentageReduction: Math.trunc(p.pourcentageReduction),
-            imagesGaleriePromotion,
-          });
-      }),
+          };
+          return {
+            table: 'Promotion',
+            id: p.idPromotion,
+            values,
+            picture: p.imagePromotion,
+            gallery: galleryAddresses(p.imagesGaleriePromotion),
+            write: (pictures) => (batch) =>
+              batch.setPromotion({
+                ...values,
+                imagePromotion: pictures.picture,
+                imagesGaleriePromotion: pictures.gallery,
+              }),
+          };
+        }),
+      ),
       line: 'promotions ok',
     },
   ];
 }
 
 /** The categories of the establishments, each written once. */
-export function categorieWrites(list: readonly EstablishmentStruct[]): PhaseWrite[] {
-  return distinctRecords(list.map((e) => e.categorieEtablissement)).map(
-    (c) => (batch) =>
-      batch.setCategorieEtablissement({
-        idCategorieEtablissement: c.idCategorieEtablissement,
-        nomCategorie: c.nomCategorie,
-        descriptionCategorie: c.descriptionCategorie,
-      }),
-  );
+export function categorieValues(list: readonly EstablishmentStruct[]) {
+  return distinctRecords(list.map((e) => e.categorieEtablissement)).map((c) => ({
+    idCategorieEtablissement: c.idCategorieEtablissement,
+    nomCategorie: c.nomCategorie,
+    descriptionCategorie: c.descriptionCategorie,
+  }));
 }
 
 /** The regions of the establishments, each written once. */
-export function regionWrites(list: readonly EstablishmentStruct[]): PhaseWrite[] {
-  return distinctRecords(list.map((e) => e.region)).map(
-    (r) => (batch) => batch.setRegion({ idRegion: r.idRegion, nomRegion: r.nomRegion }),
-  );
+export function regionValues(list: readonly EstablishmentStruct[]) {
+  return distinctRecords(list.map((e) => e.region)).map((r) => ({
+    idRegion: r.idRegion,
+    nomRegion: r.nomRegion,
+  }));
 }
 
 /** The establishment's own columns, shared with the single pass (no pictures, no price links). */
@@ -222,6 +278,16 @@ export function establishmentValues(e: EstablishmentStruct) {
   };
 }
 
+/** What was last written, by element or phase; none when the table cannot be read. */
+async function lastDigests(): Promise<Map<string, string>> {
+  try {
+    const rows = await SQLiteManager.instance.getAllEmpreintes();
+    return new Map(rows.map((row) => [row.cleElement, row.empreinteElement]));
+  } catch {
+    return new Map();
+  }
+}
+
 /**
  * Writes the catalogue into the local database, then calls `onSuccess`; on the first phase that
  * fails, prints the error and calls `onFailure`. The returned promise never rejects.
@@ -236,9 +302,13 @@ export async function setDataToLocalAction(
     return;
   }
   try {
-    const pictures = new PictureCache(SQLiteManager.instance);
-    for (const phase of phases(establishments, pictures)) {
-      await writePhaseGroups(phase.groups, pictures);
+    const manager = SQLiteManager.instance;
+    const memory: SyncMemory = {
+      pictures: await PictureCache.load(manager),
+      digests: await lastDigests(),
+    };
+    for (const phase of phases(establishments)) {
+      await phase.run(memory);
       if (phase.line) console.log(phase.line);
     }
   } catch (error) {

@@ -1,10 +1,10 @@
 // The quick first-launch pass: the first four establishments with their categories and regions,
 // and only their profile pictures. Everything else is left to the full synchronisation.
 import type { EstablishmentStruct } from '@/backend/schema/structs';
-import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
-import { categorieWrites, establishmentValues, regionWrites } from './set_data_to_local_action';
-import { PictureCache } from './stored_picture';
+import { convertImageToBase64Action } from './convert_image_to_base64_action';
+import { elementKey } from './record_pictures';
+import { categorieValues, establishmentValues, phaseKey, regionValues } from './set_data_to_local_action';
 import { type PhaseWrite, writePhase } from './sync_phase';
 
 export const SINGLE_PASS_SIZE = 4;
@@ -21,16 +21,26 @@ export async function setOneDataToLocalAction(
   }
   try {
     const first = establishments.slice(0, SINGLE_PASS_SIZE);
-    await writePhase(categorieWrites(first));
-    await writePhase(regionWrites(first));
-    const pictures = new PictureCache(SQLiteManager.instance);
+    // What this pass writes is not what the full synchronisation last wrote: it forgets those
+    // digests, so that the next full synchronisation writes these rows again.
+    await writePhase(
+      categorieValues(first).map((v) => (batch) => batch.setCategorieEtablissement(v)),
+      { first: (batch) => batch.deleteEmpreinte(phaseKey('Categorie_Etablissement')) },
+    );
+    await writePhase(
+      regionValues(first).map((v) => (batch) => batch.setRegion(v)),
+      { first: (batch) => batch.deleteEmpreinte(phaseKey('Region')) },
+    );
     const establishmentWrites = await Promise.all(
       first.map(async (e): Promise<PhaseWrite> => {
-        const imageProfilEtablissement = await pictures.convertImage(e.imageProfilEtablissement);
-        return (batch) => batch.setEstablishment({ ...establishmentValues(e), imageProfilEtablissement });
+        const imageProfilEtablissement = await convertImageToBase64Action(e.imageProfilEtablissement);
+        return async (batch) => {
+          await batch.setEstablishment({ ...establishmentValues(e), imageProfilEtablissement });
+          await batch.deleteEmpreinte(elementKey('Etablissement', e.idEtablissement));
+        };
       }),
     );
-    await writePhase(establishmentWrites, pictures);
+    await writePhase(establishmentWrites);
   } catch {
     console.log('setOneDataToLocalAction error');
     onFailure();

@@ -1,89 +1,142 @@
-// Picture conversions for the synchronisation, with the picture table as the store behind the
-// plain conversions: a picture is asked for with the validators of the copy already stored, a 304
-// reuses that copy, a failed download falls back to it, and a removed picture is forgotten.
-import type { SQLiteBatch, SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
+// Picture requests of the full synchronisation, with the picture table behind them: each address is
+// asked for with the validators of its last answer, and the answer says whether the record's
+// stored copy still holds ("kept"), a new picture came, or there is none. The pictures themselves
+// are stored only in the records that show them.
+import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
+import { textDigest } from '@/backend/sqlite/text_digest';
 
-import type { PictureStore, StoredPicture } from './compute_image_converter_action';
-import { convertImageToBase64Action } from './convert_image_to_base64_action';
-import { convertImagesToBase64ListAction } from './convert_images_to_base64_list_action';
+import { requestPicture } from './compute_image_converter_action';
+import { errorText, pictureTransferStats, type PictureValidators } from './picture_download';
 
 export { pictureTransferStats } from './picture_download';
 
+/** What a record gets for one picture address. */
+export type PictureOutcome =
+  /** A picture that came now, with the digest of its base64 text. */
+  | { kind: 'new'; base64: string; digest: string }
+  /**
+   * The picture of this digest, which the record should already hold: the server said it has not
+   * changed (`confirmed`), or could not be reached and the last known picture stays.
+   */
+  | { kind: 'kept'; digest: string; confirmed: boolean }
+  /** No picture: stored as absent (or an empty text in a gallery). */
+  | { kind: 'none' };
+
+const NONE: PictureOutcome = { kind: 'none' };
+
+interface KnownPicture extends PictureValidators {
+  digest: string;
+}
+
+/** A change to the picture table, written inside one of the synchronisation's transactions. */
+export type PictureTableWrite = (database: SQLiteOperations) => Promise<void>;
+
 /**
- * The conversions of one synchronisation phase after another. Within a phase each address is
- * fetched at most once; new downloads are kept until `storeNewPictures` writes them in the batch of
- * the records they belong to, so a picture costs no commit of its own. The phase's pictures are then
- * let go, so memory holds one phase's pictures at a time, not the whole catalogue's.
+ * The picture requests of one synchronisation. Requests for an address already in flight share its
+ * answer. What is learnt of the addresses (new validators, a removed picture, a copy no longer
+ * confirmed) waits in `takeFresh` until the synchronisation writes it, inside the transaction of
+ * the records it came with.
  */
-export class PictureCache implements PictureStore {
-  private readonly results = new Map<string, Promise<string | undefined>>();
-  private fresh: StoredPicture[] = [];
-  private unconfirmed: string[] = [];
-  private gone: string[] = [];
+export class PictureCache {
+  private readonly inFlight = new Map<string, Promise<PictureOutcome>>();
+  private fresh: PictureTableWrite[] = [];
 
-  constructor(private readonly database: SQLiteOperations) {}
+  private constructor(private readonly known: Map<string, KnownPicture>) {}
 
-  /** A picture address to base64 text, or nothing; never fails. */
-  convertImage(address: string): Promise<string | undefined> {
-    if (!address) return Promise.resolve(undefined);
-    let result = this.results.get(address);
-    if (!result) {
-      result = convertImageToBase64Action(address, this);
-      this.results.set(address, result);
-    }
-    return result;
-  }
-
-  /** A gallery of addresses (JSON array text) to the JSON array text of their base64 texts. */
-  convertGallery(galleryText: string): Promise<string> {
-    return convertImagesToBase64ListAction(galleryText, (address) => this.convertImage(address));
-  }
-
-  /** Ends a phase: writes its new pictures to the picture table, inside `batch`. */
-  async storeNewPictures(batch: SQLiteBatch): Promise<void> {
-    const pictures = this.fresh;
-    const unconfirmed = this.unconfirmed;
-    const gone = this.gone;
-    this.fresh = [];
-    this.unconfirmed = [];
-    this.gone = [];
-    this.results.clear();
-    // Not kept: at worst the picture is only downloaded again next time.
-    for (const address of unconfirmed) await batch.forgetImageValidators(address).catch(() => undefined);
-    for (const address of gone) await batch.deleteImageCache(address).catch(() => undefined);
-    for (const picture of pictures) {
-      await batch
-        .setImageCache({
-          adresseImage: picture.address,
-          eTagImage: picture.etag,
-          lastModifiedImage: picture.lastModified,
-          base64Image: picture.base64,
-        })
-        // A picture that cannot be kept is only downloaded again next time.
-        .catch(() => undefined);
-    }
-  }
-
-  async find(address: string): Promise<StoredPicture | undefined> {
+  /** Reads what the picture table knows (validators and digests only: no picture). */
+  static async load(database: SQLiteOperations): Promise<PictureCache> {
+    const known = new Map<string, KnownPicture>();
     try {
-      const row = await this.database.getImageCache(address);
-      if (!row) return undefined;
-      return { address, etag: row.eTagImage, lastModified: row.lastModifiedImage, base64: row.base64Image };
+      for (const row of await database.getAllImageCache()) {
+        known.set(row.adresseImage, {
+          etag: row.eTagImage,
+          lastModified: row.lastModifiedImage,
+          digest: row.empreinteImage,
+        });
+      }
     } catch {
-      // An unreadable cache only costs a full download.
-      return undefined;
+      // An unreadable table only costs whole downloads.
     }
+    return new PictureCache(known);
   }
 
-  keep(picture: StoredPicture): void {
-    this.fresh.push(picture);
+  /** The outcome for a picture address (the empty address gives none); never rejects. */
+  outcome(address: string): Promise<PictureOutcome> {
+    return this.request(address, true);
   }
 
-  forgetValidators(address: string): void {
-    this.unconfirmed.push(address);
+  /** Asks for the whole picture, without validators: for a record that lacks the known copy. */
+  whole(address: string): Promise<PictureOutcome> {
+    return this.request(address, false);
   }
 
-  drop(address: string): void {
-    this.gone.push(address);
+  /** The changes to the picture table learnt since the last call, to write with the records. */
+  takeFresh(): PictureTableWrite[] {
+    const fresh = this.fresh;
+    this.fresh = [];
+    return fresh;
+  }
+
+  /** Forgets what is known of an address: its next request asks for the whole picture. */
+  forget(address: string): void {
+    this.known.delete(address);
+  }
+
+  private request(address: string, conditional: boolean): Promise<PictureOutcome> {
+    if (!address) return Promise.resolve(NONE);
+    const key = `${conditional ? 'if' : 'whole'} ${address}`;
+    let outcome = this.inFlight.get(key);
+    if (!outcome) {
+      outcome = this.ask(address, conditional ? this.known.get(address) : undefined);
+      this.inFlight.set(key, outcome);
+      // Only requests in flight are shared: a picture is not held once its records have it.
+      void outcome.finally(() => this.inFlight.delete(key));
+    }
+    return outcome;
+  }
+
+  private async ask(address: string, known: KnownPicture | undefined): Promise<PictureOutcome> {
+    const lastKnown = (): PictureOutcome => {
+      if (!known) return NONE;
+      pictureTransferStats.fallbacks += 1;
+      return { kind: 'kept', digest: known.digest, confirmed: false };
+    };
+    let answer;
+    try {
+      answer = await requestPicture(address, known);
+    } catch (error) {
+      console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
+      return lastKnown();
+    }
+    if (answer.kind === 'notModified' && known)
+      return { kind: 'kept', digest: known.digest, confirmed: true };
+    if (answer.kind === 'gone') {
+      if (known) {
+        this.known.delete(address);
+        this.fresh.push((database) => database.deleteImageCache(address));
+      }
+      return NONE;
+    }
+    if (answer.kind === 'rejected' && known) {
+      // The copy held still serves; the next synchronisation asks for the whole picture.
+      this.known.set(address, { digest: known.digest });
+      this.fresh.push((database) => database.forgetImageValidators(address));
+    }
+    if (answer.kind !== 'picture') return lastKnown();
+    const digest = textDigest(answer.base64);
+    const { etag, lastModified } = answer;
+    if (!known || known.digest !== digest || known.etag !== etag || known.lastModified !== lastModified) {
+      const values = { etag, lastModified, digest };
+      this.known.set(address, values);
+      this.fresh.push((database) =>
+        database.setImageCache({
+          adresseImage: address,
+          eTagImage: etag,
+          lastModifiedImage: lastModified,
+          empreinteImage: digest,
+        }),
+      );
+    }
+    return { kind: 'new', base64: answer.base64, digest };
   }
 }

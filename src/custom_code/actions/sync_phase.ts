@@ -1,9 +1,7 @@
 // Pieces shared by the full and the single-pass synchronisation: record sets without duplicates,
-// and the writes of a phase in transactions.
+// and the writes of a phase in short transactions that overlap the downloads of the next records.
 import type { BaseStruct } from '@/backend/schema/structs';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
-
-import type { PictureCache } from './stored_picture';
 
 /** The first of each group of equal records (every field compared), in first-seen order. */
 export function distinctRecords<R extends BaseStruct>(records: Iterable<R>): R[] {
@@ -20,43 +18,142 @@ export function distinctRecords<R extends BaseStruct>(records: Iterable<R>): R[]
   return kept;
 }
 
-/** One upsert of a phase, issued inside the phase's transaction. */
+/** One upsert (or a few statements) of a phase, issued inside one of the phase's transactions. */
 export type PhaseWrite = (batch: SQLiteBatch) => Promise<void>;
 
-/** Builds some writes of a phase, once their pictures are ready. */
-export type PhaseGroup = () => Promise<PhaseWrite[]> | PhaseWrite[];
+/** A record's work before its write (its pictures): gives its write, or nothing to write. */
+export type Preparation = () => Promise<PhaseWrite | undefined> | PhaseWrite | undefined;
 
 /**
- * Writes a phase group after group, each as one transaction (see `writePhase`). A group that
- * fails does not stop the next ones: the phase then fails with the first error.
+ * How long one write transaction may go on taking records. A transaction is one job of the
+ * database queue: a screen read issued meanwhile waits for about this long at most.
  */
-export async function writePhaseGroups(
-  groups: readonly PhaseGroup[],
-  pictures?: PictureCache,
+export const WRITE_BUDGET_MS = 25;
+
+/**
+ * How many records may be prepared ahead of the one being written. A prepared record holds its
+ * pictures until written: this keeps memory to a few tens of megabytes of pictures however large
+ * the catalogue, while the next records' downloads run during the writes.
+ */
+export const PREPARED_AHEAD = 50;
+
+export interface WriteOptions {
+  /** Issued first, in the first transaction. */
+  first?: PhaseWrite;
+  /** Further writes to issue in each transaction, after its records (new picture validators). */
+  extras?: () => PhaseWrite[];
+  /** Issued last, in the last transaction, only when every write succeeded. */
+  completed?: PhaseWrite;
+}
+
+interface Slot {
+  done: boolean;
+  write?: PhaseWrite;
+  error?: unknown;
+}
+
+/**
+ * Prepares the records in order, at most PREPARED_AHEAD ahead of the writes, and writes them in
+ * their order, in transactions that each take the records ready when it starts, for at most
+ * WRITE_BUDGET_MS. A transaction never waits for a download. A write (or preparation) that fails
+ * does not stop the others: once all have run, the phase fails with the first error.
+ */
+export async function writeRecords(
+  preparations: readonly Preparation[],
+  options: WriteOptions = {},
 ): Promise<void> {
+  const manager = SQLiteManager.instance;
+  const count = preparations.length;
+  const slots: (Slot | undefined)[] = new Array<Slot | undefined>(count);
+  const settled: (Promise<void> | undefined)[] = new Array<Promise<void> | undefined>(count);
   const failures: unknown[] = [];
-  for (const group of groups) {
-    await writePhase(await group(), pictures).catch((error: unknown) => {
-      failures.push(error);
+  let started = 0;
+  let written = 0;
+  let first = options.first;
+  let completed = options.completed;
+
+  const startMore = () => {
+    while (started < count && started - written < PREPARED_AHEAD) {
+      const slot: Slot = { done: false };
+      const prepare = preparations[started];
+      slots[started] = slot;
+      settled[started] = Promise.resolve()
+        .then(prepare)
+        .then(
+          (write) => {
+            slot.write = write;
+            slot.done = true;
+          },
+          (error: unknown) => {
+            slot.error = error;
+            slot.done = true;
+          },
+        );
+      started += 1;
+    }
+  };
+  /** The next record's write, letting go of what the record held. */
+  const takeNext = (): PhaseWrite | undefined => {
+    const slot = slots[written];
+    slots[written] = undefined;
+    settled[written] = undefined;
+    written += 1;
+    if (slot?.error !== undefined) failures.push(slot.error);
+    startMore();
+    return slot?.write;
+  };
+
+  const transaction = (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) =>
+    manager.writeBatch((batch) =>
+      body((write) =>
+        write(batch).catch((error: unknown) => {
+          failures.push(error);
+        }),
+      ),
+    );
+  const finish = async (run: (write: PhaseWrite) => Promise<void>) => {
+    for (const extra of options.extras?.() ?? []) await run(extra);
+    if (written === count && completed && failures.length === 0) {
+      await run(completed);
+      completed = undefined;
+    }
+  };
+
+  startMore();
+  while (written < count) {
+    await settled[written];
+    // A record with nothing to write passes without a transaction.
+    if (!first && slots[written]?.write === undefined) {
+      takeNext();
+      continue;
+    }
+    await transaction(async (run) => {
+      const began = Date.now();
+      if (first) {
+        await run(first);
+        first = undefined;
+      }
+      while (written < count && slots[written]?.done && Date.now() - began < WRITE_BUDGET_MS) {
+        const write = takeNext();
+        if (write) await run(write);
+      }
+      await finish(run);
+    });
+  }
+  const extras = options.extras?.() ?? [];
+  if (extras.length > 0 || (completed && failures.length === 0 && count > 0)) {
+    await transaction(async (run) => {
+      for (const extra of extras) await run(extra);
+      await finish(run);
     });
   }
   if (failures.length > 0) throw failures[0];
 }
 
-/**
- * Runs the writes of one phase, in order, as one job holding one transaction, together with the
- * pictures downloaded for them. A write that fails does not stop the others: the phase commits
- * what succeeded, then fails with the first error.
- */
-export async function writePhase(writes: readonly PhaseWrite[], pictures?: PictureCache): Promise<void> {
-  const failures: unknown[] = [];
-  await SQLiteManager.instance.writeBatch(async (batch) => {
-    for (const write of writes) {
-      await write(batch).catch((error: unknown) => {
-        failures.push(error);
-      });
-    }
-    await pictures?.storeNewPictures(batch);
-  });
-  if (failures.length > 0) throw failures[0];
+/** Writes the given writes of one phase, in order, in time-bounded transactions. */
+export function writePhase(writes: readonly PhaseWrite[], options?: WriteOptions): Promise<void> {
+  return writeRecords(
+    writes.map((write) => () => write),
+    options,
+  );
 }

@@ -11,7 +11,6 @@ import {
   GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
   GetEstablishmentsListByCategorieAndRegionRow,
-  GetImageCacheRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
@@ -337,15 +336,4 @@ WHERE ? = '' OR Nom_Region LIKE '%' || ? || '%'`;
 
 export function performGetRegionsByName(db: SqliteConnection): Promise<GetRegionsByNameRow[]> {
   return _readQuery(db, GET_REGIONS_BY_NAME, ['', ''], GetRegionsByNameRow);
-}
-
-const GET_IMAGE_CACHE = `SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Base64_Image
-FROM Image_Cache WHERE Adresse_Image = ?`;
-
-/** The stored picture of an address: zero or one row. */
-export function performGetImageCache(
-  db: SqliteConnection,
-  adresseImage: string,
-): Promise<GetImageCacheRow[]> {
-  return _readQuery(db, GET_IMAGE_CACHE, [adresseImage], GetImageCacheRow);
 }

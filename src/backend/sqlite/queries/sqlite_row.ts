@@ -375,25 +375,6 @@ export class GetEstablishmentsByCategorieRow extends SqliteRow {}
 /** A row kind carried only by route parameters; it has no query and no getter. */
 export class GetPromotionsByNameRow extends SqliteRow {}
 
-/** A stored picture of the `Image_Cache` table. */
-export class GetImageCacheRow extends SqliteRow {
-  get adresseImage(): string {
-    return this.requireText('Adresse_Image');
-  }
-
-  get eTagImage(): string | undefined {
-    return this.readText('ETag_Image');
-  }
-
-  get lastModifiedImage(): string | undefined {
-    return this.readText('Last_Modified_Image');
-  }
-
-  get base64Image(): string {
-    return this.requireText('Base64_Image');
-  }
-}
-
 /** The nineteen query-row types by name, for record-valued route parameters. */
 export const sqliteRowTypes = {
   GetEstablishmentByIdRow,

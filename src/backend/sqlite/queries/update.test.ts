@@ -262,21 +262,3 @@ describe('a number that is not finite is stored as NULL, the rest of its record 
     ).toEqual([{ lat: null, lng: 47.5, stars: null }]);
   });
 });
-
-it('stores a picture by address and replaces it with a newer download', async () => {
-  const address = 'http://127.0.0.1:8080/pictures/1.jpg';
-  expect(await tmp.manager.getImageCache(address)).toBeUndefined();
-  await tmp.manager.setImageCache({ adresseImage: address, eTagImage: '"v1"', base64Image: 'djE=' });
-  await tmp.manager.setImageCache({
-    adresseImage: address,
-    lastModifiedImage: 'Wed, 21 Oct 2026 07:28:00 GMT',
-    base64Image: 'djI=',
-  });
-  const row = await tmp.manager.getImageCache(address);
-  expect([row?.adresseImage, row?.eTagImage, row?.lastModifiedImage, row?.base64Image]).toEqual([
-    address,
-    undefined,
-    'Wed, 21 Oct 2026 07:28:00 GMT',
-    'djI=',
-  ]);
-});

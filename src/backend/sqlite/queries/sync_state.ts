@@ -1,0 +1,157 @@
+// What the synchronisation keeps beside the catalogue to do less the next time: the validators and
+// digest of every picture address (`Image_Cache`), the digest of what it last wrote per element
+// (`Empreinte_Element`), and the reading back of a record's stored pictures (kept when the server
+// says a picture has not changed). Every value is a bound parameter.
+import type { SqliteConnection } from '../sqlite_connection';
+import { SqliteRow } from './sqlite_row';
+
+/** A picture address as the synchronisation last saw it. */
+export class ImageCacheRow extends SqliteRow {
+  get adresseImage(): string {
+    return this.requireText('Adresse_Image');
+  }
+
+  get eTagImage(): string | undefined {
+    return this.readText('ETag_Image');
+  }
+
+  get lastModifiedImage(): string | undefined {
+    return this.readText('Last_Modified_Image');
+  }
+
+  get empreinteImage(): string {
+    return this.requireText('Empreinte_Image');
+  }
+}
+
+export interface ImageCacheValues {
+  /** The address the picture was downloaded from (the key). */
+  adresseImage: string;
+  /** The answer's ETag header, if any. */
+  eTagImage?: string | null;
+  /** The answer's Last-Modified header, if any. */
+  lastModifiedImage?: string | null;
+  /** The digest of the picture's base64 text. */
+  empreinteImage: string;
+}
+
+const GET_ALL_IMAGE_CACHE =
+  'SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image FROM Image_Cache';
+
+/** Every picture address known, without any picture: a few hundred bytes per address. */
+export async function performGetAllImageCache(db: SqliteConnection): Promise<ImageCacheRow[]> {
+  return (await db.getAll(GET_ALL_IMAGE_CACHE, [])).map((data) => new ImageCacheRow(data));
+}
+
+const SET_IMAGE_CACHE = `INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image)
+VALUES (?, ?, ?, ?)
+ON CONFLICT (Adresse_Image) DO UPDATE SET
+  ETag_Image = excluded.ETag_Image,
+  Last_Modified_Image = excluded.Last_Modified_Image,
+  Empreinte_Image = excluded.Empreinte_Image`;
+
+function requiredText(column: string, value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`${column}: a text is required`);
+  return value;
+}
+
+function optionalText(column: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return requiredText(column, value);
+}
+
+export async function performSetImageCache(db: SqliteConnection, v: ImageCacheValues): Promise<void> {
+  await db.run(SET_IMAGE_CACHE, [
+    requiredText('Adresse_Image', v.adresseImage),
+    optionalText('ETag_Image', v.eTagImage),
+    optionalText('Last_Modified_Image', v.lastModifiedImage),
+    requiredText('Empreinte_Image', v.empreinteImage),
+  ]);
+}
+
+const FORGET_IMAGE_VALIDATORS = `UPDATE Image_Cache SET ETag_Image = NULL, Last_Modified_Image = NULL
+WHERE Adresse_Image = ?`;
+
+/**
+ * Drops an address's validators but keeps its digest: the record's copy still serves, and the
+ * next request asks for the whole picture.
+ */
+export async function performForgetImageValidators(
+  db: SqliteConnection,
+  adresseImage: string,
+): Promise<void> {
+  await db.run(FORGET_IMAGE_VALIDATORS, [requiredText('Adresse_Image', adresseImage)]);
+}
+
+/** Forgets an address: its next request asks for the whole picture. */
+export async function performDeleteImageCache(db: SqliteConnection, adresseImage: string): Promise<void> {
+  await db.run('DELETE FROM Image_Cache WHERE Adresse_Image = ?', [
+    requiredText('Adresse_Image', adresseImage),
+  ]);
+}
+
+/** A digest of what was last written for an element or a phase. */
+export class EmpreinteElementRow extends SqliteRow {
+  get cleElement(): string {
+    return this.requireText('Cle_Element');
+  }
+
+  get empreinteElement(): string {
+    return this.requireText('Empreinte_Element');
+  }
+}
+
+export async function performGetAllEmpreintes(db: SqliteConnection): Promise<EmpreinteElementRow[]> {
+  const rows = await db.getAll('SELECT Cle_Element, Empreinte_Element FROM Empreinte_Element', []);
+  return rows.map((data) => new EmpreinteElementRow(data));
+}
+
+const SET_EMPREINTE = `INSERT INTO Empreinte_Element (Cle_Element, Empreinte_Element) VALUES (?, ?)
+ON CONFLICT (Cle_Element) DO UPDATE SET Empreinte_Element = excluded.Empreinte_Element`;
+
+export async function performSetEmpreinte(
+  db: SqliteConnection,
+  cleElement: string,
+  empreinteElement: string,
+): Promise<void> {
+  await db.run(SET_EMPREINTE, [
+    requiredText('Cle_Element', cleElement),
+    requiredText('Empreinte_Element', empreinteElement),
+  ]);
+}
+
+export async function performDeleteEmpreinte(db: SqliteConnection, cleElement: string): Promise<void> {
+  await db.run('DELETE FROM Empreinte_Element WHERE Cle_Element = ?', [
+    requiredText('Cle_Element', cleElement),
+  ]);
+}
+
+/** The records that hold pictures: a single picture column, and for two of them a gallery. */
+export type PictureTable = 'Etablissement' | 'Type_Chambre' | 'Promotion';
+
+/** The pictures a record holds now: its single picture and its gallery text, as stored. */
+export interface StoredRecordPictures {
+  picture?: string;
+  gallery?: string;
+}
+
+const GET_STORED_PICTURES: Readonly<Record<PictureTable, string>> = {
+  Etablissement:
+    'SELECT Image_Profil_Etablissement AS picture, Images_Galerie_Etablissement AS gallery FROM Etablissement WHERE ID_Etablissement = ?',
+  Type_Chambre:
+    'SELECT Image_Type_Chambre AS picture, NULL AS gallery FROM Type_Chambre WHERE ID_Type_Chambre = ?',
+  Promotion:
+    'SELECT Image_Promotion AS picture, Images_Galerie_Promotion AS gallery FROM Promotion WHERE ID_Promotion = ?',
+};
+
+/** The stored pictures of one record, or nothing when the record has no row. */
+export async function performGetStoredPictures(
+  db: SqliteConnection,
+  table: PictureTable,
+  id: number,
+): Promise<StoredRecordPictures | undefined> {
+  const [row] = await db.getAll(GET_STORED_PICTURES[table], [id]);
+  if (!row) return undefined;
+  const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return { picture: asText(row.picture), gallery: asText(row.gallery) };
+}

@@ -1,0 +1,1 @@
+export { javascriptTextDigest as textDigest } from './text_digest_js';

@@ -1,0 +1,138 @@
+// The pictures of one catalogue record during the full synchronisation: asked for with the known
+// validators, compared with what was last written for the record (an unchanged record is not
+// written again), and otherwise resolved into the values to store, a picture the server did not
+// change being taken from the record's own stored copy.
+import type { PictureTable } from '@/backend/sqlite/queries/sync_state';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { textDigest } from '@/backend/sqlite/text_digest';
+
+import type { PhaseWrite } from './sync_phase';
+import type { PictureCache, PictureOutcome } from './stored_picture';
+
+/** The stored form of a record's pictures: a base64 text or absent, and a gallery text. */
+export interface ResolvedPictures {
+  picture?: string;
+  /** The JSON array of the gallery's base64 texts ("" for a picture that could not be had). */
+  gallery: string;
+}
+
+export interface PictureRecord {
+  table: PictureTable;
+  id: number;
+  /** Every value the record writes besides its pictures. */
+  values: unknown;
+  /** The address of its single picture. */
+  picture: string;
+  /** The addresses of its gallery, in order; none for a record without gallery. */
+  gallery: readonly string[];
+  write(pictures: ResolvedPictures): PhaseWrite;
+}
+
+/** Everything the synchronisation knows of what it wrote last time. */
+export interface SyncMemory {
+  pictures: PictureCache;
+  /** Element or phase key to the digest of what was last written for it. */
+  digests: ReadonlyMap<string, string>;
+}
+
+export function elementKey(table: string, id: number): string {
+  return `${table}:${id}`;
+}
+
+function elementDigest(record: PictureRecord, pictureDigests: readonly string[]): string {
+  const text = JSON.stringify([record.values, record.picture, record.gallery, pictureDigests]);
+  return textDigest(text);
+}
+
+function digestOf(outcome: PictureOutcome): string {
+  return outcome.kind === 'none' ? '' : outcome.digest;
+}
+
+/** The record's stored pictures by digest, read once and only if a picture is to be kept. */
+class StoredCopies {
+  private copies: Map<string, string> | undefined;
+
+  constructor(
+    private readonly table: PictureTable,
+    private readonly id: number,
+  ) {}
+
+  async find(digest: string): Promise<string | undefined> {
+    this.copies ??= await this.read();
+    return this.copies.get(digest);
+  }
+
+  private async read(): Promise<Map<string, string>> {
+    const copies = new Map<string, string>();
+    const stored = await SQLiteManager.instance.getStoredPictures(this.table, this.id);
+    const add = (picture: unknown) => {
+      if (typeof picture === 'string' && picture !== '') copies.set(textDigest(picture), picture);
+    };
+    add(stored?.picture);
+    if (stored?.gallery) {
+      try {
+        const gallery: unknown = JSON.parse(stored.gallery);
+        if (Array.isArray(gallery)) gallery.forEach(add);
+      } catch {
+        // A gallery that cannot be read holds no copy to keep.
+      }
+    }
+    return copies;
+  }
+}
+
+/** One picture in its stored form; a kept picture the record does not hold is asked for whole. */
+async function resolve(
+  address: string,
+  outcome: PictureOutcome,
+  stored: StoredCopies,
+  pictures: PictureCache,
+): Promise<{ base64?: string; digest: string }> {
+  if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest };
+  if (outcome.kind === 'none') return { digest: '' };
+  const copy = await stored.find(outcome.digest);
+  if (copy !== undefined) return { base64: copy, digest: outcome.digest };
+  // The server confirmed a picture this record never stored (another record's, or one lost):
+  // ask for it whole. A picture that could not be had at all stays absent.
+  if (!outcome.confirmed) return { digest: '' };
+  const whole = await pictures.whole(address);
+  return whole.kind === 'new' ? { base64: whole.base64, digest: whole.digest } : { digest: '' };
+}
+
+/**
+ * Asks for the record's pictures and gives its write: its upsert and the digest of what it wrote,
+ * or nothing when the record and its pictures are what was last written for it (`unique`: when
+ * no other record of the phase has the same key, whose write must keep its place in the order).
+ */
+export async function prepareRecord(
+  record: PictureRecord,
+  memory: SyncMemory,
+  unique: boolean,
+): Promise<PhaseWrite | undefined> {
+  const [picture, ...gallery] = await Promise.all(
+    [record.picture, ...record.gallery].map((address) => memory.pictures.outcome(address)),
+  );
+  const key = elementKey(record.table, record.id);
+  if (unique && memory.digests.get(key) === elementDigest(record, [picture, ...gallery].map(digestOf))) {
+    return undefined;
+  }
+  const stored = new StoredCopies(record.table, record.id);
+  const resolvedPicture = await resolve(record.picture, picture, stored, memory.pictures);
+  const resolvedGallery = await Promise.all(
+    gallery.map((outcome, i) => resolve(record.gallery[i], outcome, stored, memory.pictures)),
+  );
+  const digest = elementDigest(
+    record,
+    [resolvedPicture, ...resolvedGallery].map((p) => p.digest),
+  );
+  const write = record.write({
+    picture: resolvedPicture.base64,
+    gallery: JSON.stringify(resolvedGallery.map((p) => p.base64 ?? '')),
+  });
+  return async (batch) => {
+    await write(batch);
+    // Only once the record is written: a failed write leaves the last digest, which still
+    // describes the row.
+    await batch.setEmpreinte(key, digest);
+  };
+}
