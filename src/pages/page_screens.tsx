@@ -10,6 +10,7 @@ import type { KelParameters, RouteName } from '@/wevra/nav/nav';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
 import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
+import { EstablishmentDetailsPage } from './establishment_details_page/establishment_details_page';
 import { MapPage } from './map_page/map_page';
 import { PromotionsBackButtonOverriderPage } from './promotions_back_button_overrider_page/promotions_back_button_overrider_page';
 import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
@@ -46,14 +47,10 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   EstablishmentsPage: () => <EstablishmentsTabScreen />,
   SearchPage: () => <SearchTabScreen />,
   PromotionsPage: () => <PromotionsPage />,
-  // Slot of `EstablishmentDetailsPage`.
   EstablishmentDetailsPage: (params) => (
-    <PushedPlaceholder
-      title="Établissement"
-      values={{
-        idEstablishment: params.getInt('idEstablishment'),
-        idCategorie: params.getInt('idCategorie'),
-      }}
+    <EstablishmentDetailsPage
+      idEstablishment={params.getInt('idEstablishment')}
+      idCategorie={params.getInt('idCategorie')}
     />
   ),
   // Slot of `PromotionDetailsPage`.

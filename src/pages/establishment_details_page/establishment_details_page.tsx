@@ -1,0 +1,404 @@
+/**
+ * Everything the guide knows about one establishment, read from the local database: the header
+ * picture with its gallery, the summary cards, the promotions, "A propos", the room types, the
+ * contact buttons and opening hours, the address and the map. The seven reads start together
+ * once the first frame is shown, and each section fills in as its read lands.
+ */
+import { useEffect, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useKelAppState } from '@/app_state_hook';
+import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
+import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
+import { MapComponent } from '@/components/map_component/map_component';
+import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import { RatingWidget } from '@/custom_code/widgets/rating_widget';
+import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { textStyleWith } from '@/wevra/text_styles';
+import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
+import {
+  aboutFacts,
+  contactValues,
+  establishmentAddress,
+  establishmentDescription,
+  establishmentName,
+  galleryPictures,
+  mapPosition,
+  openingHours,
+  promotionCardParams,
+  type SummaryCard,
+  summaryCards,
+} from './establishment_details_view';
+import { RoomTypeCard } from './room_type_card';
+
+export interface EstablishmentDetailsPageProps {
+  idEstablishment: number | undefined;
+  idCategorie: number | undefined;
+}
+
+const WHITE = 0xffffffff;
+/** Widest the app is drawn (a wider window shows it centred at this width). */
+const PHONE_WIDTH = 430;
+
+/** The size of the screen the page is drawn on: the window at first, then the page's own box. */
+function useScreenSize(): [{ width: number; height: number }, (event: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: Math.min(window.width, PHONE_WIDTH), height: window.height });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+  return [size, onLayout];
+}
+
+export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: EstablishmentDetailsPageProps) {
+  const { model, redraw } = usePageModel(() => new EstablishmentDetailsPageModel());
+  // Observes the app state: new brand colours redraw the page.
+  useKelAppState();
+  const theme = useTheme();
+  const palette = useWevraTheme();
+  const b = theme.brightness;
+  const { primaryColor, secondaryColor } = useBrandColors();
+  const [screen, onLayout] = useScreenSize();
+
+  useEffect(() => {
+    // Effects run once the first frame is shown: the reads start then, all together.
+    void model.load(idEstablishment, redraw);
+  }, [model, idEstablishment, redraw]);
+
+  const row = model.establishmentState;
+  const name = establishmentName(row);
+  const address = establishmentAddress(row);
+  const gallery = galleryPictures(model);
+  const cards = summaryCards(model, idCategorie);
+  const facts = aboutFacts(row, idCategorie);
+  const contact = contactValues(row);
+  const sectionTitle = [textStyleWith(b, 'bodyLarge', { fontWeight: '500' }), styles.sectionTitle];
+  const headerHeight = screen.height * 0.4;
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      onLayout={onLayout}
+      {...dismissKeyboardOnTap}
+      testID="establishment-details-page"
+    >
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {/* 1. Header */}
+        <View style={{ height: headerHeight }}>
+          <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
+            <Base64Image
+              borderRadius={0}
+              borderRadiusBottomLeft={60}
+              borderRadiusBottomRight={60}
+              imageBase64={model.imageProfilState ?? ''}
+              accessibilityLabel={name === '-' ? undefined : name}
+              testID="header-picture"
+            />
+          </View>
+          <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
+            <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+              <Defs>
+                <LinearGradient id="headerShade" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0.2" stopColor="#000000" stopOpacity={0x16 / 255} />
+                  <Stop offset="1" stopColor="#000000" stopOpacity={0xe3 / 255} />
+                </LinearGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#headerShade)" />
+            </Svg>
+            <View style={styles.headerTexts}>
+              <Text
+                style={[
+                  textStyleWith(b, 'bodyMedium', { fontSize: 30, color: WHITE }),
+                  { width: screen.width * 0.68 },
+                ]}
+                accessibilityRole="header"
+              >
+                {name}
+              </Text>
+              <View style={[styles.addressLine, { width: screen.width * 0.638 }]}>
+                <MaterialIcon name="location-on" size={20} color="#FFFFFF" />
+                <Text
+                  style={[
+                    textStyleWith(b, 'bodyMedium', { fontSize: 12, fontWeight: '300', color: WHITE }),
+                    styles.addressText,
+                  ]}
+                >
+                  {address}
+                </Text>
+              </View>
+            </View>
+          </View>
+          {gallery.length > 0 ? (
+            <View style={[styles.thumbnailsPlace, { height: headerHeight }]}>
+              <ScrollView
+                style={{ maxHeight: headerHeight, flexGrow: 0 }}
+                contentContainerStyle={styles.thumbnails}
+                showsVerticalScrollIndicator={false}
+              >
+                {gallery.map((picture, index) => (
+                  <Pressable
+                    key={index}
+                    onPress={() => model.showInHeader(picture, redraw)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Afficher la photo ${index + 1} sur ${gallery.length}`}
+                    style={[styles.thumbnail, { backgroundColor: theme.colors.secondaryBackground }]}
+                    testID={`thumbnail-${index}`}
+                  >
+                    <Base64Image borderRadius={20} imageBase64={picture} />
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+        </View>
+
+        {/* 2. Summary cards */}
+        {cards.length > 0 ? (
+          <ScrollView
+            horizontal
+            style={styles.cardsRow}
+            contentContainerStyle={styles.cardsContent}
+            showsHorizontalScrollIndicator={false}
+            testID="summary-cards"
+          >
+            {cards.map((card) => (
+              <SummaryCardView
+                key={card.kind}
+                card={card}
+                accent={card.accent === 'brandSecondary' ? secondaryColor : theme.colors.secondary}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+
+        {/* 3. Promotions */}
+        {model.promotionsState.length > 0 ? (
+          <View style={styles.promotions} testID="promotions-band">
+            <ScrollView
+              horizontal
+              contentContainerStyle={styles.promotionsList}
+              showsHorizontalScrollIndicator={false}
+            >
+              {model.promotionsState.map((promotion, index) => {
+                const params = promotionCardParams(promotion, idEstablishment);
+                const key = `${params.idPromotion}`;
+                return (
+                  <View key={`${key}-${index}`} style={styles.promotionCard}>
+                    <WrapWithModel
+                      model={model.promotionItemComponentModels.getModel(key, index)}
+                      updateCallback={redraw}
+                    >
+                      <PromotionItemComponent {...params} testID={`promotion-${key}`} />
+                    </WrapWithModel>
+                  </View>
+                );
+              })}
+            </ScrollView>
+            <View style={[styles.promotionsTab, { backgroundColor: secondaryColor }]} pointerEvents="none">
+              <Text style={textStyleWith(b, 'bodyMedium', { color: WHITE })}>Promotions</Text>
+            </View>
+          </View>
+        ) : null}
+
+        {/* 4. A propos */}
+        <View style={styles.about}>
+          <Text style={sectionTitle} accessibilityRole="header">
+            A propos
+          </Text>
+          {idCategorie === 1 ? (
+            <View style={styles.factsRow}>
+              {facts.rooms !== undefined ? (
+                <View style={styles.fact}>
+                  <KelIcon codePoint={KelIcons.rooms} size={24} color={primaryColor} />
+                  <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.roomsText]}>
+                    {facts.rooms}
+                  </Text>
+                </View>
+              ) : null}
+              {facts.parking ? (
+                <View style={styles.fact}>
+                  <KelIcon codePoint={KelIcons.parking} size={30} color={primaryColor} />
+                  <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.parkingText]}>
+                    Parking privée
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+          <Text style={[theme.text.bodySmall, styles.description]}>{establishmentDescription(row)}</Text>
+        </View>
+
+        {/* 5. Room types */}
+        {model.roomTypesState.length > 0 && idEstablishment !== undefined ? (
+          <View style={styles.roomTypes}>
+            {model.roomTypesState.map((roomType, index) => (
+              <RoomTypeCard
+                key={readOrUndefined(() => roomType.iDTypeChambre) ?? `at-${index}`}
+                idEstablishment={idEstablishment}
+                row={roomType}
+                testID={`room-type-${index}`}
+              />
+            ))}
+          </View>
+        ) : null}
+
+        {/* 6. Contact and opening hours */}
+        <View style={styles.contactRow}>
+          <View style={styles.half}>
+            <Text style={sectionTitle} accessibilityRole="header">
+              Contact
+            </Text>
+            <ContactButtonsRowComponent email={contact.email} phone={contact.phone} web={contact.web} />
+          </View>
+          <View style={[styles.divider, { backgroundColor: theme.colors.secondaryBackground }]} />
+          <View style={[styles.half, styles.hours]}>
+            <Text style={sectionTitle} accessibilityRole="header">
+              Ouverture
+            </Text>
+            <Text style={textStyleWith(b, 'labelMedium', { fontWeight: '500', color: palette.secondary })}>
+              {openingHours(row)}
+            </Text>
+          </View>
+        </View>
+
+        {/* 7. Location */}
+        <View style={styles.location}>
+          <Text style={sectionTitle} accessibilityRole="header">
+            Localisation
+          </Text>
+          <View style={styles.locationLine}>
+            <MaterialIcon name="location-on" size={20} color={primaryColor} />
+            <Text style={[theme.text.bodySmall, styles.addressText]}>{address}</Text>
+          </View>
+        </View>
+
+        {/* 8. Map */}
+        <WrapWithModel model={model.mapComponentModel} updateCallback={redraw}>
+          <MapComponent position={mapPosition(row)} />
+        </WrapWithModel>
+      </ScrollView>
+
+      <View style={styles.backButton}>
+        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
+          <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+        </WrapWithModel>
+      </View>
+    </View>
+  );
+}
+
+function SummaryCardView({ card, accent }: { card: SummaryCard; accent: string }) {
+  const theme = useTheme();
+  const b = theme.brightness;
+  const { secondaryColor } = useBrandColors();
+  const title = textStyleWith(b, 'bodyMedium', { fontSize: 12 });
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: card.width, borderColor: accent, backgroundColor: theme.colors.primaryBackground },
+      ]}
+      testID={`summary-${card.kind}`}
+    >
+      <Text style={[title, styles.centred]}>{card.title}</Text>
+      {card.kind === 'stars' ? (
+        <View style={styles.stars}>
+          <RatingWidget
+            width={card.width - 16}
+            height={30}
+            itemSize={20}
+            starColor={secondaryColor}
+            emptyStarColor={theme.colors.secondaryBackground}
+            rating={card.rating ?? 0}
+          />
+        </View>
+      ) : (
+        <Text
+          style={[card.kind === 'cuisine' ? theme.text.bodySmall : title, styles.centred, { color: accent }]}
+          numberOfLines={card.kind === 'cuisine' ? 3 : undefined}
+          ellipsizeMode="tail"
+        >
+          {card.value}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 0 },
+  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 60,
+    borderBottomRightRadius: 60,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  headerTexts: { paddingLeft: 20, paddingBottom: 20 },
+  addressLine: { flexDirection: 'row', alignItems: 'center' },
+  addressText: { marginLeft: 10, flexShrink: 1 },
+  thumbnailsPlace: { position: 'absolute', top: 0, right: 16, justifyContent: 'center' },
+  thumbnails: { gap: 10 },
+  thumbnail: { width: 80, height: 80, borderRadius: 20, margin: 2, overflow: 'hidden' },
+  cardsRow: { marginHorizontal: 16, marginBottom: 10, flexGrow: 0 },
+  cardsContent: { flexGrow: 1, justifyContent: 'center', gap: 20, height: 110 },
+  card: {
+    height: 110,
+    borderRadius: 20,
+    borderWidth: 0.5,
+    padding: 8,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  centred: { textAlign: 'center' },
+  stars: { marginTop: 2 },
+  promotions: { width: '100%', minHeight: 217.65, marginVertical: 10 },
+  promotionsList: { paddingLeft: 16, paddingRight: 16, gap: 10, paddingVertical: 2 },
+  promotionCard: { width: 250 },
+  promotionsTab: {
+    position: 'absolute',
+    top: 10,
+    left: 0,
+    width: 98,
+    height: 32.7,
+    borderTopRightRadius: 60,
+    borderBottomRightRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  about: { marginHorizontal: 16, marginVertical: 20 },
+  sectionTitle: { textAlign: 'left', marginBottom: 10 },
+  factsRow: { flexDirection: 'row', width: '100%' },
+  fact: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 15 },
+  roomsText: { marginLeft: 20 },
+  parkingText: { marginLeft: 10 },
+  description: { textAlign: 'justify', width: '100%' },
+  roomTypes: { marginHorizontal: 16, marginVertical: 10, gap: 10 },
+  contactRow: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16, marginVertical: 20 },
+  half: { flex: 1, alignItems: 'flex-start' },
+  hours: { paddingLeft: 10 },
+  divider: { width: 2, height: 50 },
+  location: { marginTop: 20, marginHorizontal: 16 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  backButton: { position: 'absolute', top: 50, left: 0 },
+});
