@@ -1,13 +1,103 @@
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
-import { forwardButton } from './shell_helpers';
+// The promotions tab and the promotion page on the demo catalogue: the grid, the four searches,
+// the two pickers, the chips and their removal, and one promotion's page with its contact buttons.
+import type { Page } from 'playwright-core';
+
+import {
+  checkA11y,
+  openBrowser,
+  type OpenBrowser,
+  type RunningApp,
+  shot,
+  startApp,
+  waitForLog,
+} from './harness';
+import { exactText, forwardButton } from './shell_helpers';
+
+interface CataloguePromotion {
+  id: number;
+  name: string;
+  establishment: string;
+  region: string;
+  start: string;
+  end: string;
+  reduction: number;
+  email?: string;
+}
+
+const MONTHS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+/** SQLite's LIKE '%fragment%': case folds ASCII letters only. */
+function like(text: string, fragment: string): boolean {
+  const fold = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  return fold(text).includes(fold(fragment.trim()));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Days 3 to 10 of the month after this one, as the picker and the query see them. */
+function nextMonthPeriod() {
+  const now = new Date();
+  const month = (now.getMonth() + 1) % 12;
+  const year = now.getFullYear() + (month === 0 ? 1 : 0);
+  const day = (d: number) => `${year}-${two(month + 1)}-${two(d)}`;
+  return { start: day(3), end: day(10), chip: `Date: 3 - 10 ${MONTHS[month]}` };
+}
 
 describe('promotions', () => {
   let app: RunningApp;
   let browser: OpenBrowser;
+  let catalogue: CataloguePromotion[];
 
   beforeAll(async () => {
     app = await startApp();
+    const answer = await fetch(`${app.url}/api/v1/etablissements`);
+    const establishments = (await answer.json()) as {
+      nomEtablissement: string;
+      emailEtablissement?: string;
+      region?: { nomRegion: string };
+      promotions: {
+        idPromotion: number;
+        nomPromotion: string;
+        dateDebutPromotion: string;
+        dateFinPromotion: string;
+        pourcentageReduction: number;
+      }[];
+    }[];
+    catalogue = establishments.flatMap((e) =>
+      e.promotions.map((p) => ({
+        id: p.idPromotion,
+        name: p.nomPromotion,
+        establishment: e.nomEtablissement,
+        region: e.region?.nomRegion ?? '',
+        start: p.dateDebutPromotion,
+        end: p.dateFinPromotion,
+        reduction: p.pourcentageReduction,
+        email: e.emailEtablissement,
+      })),
+    );
     browser = await openBrowser();
+    // Links the app opens are recorded instead of leaving the page.
+    await browser.context.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     await browser.page.goto(app.url);
     await forwardButton(browser.page).waitFor({ timeout: 60_000 });
     await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
@@ -18,30 +108,272 @@ describe('promotions', () => {
     await app?.stop();
   });
 
-  it('explores', async () => {
-    const { page } = browser;
-    await forwardButton(page).click();
+  const ids = (filter: (p: CataloguePromotion) => boolean) =>
+    catalogue
+      .filter(filter)
+      .map((p) => p.id)
+      .sort((a, b) => a - b);
+
+  async function openTab(page: Page) {
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Promotions' }).click();
     await page.waitForURL('**/promotionsBackButtonOverriderPage');
     await page.getByTestId('promotion-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
-    await shot(page, 'promos-grid');
-    await page.getByRole('textbox', { name: 'Recherche une promotion' }).fill('plage');
-    await page.waitForTimeout(300);
-    await shot(page, 'promos-panel');
-    await page.getByRole('menuitem').first().click();
-    await page.waitForTimeout(1200);
-    await shot(page, 'promos-chip');
+  }
+
+  /** Waits for the query of the step just started: the wait, the indicator, then the list. */
+  async function settled(page: Page) {
+    await page.waitForTimeout(550);
+    await page.getByRole('progressbar', { name: 'Chargement' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(150);
+  }
+
+  async function search(page: Page, entry: string, text: string) {
+    await page.getByRole('textbox', { name: 'Recherche une promotion' }).fill(text);
+    await page.getByRole('menuitem', { name: `${entry} ${text}` }).click();
+    await settled(page);
+  }
+
+  const chips = (page: Page) => page.getByTestId('promotion-filter-chip').allInnerTexts();
+
+  async function shownIds(page: Page): Promise<number[]> {
+    const cells = await page
+      .locator('[data-testid^="promotion-cell-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => Number(n.getAttribute('data-testid')?.replace('promotion-cell-', ''))),
+      );
+    return [...new Set(cells)].sort((a, b) => a - b);
+  }
+
+  async function chooseReductionBand(page: Page, min: string, max: string) {
     await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
-    await page.waitForTimeout(300);
-    await shot(page, 'promos-menu');
     await page.getByRole('menuitem', { name: 'Pourcentage de réduction' }).click();
-    await page.waitForTimeout(300);
-    await shot(page, 'promos-range');
-    await page.getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('textbox', { name: '% Max' }).fill(max);
+    await page.getByRole('textbox', { name: '% Min' }).fill(min);
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await settled(page);
+  }
+
+  /** Opens the picker and chooses days 3 to 10 of next month. */
+  async function chooseNextMonthPeriod(page: Page, screenshot?: string) {
+    const period = nextMonthPeriod();
     await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
     await page.getByRole('menuitem', { name: 'Date de promotion' }).click();
+    const calendar = page.getByTestId('date-range-calendar');
+    await calendar.waitFor();
+    const day = (d: string) => page.getByTestId(`date-range-calendar.day_${d}`);
+    if (!(await day(period.start).isVisible())) {
+      await page.getByTestId('date-range-calendar.header.rightArrow').click();
+    }
+    await day(period.start).click();
+    await day(period.end).click();
+    if (screenshot) await shot(page, screenshot);
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await settled(page);
+    return period;
+  }
+
+  it('shows the loading indicator, then the grid; with an empty database, the empty text', async () => {
+    const { page } = browser;
+    await page.addInitScript(() => {
+      const seen = { loading: false };
+      Object.assign(window, { __promotionsLoading: seen });
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="promotions-page"] [aria-label="Chargement"]')) {
+          seen.loading = true;
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openTab(page);
+    await expect(
+      page.evaluate(
+        () =>
+          (window as unknown as { __promotionsLoading: { loading: boolean } }).__promotionsLoading.loading,
+      ),
+    ).resolves.toBe(true);
+    await expect(exactText(page, 'Promotions').first().isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(800);
+    await shot(page, 'promotions-grid');
+    expect((await shownIds(page)).length).toBeGreaterThan(4);
+    await checkA11y(page);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(500);
-    await shot(page, 'promos-date');
+    await shot(page, 'promotions-grid-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // A profile whose catalogue download fails keeps the packaged, empty database.
+    const empty = await openBrowser();
+    try {
+      await empty.page.addInitScript(() => {
+        const seen = { loading: false };
+        Object.assign(window, { __promotionsLoading: seen });
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="promotions-page"] [aria-label="Chargement"]')) {
+            seen.loading = true;
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await app.fault({ target: 'etablissements', status: 500 });
+      await empty.page.goto(`${app.url}/promotionsPage`);
+      await exactText(empty.page, 'Aucun résultat ne correspond à vos critères').waitFor({ timeout: 30_000 });
+      await expect(
+        empty.page.evaluate(
+          () =>
+            (window as unknown as { __promotionsLoading: { loading: boolean } }).__promotionsLoading.loading,
+        ),
+      ).resolves.toBe(true);
+      await shot(empty.page, 'promotions-empty');
+    } finally {
+      await app.reset();
+      await empty.close();
+    }
+  });
+
+  it('keeps one chip per kind: the newer establishment search, exact reduction and period replace theirs', async () => {
+    const { page } = browser;
+    await openTab(page);
+    await page.getByRole('textbox', { name: 'Recherche une promotion' }).fill('plage');
+    await shot(page, 'promotions-suggestions');
+    await page.getByRole('textbox', { name: 'Recherche une promotion' }).fill('hôtel');
+    await page
+      .getByRole('menuitem', { name: "Rechercher des promotions par nom d'établissement: hôtel" })
+      .click();
+    await settled(page);
+    // After a pick the field is empty and unfocused.
+    await expect(page.getByRole('textbox', { name: 'Recherche une promotion' }).inputValue()).resolves.toBe(
+      '',
+    );
+    await expect(page.getByTestId('search-promotion-panel').count()).resolves.toBe(0);
+    await search(page, "Rechercher des promotions par nom d'établissement:", 'plage');
+    expect(await chips(page)).toEqual(['Établissement: plage']);
+
+    await search(page, 'Rechercher par pourcentage de réduction:', '20');
+    await search(page, 'Rechercher par pourcentage de réduction:', '30');
+    expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%']);
+
+    const period = await chooseNextMonthPeriod(page, 'promotions-date-picker');
+    await chooseNextMonthPeriod(page);
+    expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%', period.chip]);
+    await shot(page, 'promotions-chips');
+    await checkA11y(page);
+  });
+
+  it('removing a reduction chip clears both reductions; the establishment search ignores the region until the next step', async () => {
+    const { page } = browser;
+    await openTab(page);
+    await search(page, "Rechercher des promotions par nom d'établissement:", 'Varangue');
+    const varangue = ids((p) => like(p.establishment, 'Varangue'));
+    expect(await shownIds(page)).toEqual(varangue);
+    await search(page, 'Rechercher par pourcentage de réduction:', '15');
+    await chooseReductionBand(page, '30', '40');
+    expect(await chips(page)).toEqual(['Établissement: Varangue', 'Réduction: 15%', 'Réduction: 30 - 40%']);
+    expect(await shownIds(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Retirer le filtre Réduction: 30 - 40%' }).click();
+    expect(await chips(page)).toEqual(['Établissement: Varangue']);
+    await settled(page);
+    expect(await shownIds(page)).toEqual(varangue);
+
+    // The region applies to every step but the establishment search.
+    await page.getByRole('button', { name: 'Retirer le filtre Établissement: Varangue' }).click();
+    await settled(page);
+    await search(page, 'Rechercher par région:', 'Analamanga');
+    await search(page, "Rechercher des promotions par nom d'établissement:", 'Varangue');
+    expect(await chips(page)).toEqual(['Région: Analamanga', 'Établissement: Varangue']);
+    expect(await shownIds(page)).toEqual(varangue);
+    expect(
+      new Set(catalogue.filter((p) => varangue.includes(p.id)).map((p) => p.region)).size,
+    ).toBeGreaterThan(1);
+    const period = await chooseNextMonthPeriod(page);
+    expect(await shownIds(page)).toEqual(
+      ids(
+        (p) =>
+          like(p.establishment, 'Varangue') &&
+          like(p.region, 'Analamanga') &&
+          p.start <= period.start &&
+          p.end >= period.end,
+      ),
+    );
+  });
+
+  it('opens the reduction dialog with 10 and 20 always, refuses min above max, and replaces the band chip', async () => {
+    const { page } = browser;
+    await openTab(page);
+    await chooseReductionBand(page, '30', '60');
+    expect(await chips(page)).toEqual(['Réduction: 30 - 60%']);
+    const wide = ids((p) => p.reduction >= 30 && p.reduction <= 60);
+    expect((await shownIds(page)).every((id) => wide.includes(id))).toBe(true);
+
+    await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
+    await page.getByRole('menuitem', { name: 'Pourcentage de réduction' }).click();
+    const min = page.getByRole('textbox', { name: '% Min' });
+    const max = page.getByRole('textbox', { name: '% Max' });
+    await expect(min.inputValue()).resolves.toBe('10');
+    await expect(max.inputValue()).resolves.toBe('20');
+    await min.fill('30');
+    await expect(exactText(page, '% Min ne peut pas dépasser % Max').count()).resolves.toBe(2);
+    await shot(page, 'promotions-reduction-dialog-error');
+    await checkA11y(page);
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.waitForTimeout(300);
+    await expect(min.isVisible()).resolves.toBe(true);
+    await max.fill('40');
+    await expect(exactText(page, '% Min ne peut pas dépasser % Max').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await settled(page);
+    expect(await chips(page)).toEqual(['Réduction: 30 - 40%']);
+    const shown = await shownIds(page);
+    const band = ids((p) => p.reduction >= 30 && p.reduction <= 40);
+    expect(shown.every((id) => band.includes(id))).toBe(true);
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
+  it('shows a promotion of 20 % with -20% twice, writes to the establishment without subject, and lists it among the others', async () => {
+    const { page } = browser;
+    const promotion = catalogue.find((p) => p.reduction === 20 && p.email && !p.email.includes('?'));
+    if (!promotion) throw new Error('the demo catalogue has no promotion of 20 % with an e-mail address');
+    await openTab(page);
+    await search(page, "Rechercher des promotions par nom d'établissement:", promotion.establishment);
+    await page.getByTestId(`promotion-cell-${promotion.id}`).getByTestId('promotion-card').click();
+    await page.waitForURL('**/promotionDetailsPage**');
+    await page.getByTestId('promotion-header-card').getByText(promotion.name).waitFor();
+    await expect(page.getByTestId('header-reduction').innerText()).resolves.toBe('-20%');
+    await expect(page.getByTestId('price-reduction').innerText()).resolves.toBe('-20%');
+    await page.waitForTimeout(600);
+    await shot(page, 'promotion-details');
+    await checkA11y(page);
+
+    await page.getByRole('button', { name: 'Envoyer un e-mail' }).click();
+    await page.waitForTimeout(200);
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    expect(opened.at(-1)).toBe(`mailto:${promotion.email}`);
+
+    const others = ids((p) => p.establishment === promotion.establishment);
+    const band = await page
+      .locator('[data-testid^="other-promotion-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => Number(n.getAttribute('data-testid')?.replace('other-promotion-', ''))),
+      );
+    expect([...band].sort((a, b) => a - b)).toEqual(others);
+    expect(band).toContain(promotion.id);
+    await page.getByTestId('other-promotions').scrollIntoViewIfNeeded();
+    await shot(page, 'promotion-details-others');
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(500);
+    await shot(page, 'promotion-details-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it('shows the neutral page for a promotion that does not exist or an unreadable identifier', async () => {
+    const { page } = browser;
+    for (const query of ['idPromotion=999999&idEstablishment=1', 'idPromotion=abc']) {
+      await page.goto(`${app.url}/promotionDetailsPage?${query}`);
+      await exactText(page, 'Les autres promotions').waitFor({ timeout: 30_000 });
+      await expect(page.getByTestId('header-reduction').innerText()).resolves.toBe('-');
+      await expect(page.getByTestId('promotion-gallery').count()).resolves.toBe(0);
+    }
+    await shot(page, 'promotion-details-missing');
   });
 });

@@ -14,6 +14,7 @@ import { EstablishmentDetailsPage } from './establishment_details_page/establish
 import { MapPage } from './map_page/map_page';
 import { PromotionsBackButtonOverriderPage } from './promotions_back_button_overrider_page/promotions_back_button_overrider_page';
 import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
+import { PromotionDetailsPage } from './promotion_details_page/promotion_details_page';
 import { PromotionsPage } from './promotions_page/promotions_page';
 import { SplashPage } from './splash_page/splash_page';
 import { EstablishmentsTabScreen, SearchTabScreen } from './tab_screens';
@@ -53,14 +54,10 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
       idCategorie={params.getInt('idCategorie')}
     />
   ),
-  // Slot of `PromotionDetailsPage`.
   PromotionDetailsPage: (params) => (
-    <PushedPlaceholder
-      title="Promotion"
-      values={{
-        idPromotion: params.getInt('idPromotion'),
-        idEstablishment: params.getInt('idEstablishment'),
-      }}
+    <PromotionDetailsPage
+      idPromotion={params.getInt('idPromotion')}
+      idEstablishment={params.getInt('idEstablishment')}
     />
   ),
   MapPage: () => <MapPage />,

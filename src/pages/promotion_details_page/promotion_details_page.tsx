@@ -1,0 +1,288 @@
+/**
+ * One promotion in full: its picture with an information card, its gallery, the establishment
+ * that offers it, the reduction beside the contact buttons, and the establishment's promotions.
+ * Until its row has been read (or when there is none) the texts read "-" and the picture area
+ * keeps its background.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
+import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
+import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import {
+  formatDateRangeFunction,
+  getImagesBase64FromStrings,
+  parseDateFunction,
+  percentFormatFunction,
+} from '@/wevra/custom_functions';
+import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { poppinsFont } from '@/wevra/poppins_font';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { textOrDash } from '@/wevra/wevra_util';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { establishmentRowCard } from '../promotions_page/promotion_card_values';
+import { PromotionDetailsPageModel } from './promotion_details_page_model';
+
+export interface PromotionDetailsPageProps {
+  idPromotion: number | undefined;
+  idEstablishment: number | undefined;
+}
+
+export function PromotionDetailsPage({ idPromotion, idEstablishment }: PromotionDetailsPageProps) {
+  const { model, redraw } = usePageModel(() => new PromotionDetailsPageModel());
+  model.setOnUpdate(redraw);
+  const theme = useTheme();
+  const { secondaryColor } = useBrandColors();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [cardHeight, setCardHeight] = useState(0);
+
+  useEffect(() => {
+    void model.load(idPromotion, idEstablishment);
+    // The screen loads once; a new promotion opens a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const row = model.promotionState;
+  const name = textOrDash(model.text((r) => r.nomPromotion));
+  const typeName = textOrDash(model.text((r) => r.nomTypePromotion));
+  const period = textOrDash(
+    formatDateRangeFunction(
+      parseDateFunction(model.text((r) => r.dateDebutPromotion)),
+      parseDateFunction(model.text((r) => r.dateFinPromotion)),
+    ),
+  );
+  const reduction = textOrDash(percentFormatFunction(model.reduction()));
+  const galleryText = model.text((r) => r.imagesGaleriePromotion);
+  const gallery = useMemo(() => getImagesBase64FromStrings(galleryText), [galleryText]);
+  const others = model.otherPromotionsState;
+  const othersCards = useMemo(
+    () => others.map((other) => establishmentRowCard(other, model.idEstablishment)),
+    [others, model.idEstablishment],
+  );
+
+  const pictureHeight = window.height * 0.35;
+  const headerHeight = window.height * 0.4;
+  // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
+  const cardTop = 1.3 * (pictureHeight - cardHeight);
+  const accent = { color: secondaryColor };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      {...dismissKeyboardOnTap}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} testID="promotion-details-page">
+        <View style={{ height: Math.max(headerHeight, cardTop + cardHeight) }}>
+          <View style={[styles.picture, { height: pictureHeight, backgroundColor: theme.colors.alternate }]}>
+            {row ? (
+              <Base64Image
+                imageBase64={model.text((r) => r.imagePromotion)}
+                borderRadius={0}
+                borderRadiusBottomLeft={60}
+                borderRadiusBottomRight={60}
+                accessibilityLabel={name === '-' ? undefined : `Photo de la promotion ${name}`}
+                testID="promotion-picture"
+              />
+            ) : null}
+          </View>
+          <View
+            style={[
+              styles.card,
+              {
+                top: cardTop,
+                width: window.width * 0.8,
+                left: window.width * 0.1,
+                backgroundColor: theme.colors.primaryBackground,
+              },
+            ]}
+            onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+            testID="promotion-header-card"
+          >
+            <Text style={[theme.text.bodyMedium, styles.name, poppinsFont('500')]}>{name}</Text>
+            <View style={styles.cardRow}>
+              <View style={[styles.cardPart, { flex: 2 }]}>
+                <KelIcon codePoint={KelIcons.promotionType} size={24} color={secondaryColor} />
+                <Text style={[theme.text.bodySmall, styles.partText]}>{typeName}</Text>
+              </View>
+              <View style={[styles.cardPart, { flex: 2 }]}>
+                <KelIcon codePoint={KelIcons.promotionPeriod} size={24} color={secondaryColor} />
+                <Text style={[theme.text.bodySmall, styles.partText]}>{period}</Text>
+              </View>
+              <View style={[styles.cardPart, { flex: 1 }]}>
+                <Text
+                  style={[theme.text.bodyMedium, styles.headerReduction, poppinsFont('500'), accent]}
+                  testID="header-reduction"
+                >
+                  {reduction}
+                </Text>
+              </View>
+            </View>
+          </View>
+        </View>
+
+        {gallery.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.gallery}
+            contentContainerStyle={styles.galleryContent}
+            testID="promotion-gallery"
+          >
+            {gallery.map((picture, index) => (
+              <View
+                // Pictures of one gallery have no identity but their place.
+                key={index}
+                style={[
+                  styles.galleryCard,
+                  { width: window.width * 0.6, backgroundColor: theme.colors.secondaryBackground },
+                ]}
+              >
+                <Base64Image
+                  imageBase64={picture}
+                  borderRadius={8}
+                  accessibilityLabel={`Photo ${index + 1} de la promotion`}
+                />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+
+        <View style={styles.section}>
+          <Text style={[theme.text.bodyMedium, styles.establishment]}>
+            {textOrDash(model.text((r) => r.nomEtablissement))}
+          </Text>
+          <View style={styles.addressRow}>
+            <MaterialIcon name="location-on" size={20} color={secondaryColor} />
+            <Text style={[theme.text.bodySmall, styles.address]}>
+              {textOrDash(model.text((r) => r.adresseEtablissement))}
+            </Text>
+          </View>
+          <Text style={[theme.text.bodyMedium, styles.description]}>
+            {textOrDash(model.text((r) => r.descriptionEtablissement))}
+          </Text>
+        </View>
+
+        <View style={styles.priceRow}>
+          <View style={styles.priceColumn}>
+            <Text style={[theme.text.bodyLarge, poppinsFont('500')]}>Prix</Text>
+            <Text
+              style={[theme.text.bodyLarge, styles.priceReduction, poppinsFont('500'), accent]}
+              testID="price-reduction"
+            >
+              {reduction}
+            </Text>
+          </View>
+          <View style={[styles.divider, { backgroundColor: theme.colors.secondaryBackground }]} />
+          <View style={styles.priceColumn}>
+            <Text style={theme.text.bodyLarge}>Réservez sur</Text>
+            <View style={styles.contacts}>
+              <ContactButtonsRowComponent
+                email={model.text((r) => r.emailEtablissement)}
+                phone={model.text((r) => r.telephoneEtablissement)}
+                web={model.text((r) => r.siteWebEtablissement)}
+                showAbsent
+                justifyContent="center"
+              />
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.others, { backgroundColor: theme.colors.secondaryBackground }]}>
+          <Text
+            style={[theme.text.bodyMedium, poppinsFont('500'), styles.othersTitle]}
+            accessibilityRole="header"
+          >
+            Les autres promotions
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.othersBand}
+            contentContainerStyle={styles.othersContent}
+            testID="other-promotions"
+          >
+            {othersCards.map((card, index) => (
+              <View
+                key={card.idPromotion}
+                style={styles.otherCard}
+                testID={`other-promotion-${card.idPromotion}`}
+              >
+                <WrapWithModel
+                  model={model.promotionItemComponentModels.getModel(String(card.idPromotion), index)}
+                  updateCallback={redraw}
+                >
+                  <PromotionItemComponent {...card} />
+                </WrapWithModel>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </ScrollView>
+      <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
+        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
+          <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
+        </WrapWithModel>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  picture: {
+    width: '100%',
+    borderBottomLeftRadius: 60,
+    borderBottomRightRadius: 60,
+    overflow: 'hidden',
+  },
+  card: {
+    position: 'absolute',
+    borderRadius: 8,
+    padding: 15,
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  name: { fontSize: 18, marginBottom: 10, textAlign: 'left' },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardPart: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  partText: { marginLeft: 5, flexShrink: 1 },
+  headerReduction: { fontSize: 20, marginLeft: 5 },
+  gallery: { height: 180, flexGrow: 0, marginTop: 20, marginBottom: 20 },
+  galleryContent: { paddingLeft: 16, paddingRight: 16, gap: 10 },
+  galleryCard: {
+    height: 180,
+    borderRadius: 8,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    overflow: 'hidden',
+  },
+  section: { marginHorizontal: 16 },
+  establishment: { fontSize: 30, lineHeight: 40 },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  address: { fontSize: 11, marginLeft: 10, flexShrink: 1 },
+  description: { marginTop: 20, textAlign: 'justify' },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginHorizontal: 16,
+    marginVertical: 20,
+  },
+  priceColumn: { alignItems: 'center' },
+  priceReduction: { fontSize: 22, marginTop: 10 },
+  divider: { width: 2, height: 50 },
+  contacts: { marginTop: 10 },
+  others: { flexGrow: 1, paddingBottom: 10 },
+  othersTitle: { marginLeft: 16, marginTop: 20 },
+  othersBand: { height: 217.6, flexGrow: 0, marginTop: 10 },
+  othersContent: { paddingLeft: 16, paddingRight: 16, gap: 10, paddingVertical: 2 },
+  otherCard: { width: 250 },
+  back: { position: 'absolute', left: 0 },
+});
