@@ -17,6 +17,8 @@ export interface DoubleRangeDialogWidgetProps {
 
 const LABELS: Record<RangeField, string> = { min: '% Min', max: '% Max' };
 
+const ERROR_TEXT_ON_LIGHT = '#B3261E';
+
 /** The dialog is 200 wide: each button has about 78 of width, so its label gets most of it. */
 const BUTTON_PADDING = 6;
 
@@ -27,12 +29,12 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
   const theme = useTheme();
   const { secondaryColor } = useBrandColors();
   const error = model.errorText;
+  // The palette's error red is too light for small text on a light panel.
+  const errorColor = theme.brightness === 'dark' ? theme.colors.error : ERROR_TEXT_ON_LIGHT;
 
   const field = (name: RangeField) => (
     <View style={styles.field}>
-      <Text style={[theme.text.bodySmall, styles.label, { color: theme.colors.secondaryText }]}>
-        {LABELS[name]}
-      </Text>
+      <Text style={[theme.text.bodySmall, styles.label]}>{LABELS[name]}</Text>
       <TextInput
         value={model.text(name)}
         onChangeText={(text) => {
@@ -45,11 +47,13 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
         style={[
           theme.text.bodyMedium,
           styles.input,
-          { borderBottomColor: error ? theme.colors.error : theme.colors.secondaryText },
+          { borderBottomColor: error ? errorColor : theme.colors.secondaryText },
         ]}
       />
       {error ? (
-        <Text style={[theme.text.bodySmall, styles.error, { color: theme.colors.error }]}>{error}</Text>
+        <Text style={[theme.text.bodySmall, styles.error, { color: errorColor }]} accessibilityRole="alert">
+          {error}
+        </Text>
       ) : null}
     </View>
   );

@@ -217,7 +217,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
                   model={model.promotionItemComponentModels.getModel(String(card.idPromotion), index)}
                   updateCallback={redraw}
                 >
-                  <PromotionItemComponent {...card} />
+                  <PromotionItemComponent {...card} testID="promotion-card" />
                 </WrapWithModel>
               </View>
             ))}
