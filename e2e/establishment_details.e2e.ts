@@ -1,21 +1,82 @@
+import type { Page, Response } from 'playwright-core';
+
+import type { EstablishmentJson } from '../server/catalogue';
 import {
+  checkA11y,
   e2eEnv,
   openBrowser,
   type OpenBrowser,
   type RunningApp,
   shot,
   startApp,
+  VIEWPORT,
   waitForLog,
 } from './harness';
-import { exactText, forwardButton } from './shell_helpers';
+import { exactText, fillColor, forwardButton } from './shell_helpers';
+
+const HOTEL = 1;
+const RESTAURANT = 2;
+
+/** "rgb(61, 107, 178)" → "3d6bb2". */
+function hexOf(rgb: string): string {
+  const parts = rgb.match(/\d+/g)?.slice(0, 3) ?? [];
+  return parts.map((p) => Number(p).toString(16).padStart(2, '0')).join('');
+}
+
+/** The shortest text of a double that reads back the same, with a fractional part (47 → "47.0"). */
+function doubleText(value: number): string {
+  const text = String(value);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The text of the card's value (its second line of text). */
+async function cardTexts(page: Page, kind: string): Promise<string[]> {
+  return page
+    .getByTestId(`summary-${kind}`)
+    .evaluate((card) => Array.from(card.querySelectorAll('div[dir="auto"]')).map((n) => n.textContent ?? ''));
+}
+
+/** Waits until `check` holds (a few seconds at most). */
+async function until(check: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('the page did not change in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('establishment page', () => {
   let app: RunningApp;
   let browser: OpenBrowser;
+  let catalogue: EstablishmentJson[];
+  let hotel: EstablishmentJson;
+  let restaurant: EstablishmentJson;
 
   beforeAll(async () => {
     app = await startApp();
     browser = await openBrowser();
+    catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as EstablishmentJson[];
+    const gallerySize = (e: EstablishmentJson) =>
+      (JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[]).length;
+    const found = catalogue.find(
+      (e) =>
+        e.categorieEtablissement.idCategorieEtablissement === HOTEL &&
+        e.parkingPrivee &&
+        (e.nombreChambre ?? 0) > 0 &&
+        e.typeChambre.length >= 2 &&
+        e.promotions.length > 0 &&
+        gallerySize(e) >= 2,
+    );
+    const eatery = catalogue.find(
+      (e) =>
+        e.categorieEtablissement.idCategorieEtablissement === RESTAURANT &&
+        e.typesCuisine.length > 0 &&
+        (e.prixMenu?.montantMin ?? 0) > 0 &&
+        (e.prixMenu?.montantMax ?? 0) > (e.prixMenu?.montantMin ?? 0),
+    );
+    if (!found || !eatery) throw new Error('the demo catalogue has no hotel or restaurant to show');
+    hotel = found;
+    restaurant = eatery;
     // One first launch and one whole synchronisation for the file.
     await browser.page.goto(app.url);
     await forwardButton(browser.page).waitFor({ timeout: 60_000 });
@@ -23,40 +84,179 @@ describe('establishment page', () => {
   });
 
   afterAll(async () => {
+    await browser?.page.setViewportSize(VIEWPORT);
     await browser?.close();
     await app?.stop();
   });
 
-  const open = async (id: number, categorie: number) => {
+  const open = async (id: number | string, categorie: number | string) => {
     await browser.page.goto(
       `${app.url}/establishmentDetailsPage?idEstablishment=${id}&idCategorie=${categorie}`,
     );
     await browser.page.getByTestId('establishment-details-page').waitFor({ timeout: 30_000 });
   };
 
-  it('shows a hotel', async () => {
+  it('shows a hotel: stars, room and dish prices, rooms, private parking, room types with their prices', async () => {
     const { page } = browser;
-    await open(1, 1);
+    await open(hotel.idEtablissement, HOTEL);
+    await exactText(page, hotel.nomEtablissement).waitFor({ timeout: 15_000 });
     await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
-    await shot(page, 'details-hotel');
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(500);
-    await shot(page, 'details-hotel-2');
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(500);
-    await shot(page, 'details-hotel-3');
-    await page.mouse.wheel(0, 900);
+    await expect(cardTexts(page, 'roomPrice')).resolves.toEqual([
+      'Prix chambre ',
+      expect.stringMatching(/ Ar$/),
+    ]);
+    await expect(cardTexts(page, 'dishPrice')).resolves.toEqual(['Prix plat ', expect.any(String)]);
+    await exactText(page, `${hotel.nombreChambre} Chambres`).waitFor();
+    await exactText(page, 'Parking privée').waitFor();
+    await expect(page.getByTestId('summary-cuisine').count()).resolves.toBe(0);
+    await expect(page.getByTestId('summary-menuPrice').count()).resolves.toBe(0);
+    // Every room type reads its own price: the spinners give way to the prices.
+    await page.getByTestId(`room-type-${hotel.typeChambre.length - 1}-price`).waitFor({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar', { name: 'Chargement du prix' }).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
-    await shot(page, 'details-hotel-4');
-    expect(e2eEnv().mapToken).toBeTruthy();
+    await shot(page, 'details-hotel');
+    // The brand colours come from the server's configuration (orange on white by default): their
+    // contrast is the configuration's, not the page's.
+    await checkA11y(page, { disableRules: ['color-contrast'] });
   });
 
-  it('shows a restaurant', async () => {
+  it('shrinks a room price that does not fit its line, on the web too', async () => {
     const { page } = browser;
-    await open(2, 2);
+    await open(hotel.idEtablissement, HOTEL);
+    const price = page.getByTestId('room-type-0-price');
+    await price.waitFor({ timeout: 15_000 });
+    const fontSize = () =>
+      price.evaluate((text) => ({
+        size: parseFloat(getComputedStyle(text).fontSize),
+        overflows: text.scrollWidth > text.clientWidth + 1,
+      }));
+    const before = (await fontSize()).size;
+    // Much less room: the text must be drawn smaller, whole, or cut only at the smallest size.
+    await page.getByTestId('room-type-0-price-box').evaluate((box) => {
+      (box.parentElement as HTMLElement).style.maxWidth = '90px';
+    });
+    await until(async () => (await fontSize()).size < before);
+    const after = await fontSize();
+    const sizes = { before, after: after.size, overflows: after.overflows };
+    expect(sizes.after).toBeLessThan(sizes.before);
+    expect(sizes.after).toBeGreaterThanOrEqual(12);
+    if (sizes.after > 12) expect(sizes.overflows).toBe(false);
+  });
+
+  it('swaps the header picture for a tapped thumbnail', async () => {
+    const { page } = browser;
+    await open(hotel.idEtablissement, HOTEL);
+    const header = page.getByRole('img', { name: hotel.nomEtablissement }).first();
+    await page.getByTestId('thumbnail-1').waitFor({ timeout: 15_000 });
+    const source = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((node) =>
+        (node.querySelector('img') ?? (node as HTMLImageElement)).getAttribute('src'),
+      );
+    const before = await source(header);
+    const second = await source(page.getByTestId('thumbnail-1'));
+    expect(second).toBeTruthy();
+    expect(before).not.toBe(second);
+    await page.getByRole('button', { name: /^Afficher la photo 2 sur/ }).click();
+    await until(async () => (await source(header)) === second);
+    await expect(page.getByTestId('thumbnail-0').count()).resolves.toBe(1);
+  });
+
+  it('shows a restaurant: its cuisine, the menu price cut with "…", the dish price, no rooms line', async () => {
+    const { page } = browser;
+    await open(restaurant.idEtablissement, RESTAURANT);
     await exactText(page, 'Spécialité').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    const [, menu] = await cardTexts(page, 'menuPrice');
+    expect(menu).toMatch(/^[\d.]+ Ar\n-\n…$/);
+    await expect(cardTexts(page, 'cuisine')).resolves.toEqual([
+      'Spécialité',
+      restaurant.typesCuisine.map((c) => c.nomTypeCuisine).join(', '),
+    ]);
+    await expect(page.getByTestId('summary-dishPrice').count()).resolves.toBe(1);
+    await expect(exactText(page, 'Parking privée').count()).resolves.toBe(0);
+    await expect(page.getByText(/ Chambres$/).count()).resolves.toBe(0);
+    await page.waitForTimeout(800);
     await shot(page, 'details-restaurant');
+  });
+
+  it('asks the map picture built from the settings and gets it from the map stand-in', async () => {
+    const { page } = browser;
+    const maps: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/styles/')) maps.push(request.url());
+    });
+    const answer = page.waitForResponse((r: Response) => new URL(r.url()).pathname.startsWith('/styles/'));
+    await open(hotel.idEtablissement, HOTEL);
+    const map = await answer;
+    const marker = hexOf(await fillColor(page.getByRole('button', { name: 'Appeler' }).first()));
+    const position = `${doubleText(hotel.longitudeEtablissement)},${doubleText(hotel.latitudeEtablissement)}`;
+    const url = new URL(map.url());
+    expect(url.origin).toBe(app.url);
+    expect(url.pathname).toBe(
+      `/styles/v1/mapbox/streets-v11/static/pin-m-circle+${marker}(${position})/${position},14.0,0,0/300x300`,
+    );
+    expect([...url.searchParams.keys()]).toEqual(['access_token']);
+    expect(url.searchParams.get('access_token')).toBe(e2eEnv().mapToken);
+    // Loaded, or answered from the browser's cache as unchanged: never refused.
+    expect([200, 304]).toContain(map.status());
+    await page
+      .getByRole('img', { name: 'Carte de l’emplacement de l’établissement' })
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    await shot(page, 'details-map');
+    expect(browser.logs.some((line) => line.includes(e2eEnv().mapToken))).toBe(false);
+    // No map of the point 0,0 is fetched while the establishment is still being read.
+    expect(maps.map((m) => new URL(m).pathname)).toEqual([url.pathname]);
+  });
+
+  it('opens a promotion of the band on a tap', async () => {
+    const { page } = browser;
+    await open(hotel.idEtablissement, HOTEL);
+    const first = hotel.promotions[0];
+    await page.getByTestId(`promotion-${first.idPromotion}`).click({ timeout: 15_000 });
+    await page.waitForURL('**/promotionDetailsPage?**');
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('idPromotion'), query.get('idEstablishment')]).toEqual([
+      String(first.idPromotion),
+      String(hotel.idEtablissement),
+    ]);
+  });
+
+  it.each([
+    ['no identifier', '', ''],
+    ['an identifier that is not a number', 'abc', 'x'],
+    ['an unknown identifier', '99999', '1'],
+  ])('shows the empty page for %s, without internal names', async (_name, id, categorie) => {
+    const { page } = browser;
+    await open(id, categorie);
+    await exactText(page, 'A propos').waitFor();
+    await page.waitForTimeout(600);
+    const text = await page.getByTestId('establishment-details-page').innerText();
+    expect(text).not.toMatch(/idEstablishment|idCategorie|Etablissement|undefined|null|NaN/);
+    await expect(page.getByTestId('summary-cards').count()).resolves.toBe(0);
+    await expect(page.getByTestId('promotions-band').count()).resolves.toBe(0);
+    await expect(page.getByTestId('contact-buttons').getByRole('button').count()).resolves.toBe(0);
+    await exactText(page, 'Contact').waitFor();
+  });
+
+  it('goes back to the start when opened by its address with nothing before it', async () => {
+    const { page } = browser;
+    await open(hotel.idEtablissement, HOTEL);
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await forwardButton(page).waitFor({ timeout: 30_000 });
+  });
+
+  it('keeps the phone layout in a wide window', async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      await open(hotel.idEtablissement, HOTEL);
+      await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+      await shot(page, 'details-hotel-wide');
+      const box = await page.getByTestId('establishment-details-page').boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(430);
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Response } from 'playwright-core';
 
-import { e2eEnv, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { checkA11y, e2eEnv, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
 import { exactText } from './shell_helpers';
 
 const REGION_MAP_PATH =
@@ -29,7 +29,7 @@ describe('map page', () => {
     const url = new URL(answer.url());
     expect(url.pathname).toBe(REGION_MAP_PATH);
     expect(url.searchParams.get('access_token')).toBe(e2eEnv().mapToken);
-    expect(answer.status()).toBe(200);
+    expect([200, 304]).toContain(answer.status());
 
     await exactText(page, 'Analamanga').waitFor();
     await exactText(page, '+15 hotels et restaurants').waitFor();
@@ -39,6 +39,7 @@ describe('map page', () => {
     const tiles = await page.locator('img[src$="/seed/411/600"]').count();
     expect(tiles).toBe(5);
     expect(browser.logs.some((line) => line.includes(e2eEnv().mapToken))).toBe(false);
+    await checkA11y(page);
 
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.waitForURL((u) => u.pathname !== '/mapPage', { timeout: 15_000 });

@@ -4,7 +4,7 @@
  */
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { useState } from 'react';
-import type { StyleProp } from 'react-native';
+import { type StyleProp, StyleSheet, View } from 'react-native';
 
 export interface NetworkPictureProps {
   uri: string;
@@ -12,23 +12,34 @@ export interface NetworkPictureProps {
   fit: ImageContentFit;
   /** True: through the picture cache, fading in; false: a plain network picture. */
   cached: boolean;
+  /** What the picture shows; absent for a picture that only decorates, which screen readers skip. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
-export function NetworkPicture({ uri, style, fit, cached, testID }: NetworkPictureProps) {
+export function NetworkPicture({ uri, style, fit, cached, accessibilityLabel, testID }: NetworkPictureProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   if (uri === '' || failedUri === uri) return null;
-  return (
+  const picture = (
     <Image
       source={{ uri }}
-      style={style}
+      style={accessibilityLabel === undefined ? StyleSheet.absoluteFill : style}
       contentFit={fit}
       cachePolicy={cached ? 'memory-disk' : 'none'}
       transition={cached ? 300 : 0}
-      // Whoever places the picture labels it; the picture itself is not read out twice.
-      alt=""
+      accessibilityLabel={accessibilityLabel}
       onError={() => setFailedUri(uri)}
       testID={testID}
     />
   );
+  if (accessibilityLabel !== undefined) return picture;
+  return (
+    <View style={[style, styles.clip]} aria-hidden importantForAccessibility="no-hide-descendants">
+      {picture}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});

@@ -11,7 +11,8 @@ import { WevraStaticMap } from '@/wevra/wevra_static_map';
 import { MapComponentModel } from './map_component_model';
 
 export interface MapComponentProps {
-  position: LatLng;
+  /** Unknown while the establishment is still being read: the box then waits on its background. */
+  position: LatLng | undefined;
 }
 
 export function MapComponent({ position }: MapComponentProps) {
@@ -25,22 +26,24 @@ export function MapComponent({ position }: MapComponentProps) {
         style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}
         testID="map-component"
       >
-        <WevraStaticMap
-          location={position}
-          accessToken={appSettings().mapToken}
-          style="streets-v11"
-          width={300}
-          height={300}
-          fit="cover"
-          markerColor={state.primaryColor}
-          cached
-          zoom={14}
-          tilt={0}
-          rotation={0}
-          fillParent
-          accessibilityLabel="Carte de l’emplacement de l’établissement"
-          testID="establishment-map"
-        />
+        {position === undefined ? null : (
+          <WevraStaticMap
+            location={position}
+            accessToken={appSettings().mapToken}
+            style="streets-v11"
+            width={300}
+            height={300}
+            fit="cover"
+            markerColor={state.primaryColor}
+            cached
+            zoom={14}
+            tilt={0}
+            rotation={0}
+            fillParent
+            accessibilityLabel="Carte de l’emplacement de l’établissement"
+            testID="establishment-map"
+          />
+        )}
       </View>
     </View>
   );

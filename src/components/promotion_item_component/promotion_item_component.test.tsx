@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { pushNamed } from '@/wevra/nav/nav';
@@ -53,14 +53,14 @@ describe('PromotionItemComponent', () => {
     });
   });
 
-  it('is a button named after the promotion, its reduction and its period', async () => {
+  it('is one button holding the promotion’s texts', async () => {
     await render(
       <PromotionItemComponent
         {...params({ nom: 'Nuit romantique', dateDebut: '2024-02-28', dateFin: '2024-03-03' })}
       />,
     );
-    expect(
-      screen.getByRole('button', { name: 'Nuit romantique, -15%, Offre spéci, 28 février - 3 mars' }),
-    ).toBeTruthy();
+    const button = screen.getByRole('button');
+    expect(within(button).getByText('Nuit romantique')).toBeTruthy();
+    expect(within(button).getByText('28 février - 3 mars')).toBeTruthy();
   });
 });

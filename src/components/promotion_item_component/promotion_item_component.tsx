@@ -30,20 +30,20 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
   const { primaryColor, secondaryColor } = useBrandColors();
   const texts = promotionItemTexts(props);
   const open = () => pushNamed('PromotionDetailsPage', promotionDetailsParams(props));
-  const spoken = [texts.title, texts.reduction, texts.typeName, texts.period]
-    .filter((t) => t !== '')
-    .join(', ');
 
   return (
     <Pressable
       onPress={open}
+      // Named by its texts, as they read on the card.
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       style={[styles.card, { backgroundColor: theme.colors.primaryBackground }]}
       testID={props.testID}
     >
       <View style={[styles.pictureArea, { backgroundColor: theme.colors.secondaryBackground }]}>
-        <Base64Image borderRadius={8} imageBase64={texts.image} />
+        {/* The card's texts name it; its picture only illustrates. */}
+        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Base64Image borderRadius={8} imageBase64={texts.image} />
+        </View>
         <View style={[styles.badge, { backgroundColor: primaryColor }]}>
           <Text
             style={[textStyleWith(b, 'bodyMedium', { fontSize: 14, color: WHITE }), styles.centred]}
@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { textAlign: 'center' },
+  fill: { width: '100%', height: '100%' },
   textBlock: { margin: 10 },
   title: { marginBottom: 5 },
   periodRow: { flexDirection: 'row', alignItems: 'center' },

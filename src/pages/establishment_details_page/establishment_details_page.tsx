@@ -101,14 +101,20 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
         {/* 1. Header */}
         <View style={{ height: headerHeight }}>
           <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
-            <Base64Image
-              borderRadius={0}
-              borderRadiusBottomLeft={60}
-              borderRadiusBottomRight={60}
-              imageBase64={model.imageProfilState ?? ''}
-              accessibilityLabel={name === '-' ? undefined : name}
-              testID="header-picture"
-            />
+            <View
+              style={styles.fill}
+              aria-hidden={name === '-'}
+              importantForAccessibility={name === '-' ? 'no-hide-descendants' : 'auto'}
+            >
+              <Base64Image
+                borderRadius={0}
+                borderRadiusBottomLeft={60}
+                borderRadiusBottomRight={60}
+                imageBase64={model.imageProfilState ?? ''}
+                accessibilityLabel={name === '-' ? undefined : name}
+                testID="header-picture"
+              />
+            </View>
           </View>
           <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
             <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
@@ -159,7 +165,9 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
                     style={[styles.thumbnail, { backgroundColor: theme.colors.secondaryBackground }]}
                     testID={`thumbnail-${index}`}
                   >
-                    <Base64Image borderRadius={20} imageBase64={picture} />
+                    <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+                      <Base64Image borderRadius={20} imageBase64={picture} />
+                    </View>
                   </Pressable>
                 ))}
               </ScrollView>
@@ -289,7 +297,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
 
         {/* 8. Map */}
         <WrapWithModel model={model.mapComponentModel} updateCallback={redraw}>
-          <MapComponent position={mapPosition(row)} />
+          <MapComponent position={model.isPositionKnown(idEstablishment) ? mapPosition(row) : undefined} />
         </WrapWithModel>
       </ScrollView>
 
@@ -342,6 +350,7 @@ function SummaryCardView({ card, accent }: { card: SummaryCard; accent: string }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
   content: { paddingBottom: 0 },
   headerPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
   shade: {

@@ -130,6 +130,15 @@ export class EstablishmentDetailsPageModel extends WevraModel {
     ]);
   }
 
+  /**
+   * Whether the map can be drawn: not while the establishment is still being read (that would
+   * fetch a map of the point 0,0 for nothing). Without an establishment, or once the read has
+   * landed without a row, the map shows 0,0 with its marker.
+   */
+  isPositionKnown(idEstablishment: number | undefined): boolean {
+    return idEstablishment === undefined || this.establishment !== undefined;
+  }
+
   /** A gallery thumbnail was tapped: it becomes the header picture. */
   showInHeader(picture: string, redraw: () => void): void {
     this.imageProfilState = picture;

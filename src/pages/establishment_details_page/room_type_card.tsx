@@ -58,11 +58,18 @@ export function RoomTypeCard({ idEstablishment, row, testID }: RoomTypeCardProps
   const name = textOrDash(readOrUndefined(() => row.nomTypeChambre));
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.secondaryBackground }]} testID={testID}>
-      <Base64Image
-        borderRadius={20}
-        imageBase64={textOrDash(readOrUndefined(() => row.imageTypeChambre))}
-        accessibilityLabel={name === '-' ? undefined : name}
-      />
+      {/* The picture is named after its room type; without a name it only illustrates. */}
+      <View
+        style={styles.fill}
+        aria-hidden={name === '-'}
+        importantForAccessibility={name === '-' ? 'no-hide-descendants' : 'auto'}
+      >
+        <Base64Image
+          borderRadius={20}
+          imageBase64={textOrDash(readOrUndefined(() => row.imageTypeChambre))}
+          accessibilityLabel={name === '-' ? undefined : name}
+        />
+      </View>
       <View style={[styles.panel, { backgroundColor: theme.colors.backgroundTransparent }]}>
         <View style={styles.texts}>
           <Text style={theme.text.bodyMedium} numberOfLines={1}>
@@ -93,6 +100,7 @@ export function RoomTypeCard({ idEstablishment, row, testID }: RoomTypeCardProps
 
 const styles = StyleSheet.create({
   card: { width: '100%', height: 180, borderRadius: 20, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
   panel: {
     position: 'absolute',
     left: 10,
