@@ -81,22 +81,33 @@ class StoredCopies {
   }
 }
 
+/**
+ * The JSON array text of a gallery's pictures. A picture that came now passed the base64 check, so
+ * it needs no escaping; that saves scanning a few hundred kilobytes per gallery. A stored copy is
+ * escaped as any text.
+ */
+function galleryText(pictures: readonly { base64?: string; checked: boolean }[]): string {
+  return `[${pictures.map((p) => (p.checked ? `"${p.base64}"` : JSON.stringify(p.base64 ?? ''))).join(',')}]`;
+}
+
 /** One picture in its stored form; a kept picture the record does not hold is asked for whole. */
 async function resolve(
   address: string,
   outcome: PictureOutcome,
   stored: StoredCopies,
   pictures: PictureCache,
-): Promise<{ base64?: string; digest: string }> {
-  if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest };
-  if (outcome.kind === 'none') return { digest: '' };
+): Promise<{ base64?: string; digest: string; checked: boolean }> {
+  if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest, checked: true };
+  if (outcome.kind === 'none') return { digest: '', checked: false };
   const copy = await stored.find(outcome.digest);
-  if (copy !== undefined) return { base64: copy, digest: outcome.digest };
+  if (copy !== undefined) return { base64: copy, digest: outcome.digest, checked: false };
   // The server confirmed a picture this record never stored (another record's, or one lost):
   // ask for it whole. A picture that could not be had at all stays absent.
-  if (!outcome.confirmed) return { digest: '' };
+  if (!outcome.confirmed) return { digest: '', checked: false };
   const whole = await pictures.whole(address);
-  return whole.kind === 'new' ? { base64: whole.base64, digest: whole.digest } : { digest: '' };
+  return whole.kind === 'new'
+    ? { base64: whole.base64, digest: whole.digest, checked: true }
+    : { digest: '', checked: false };
 }
 
 /**
@@ -125,10 +136,7 @@ export async function prepareRecord(
     record,
     [resolvedPicture, ...resolvedGallery].map((p) => p.digest),
   );
-  const write = record.write({
-    picture: resolvedPicture.base64,
-    gallery: JSON.stringify(resolvedGallery.map((p) => p.base64 ?? '')),
-  });
+  const write = record.write({ picture: resolvedPicture.base64, gallery: galleryText(resolvedGallery) });
   return async (batch) => {
     await write(batch);
     // Only once the record is written: a failed write leaves the last digest, which still

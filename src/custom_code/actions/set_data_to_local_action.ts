@@ -16,11 +16,11 @@ import { galleryAddresses } from './convert_images_to_base64_list_action';
 import { errorText } from './picture_download';
 import { type PictureRecord, prepareRecord, type SyncMemory } from './record_pictures';
 import { PictureCache } from './stored_picture';
-import { distinctRecords, type PhaseWrite, writeRecords } from './sync_phase';
+import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
 interface Phase {
-  /** Writes the phase's records. */
-  run(memory: SyncMemory): Promise<void>;
+  /** Starts the phase: its records start preparing (their pictures), to be written in order. */
+  run(memory: SyncMemory): PhaseRun;
   /** Printed after the phase; the cuisine links print nothing. */
   line?: string;
 }
@@ -36,13 +36,13 @@ export function phaseKey(table: string): string {
  * stored in its last once every write succeeded.
  */
 function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseWrite): Phase['run'] {
-  return async (memory) => {
+  return (memory) => {
     const list = values();
     const key = phaseKey(table);
     const digest = textDigest(JSON.stringify(list));
     const last = memory.digests.get(key);
-    if (last === digest) return;
-    await writeRecords(
+    if (last === digest) return { write: async () => undefined };
+    return startRecords(
       list.map((v) => () => write(v)),
       {
         first: last === undefined ? undefined : (batch) => batch.deleteEmpreinte(key),
@@ -54,11 +54,11 @@ function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseW
 
 /** A phase with pictures: each record prepared (its pictures), then written, or skipped unchanged. */
 function picturePhase(records: () => PictureRecord[]): Phase['run'] {
-  return async (memory) => {
+  return (memory) => {
     const list = records();
     const seen = new Map<number, number>();
     for (const r of list) seen.set(r.id, (seen.get(r.id) ?? 0) + 1);
-    await writeRecords(
+    return startRecords(
       list.map((r) => () => prepareRecord(r, memory, seen.get(r.id) === 1)),
       {
         extras: () =>
@@ -307,9 +307,13 @@ export async function setDataToLocalAction(
       pictures: await PictureCache.load(manager),
       digests: await lastDigests(),
     };
-    for (const phase of phases(establishments)) {
-      await phase.run(memory);
-      if (phase.line) console.log(phase.line);
+    // Every phase starts preparing at once (a window of records each, so memory stays bounded),
+    // and the phases are written strictly in order.
+    const all = phases(establishments);
+    const runs = all.map((phase) => phase.run(memory));
+    for (const [i, run] of runs.entries()) {
+      await run.write();
+      if (all[i].line) console.log(all[i].line);
     }
   } catch (error) {
     console.log(`set data to local: ${errorText(error)}`);

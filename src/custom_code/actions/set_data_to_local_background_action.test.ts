@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
+
 import { overrideSettings } from '@/settings';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
 import { pictureTransferStats } from './stored_picture';
 import {
+  CATALOGUE_TABLES,
   captureConsole,
   PHASE_LINES,
   type DemoServerProcess,
@@ -125,5 +128,70 @@ describe('setDataToLocalBackgroundAction against the demo server', () => {
     expect(db.rows('SELECT ID_Etablissement AS id FROM Etablissement ORDER BY 1')).toEqual(
       served.filter((_, i) => i !== 1).map((e) => ({ id: e.idEtablissement })),
     );
+  });
+});
+
+/** Counts, from now on, every row the app inserts, updates or deletes in the catalogue tables. */
+function countWrites(): () => number {
+  const writable = new Database(db.file);
+  writable.exec('CREATE TABLE IF NOT EXISTS Ecritures (Nom_Table TEXT)');
+  for (const table of CATALOGUE_TABLES) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      writable.exec(`CREATE TRIGGER IF NOT EXISTS compte_${event}_${table} AFTER ${event} ON ${table}
+        BEGIN INSERT INTO Ecritures VALUES ('${table}'); END`);
+    }
+  }
+  writable.close();
+  return () => db.count('Ecritures');
+}
+
+describe('a synchronisation after the first', () => {
+  it('writes nothing for an unchanged catalogue', async () => {
+    await sync();
+    const writes = countWrites();
+    const second = await sync();
+    expect(second.lines).toEqual([...PHASE_LINES, 'setDataToLocalAction success']);
+    expect(writes()).toBe(0);
+  });
+
+  it('writes a changed establishment again, keeping the pictures the server did not change', async () => {
+    await sync();
+    const [before] = db.rows('SELECT * FROM Etablissement ORDER BY ID_Etablissement LIMIT 1');
+    const served = await catalogue();
+    const changed = served.map((e) =>
+      e.idEtablissement === before.ID_Etablissement ? { ...e, nomEtablissement: 'Hôtel renommé' } : e,
+    );
+    await server.fault({ target: 'etablissements', body: JSON.stringify(changed), times: 1 });
+    const writes = countWrites();
+    const second = await sync();
+    expect(second.written).toBe(true);
+    expect(second.downloaded).toBe(0);
+    const [after] = db.rows(
+      'SELECT * FROM Etablissement WHERE ID_Etablissement = ?',
+      before.ID_Etablissement as number,
+    );
+    expect(after).toEqual({ ...before, Nom_Etablissement: 'Hôtel renommé' });
+    expect(writes()).toBe(1);
+  });
+
+  it('downloads whole a picture the server says is unchanged but the record no longer holds', async () => {
+    await sync();
+    const [before] = db.rows(
+      'SELECT ID_Etablissement AS id, Image_Profil_Etablissement AS p FROM Etablissement LIMIT 1',
+    );
+    const writable = new Database(db.file);
+    writable
+      .prepare('UPDATE Etablissement SET Image_Profil_Etablissement = NULL WHERE ID_Etablissement = ?')
+      .run(before.id);
+    writable.prepare('DELETE FROM Empreinte_Element WHERE Cle_Element = ?').run(`Etablissement:${before.id}`);
+    writable.close();
+    const second = await sync();
+    expect(second.downloaded).toBe(1);
+    expect(
+      db.rows(
+        'SELECT Image_Profil_Etablissement AS p FROM Etablissement WHERE ID_Etablissement = ?',
+        before.id as number,
+      ),
+    ).toEqual([{ p: before.p }]);
   });
 });

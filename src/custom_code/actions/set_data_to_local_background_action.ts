@@ -1,9 +1,9 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { errorText } from './picture_download';
 import { setDataToLocalAction } from './set_data_to_local_action';
+import { startupCatalogue } from './startup_catalogue';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -63,7 +63,7 @@ export function establishmentsFromBody(
  */
 export async function setDataToLocalBackgroundAction(): Promise<boolean> {
   try {
-    const response = await GetEstablishmentsCall.call();
+    const response = await startupCatalogue();
     const failure = catalogueFailure(response);
     if (failure !== undefined) throw new Error(failure);
     const establishments = establishmentsFromBody(response.decodedBody);

@@ -52,17 +52,20 @@ interface Slot {
   error?: unknown;
 }
 
+/** A phase whose records are being prepared; `write` writes them, in order. */
+export interface PhaseRun {
+  write(): Promise<void>;
+}
+
 /**
- * Prepares the records in order, at most PREPARED_AHEAD ahead of the writes, and writes them in
- * their order, in transactions that each take the records ready when it starts, for at most
- * WRITE_BUDGET_MS. A transaction never waits for a download. A write (or preparation) that fails
- * does not stop the others: once all have run, the phase fails with the first error.
+ * Starts preparing the records in order, at most PREPARED_AHEAD ahead of the writes; `write` then
+ * writes them in their order, in transactions that each take the records ready when it starts, for
+ * at most WRITE_BUDGET_MS. A transaction never waits for a download. A phase started before the
+ * previous ones are written downloads its first pictures meanwhile, so the downloads do not stop
+ * between phases. A write (or preparation) that fails does not stop the others: once all have run,
+ * `write` fails with the first error.
  */
-export async function writeRecords(
-  preparations: readonly Preparation[],
-  options: WriteOptions = {},
-): Promise<void> {
-  const manager = SQLiteManager.instance;
+export function startRecords(preparations: readonly Preparation[], options: WriteOptions = {}): PhaseRun {
   const count = preparations.length;
   const slots: (Slot | undefined)[] = new Array<Slot | undefined>(count);
   const settled: (Promise<void> | undefined)[] = new Array<Promise<void> | undefined>(count);
@@ -104,7 +107,7 @@ export async function writeRecords(
   };
 
   const transaction = (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) =>
-    manager.writeBatch((batch) =>
+    SQLiteManager.instance.writeBatch((batch) =>
       body((write) =>
         write(batch).catch((error: unknown) => {
           failures.push(error);
@@ -119,35 +122,44 @@ export async function writeRecords(
     }
   };
 
-  startMore();
-  while (written < count) {
-    await settled[written];
-    // A record with nothing to write passes without a transaction.
-    if (!first && slots[written]?.write === undefined) {
-      takeNext();
-      continue;
+  const write = async () => {
+    while (written < count) {
+      await settled[written];
+      // A record with nothing to write passes without a transaction.
+      if (!first && slots[written]?.write === undefined) {
+        takeNext();
+        continue;
+      }
+      await transaction(async (run) => {
+        const began = Date.now();
+        if (first) {
+          await run(first);
+          first = undefined;
+        }
+        while (written < count && slots[written]?.done && Date.now() - began < WRITE_BUDGET_MS) {
+          const next = takeNext();
+          if (next) await run(next);
+        }
+        await finish(run);
+      });
     }
-    await transaction(async (run) => {
-      const began = Date.now();
-      if (first) {
-        await run(first);
-        first = undefined;
-      }
-      while (written < count && slots[written]?.done && Date.now() - began < WRITE_BUDGET_MS) {
-        const write = takeNext();
-        if (write) await run(write);
-      }
-      await finish(run);
-    });
-  }
-  const extras = options.extras?.() ?? [];
-  if (extras.length > 0 || (completed && failures.length === 0 && count > 0)) {
-    await transaction(async (run) => {
-      for (const extra of extras) await run(extra);
-      await finish(run);
-    });
-  }
-  if (failures.length > 0) throw failures[0];
+    const extras = options.extras?.() ?? [];
+    if (extras.length > 0 || (completed && failures.length === 0 && count > 0)) {
+      await transaction(async (run) => {
+        for (const extra of extras) await run(extra);
+        await finish(run);
+      });
+    }
+    if (failures.length > 0) throw failures[0];
+  };
+
+  startMore();
+  return { write };
+}
+
+/** Prepares and writes the records of one phase (see `startRecords`). */
+export function writeRecords(preparations: readonly Preparation[], options?: WriteOptions): Promise<void> {
+  return startRecords(preparations, options).write();
 }
 
 /** Writes the given writes of one phase, in order, in time-bounded transactions. */

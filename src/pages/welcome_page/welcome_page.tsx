@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
 import { useKelAppState } from '@/app_state_hook';
-import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import { EstablishmentStruct } from '@/backend/schema/structs';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { InitDataErrorDialogComponent } from '@/components/init_data_error_dialog_component/init_data_error_dialog_component';
@@ -17,6 +16,7 @@ import { NoInternetConnexionDialogComponent } from '@/components/no_internet_con
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
 import { setOneDataToLocalAction } from '@/custom_code/actions/set_one_data_to_local_action';
+import { takeStartupCatalogue } from '@/custom_code/actions/startup_catalogue';
 import { type ShowDialog, useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
@@ -81,7 +81,8 @@ function startOnLoad(
     model,
     appState,
     checkInternet: checkInternetConnexionAction,
-    getEstablishments: () => GetEstablishmentsCall.call(),
+    // The download the background synchronisation started at this start, not a second one.
+    getEstablishments: takeStartupCatalogue,
     toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
     writeFirstEstablishments: setOneDataToLocalAction,
     fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),

@@ -1,0 +1,82 @@
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+
+import { type Preparation, PREPARED_AHEAD, WRITE_BUDGET_MS, writeRecords } from './sync_phase';
+import { openSyncDatabase, type SyncDatabase } from './sync_test_support';
+
+let db: SyncDatabase;
+beforeEach(async () => {
+  db = await openSyncDatabase();
+});
+afterEach(() => db.dispose());
+
+/** Holds the thread for `ms`, as a large write does. */
+function busy(ms: number): void {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    // spinning on purpose
+  }
+}
+
+const region =
+  (id: number): Preparation =>
+  () =>
+  (batch) =>
+    batch.setRegion({ idRegion: id, nomRegion: `R${id}` });
+
+describe('writeRecords', () => {
+  it('commits in short transactions, so a read issued meanwhile is served before the phase ends', async () => {
+    let seen: number | undefined;
+    const count = 200;
+    const slowWrites: Preparation[] = Array.from({ length: count }, (_, i) => () => async (batch) => {
+      busy(WRITE_BUDGET_MS / 10);
+      await batch.setRegion({ idRegion: i + 1, nomRegion: `R${i + 1}` });
+      if (i === 5) {
+        void SQLiteManager.instance.getAllRegions().then((rows) => {
+          seen = rows.length;
+        });
+      }
+    });
+    await writeRecords(slowWrites);
+    expect(db.count('Region')).toBe(count);
+    // The read waited for the transaction it was issued in, not for the whole phase.
+    expect(seen).toBeGreaterThanOrEqual(6);
+    expect(seen).toBeLessThan(count / 2);
+  });
+
+  it('writes while later records still download, never preparing more than the window ahead', async () => {
+    const count = PREPARED_AHEAD * 3;
+    let preparing = 0;
+    let mostAhead = 0;
+    let written = 0;
+    let firstWriteWhilePreparing = -1;
+    const preparations: Preparation[] = Array.from({ length: count }, (_, i) => async () => {
+      preparing += 1;
+      mostAhead = Math.max(mostAhead, i - written);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      preparing -= 1;
+      return async (batch) => {
+        if (written === 0) firstWriteWhilePreparing = preparing;
+        written += 1;
+        await batch.setRegion({ idRegion: i, nomRegion: '' });
+      };
+    });
+    await writeRecords(preparations);
+    expect(written).toBe(count);
+    expect(firstWriteWhilePreparing).toBeGreaterThan(0);
+    expect(mostAhead).toBeLessThanOrEqual(PREPARED_AHEAD);
+  });
+
+  it('writes in order, skips records with nothing to write, and fails with the first error after all', async () => {
+    const preparations: Preparation[] = [
+      region(1),
+      () => undefined,
+      () => async () => Promise.reject(new Error('première')),
+      () => Promise.reject(new Error('seconde')),
+      region(5),
+    ];
+    const completed = jest.fn(async () => undefined);
+    await expect(writeRecords(preparations, { completed })).rejects.toThrow('première');
+    expect(db.rows('SELECT ID_Region FROM Region ORDER BY 1')).toEqual([{ ID_Region: 1 }, { ID_Region: 5 }]);
+    expect(completed).not.toHaveBeenCalled();
+  });
+});
