@@ -188,6 +188,15 @@ describe('EstablishmentDetailsPageModel', () => {
     }
   });
 
+  it('knows the map position only once the establishment has been read, or when there is none to read', async () => {
+    const model = new EstablishmentDetailsPageModel();
+    model.initialize({});
+    expect(model.isPositionKnown(1)).toBe(false);
+    expect(model.isPositionKnown(undefined)).toBe(true);
+    await model.load(999, () => undefined, tmp.manager);
+    expect(model.isPositionKnown(999)).toBe(true);
+  });
+
   it('puts a tapped thumbnail in the header', async () => {
     const { model } = await loaded(1);
     const redraw = jest.fn();
