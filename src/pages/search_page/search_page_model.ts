@@ -1,0 +1,153 @@
+import type { GetEstablishmentByNameRow, GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
+import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import { matchingOptions } from '@/wevra/autocomplete_options';
+import { KeyedDebounce } from '@/wevra/keyed_debounce';
+import { TextFieldController } from '@/wevra/text_field_controller';
+import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
+
+/** The two reads of the search screen. */
+export interface SearchPageDatabase {
+  getRegionsByName(): Promise<GetRegionsByNameRow[]>;
+  getEstablishmentByName(nomEtablissement: string): Promise<GetEstablishmentByNameRow[]>;
+}
+
+export const SEARCH_DEBOUNCE_KEY = '_model.searchTextFieldTextController';
+/** How long the text must stay unchanged before the search starts. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+/** The pause between the loading band appearing and the query. */
+export const SEARCH_WAIT_MS = 500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class SearchPageModel extends WevraModel {
+  regionsState: GetRegionsByNameRow[] = [];
+  loadingState = true;
+  establishmentsState: GetEstablishmentByNameRow[] = [];
+  searchTextFieldTextController: TextFieldController | undefined;
+  regions: GetRegionsByNameRow[] | undefined;
+  resultEstablishments: GetEstablishmentByNameRow[] | undefined;
+  establishmentSuggestionTileComponentModels!: WevraDynamicModels<EstablishmentSuggestionTileComponentModel>;
+
+  /** Whether the completion panel may show (closed by a choice or Escape until the next edit). */
+  completionsOpen = true;
+  /** The completion the keyboard highlights. */
+  highlightedCompletion = 0;
+  /** The screen's safe redraw; the screen sets it when drawing. */
+  redraw: () => void = () => undefined;
+
+  private readonly debounce = new KeyedDebounce();
+  /** Counts the name searches started: only the latest one may show its result. */
+  private searchesStarted = 0;
+  private disposed = false;
+
+  constructor(private readonly database: SearchPageDatabase = SQLiteManager.instance) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.searchTextFieldTextController ??= new TextFieldController();
+    this.establishmentSuggestionTileComponentModels = new WevraDynamicModels(
+      () => new EstablishmentSuggestionTileComponentModel(),
+    );
+  }
+
+  get searchTextFieldText(): string {
+    return this.searchTextFieldTextController?.text ?? '';
+  }
+
+  /** After the first frame: every region for the grid. */
+  async onPageLoad(): Promise<void> {
+    try {
+      this.regions = await this.database.getRegionsByName();
+      this.regionsState = [...this.regions];
+    } catch {
+      // The grid stays as it was; the band must not spin for ever.
+    }
+    this.loadingState = false;
+    this.redraw();
+  }
+
+  /** An edit of the field by the traveller: new completions, and the search once the text rests. */
+  onSearchTextChanged(text: string): void {
+    if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = text;
+    this.completionsOpen = true;
+    this.highlightedCompletion = 0;
+    this.debounce.debounce(SEARCH_DEBOUNCE_KEY, SEARCH_DEBOUNCE_MS, () => void this.search());
+    this.redraw();
+  }
+
+  /**
+   * The name search with the field's text as it is when the query starts. When searches overlap
+   * (a slow query, or one held behind a synchronisation's writes) only the one started last
+   * changes the screen: an older answer would show tiles for a text no longer in the field.
+   */
+  async search(): Promise<void> {
+    this.searchesStarted += 1;
+    const ticket = this.searchesStarted;
+    this.loadingState = true;
+    this.redraw();
+    await wait(SEARCH_WAIT_MS);
+    if (this.disposed || ticket !== this.searchesStarted) return;
+    let rows: GetEstablishmentByNameRow[] | undefined;
+    try {
+      rows = await this.database.getEstablishmentByName(this.searchTextFieldText);
+    } catch {
+      // A failed search leaves the lists as they were.
+    }
+    if (this.disposed || ticket !== this.searchesStarted) return;
+    if (rows) {
+      this.resultEstablishments = rows;
+      this.establishmentsState = [...rows];
+    }
+    this.loadingState = false;
+    this.redraw();
+  }
+
+  /** The names of the previous result that contain the text, for the completion panel. */
+  get completions(): string[] {
+    if (!this.completionsOpen) return [];
+    const names = (this.resultEstablishments ?? []).flatMap((row) => {
+      const name = readRowValue(() => row.nomEtablissement);
+      return name === undefined ? [] : [name];
+    });
+    return matchingOptions(this.searchTextFieldText, names);
+  }
+
+  /** A completion chosen: it fills the field and the keyboard closes; no search starts. */
+  chooseCompletion(completion: string): void {
+    if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = completion;
+    this.completionsOpen = false;
+    this.searchTextFieldTextController?.unfocus();
+    this.redraw();
+  }
+
+  closeCompletions(): void {
+    if (!this.completionsOpen) return;
+    this.completionsOpen = false;
+    this.redraw();
+  }
+
+  /** "Annuler": the tiles go, then the text. */
+  cancel(): void {
+    this.establishmentsState = [];
+    this.redraw();
+    if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = '';
+    this.redraw();
+  }
+
+  /** What the area under the field shows. */
+  get body(): 'grid' | 'empty' | 'tiles' | 'none' {
+    if (this.searchTextFieldText === '') return 'grid';
+    if (this.loadingState) return 'none';
+    return this.establishmentsState.length === 0 ? 'empty' : 'tiles';
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.debounce.cancelAll();
+    this.searchTextFieldTextController?.dispose();
+    this.establishmentSuggestionTileComponentModels?.dispose();
+  }
+}

@@ -1,0 +1,100 @@
+/**
+ * The logic of a text field's completion panel: which texts complete the typed one, which parts of
+ * a completion to emphasise, which entry the keyboard highlights, and which edge the panel follows.
+ */
+
+/** The texts that contain `typed`, both in lower case, in their order; none for an empty text. */
+export function matchingOptions(typed: string, options: Iterable<string>): string[] {
+  if (typed === '') return [];
+  const needle = typed.toLowerCase();
+  const matches: string[] = [];
+  for (const option of options) if (option.toLowerCase().includes(needle)) matches.push(option);
+  return matches;
+}
+
+/** A run of a completion's text, emphasised when it is an occurrence of the typed text. */
+export interface OptionSegment {
+  text: string;
+  match: boolean;
+}
+
+/**
+ * `option` cut into runs, every occurrence of `typed` (case ignored, from left to right, without
+ * overlaps) marked. Lower-casing a character can change its length ("İ" gives two code units), so
+ * occurrences are found in the lower-case text and mapped back to whole characters of the original.
+ */
+export function optionSegments(option: string, typed: string): OptionSegment[] {
+  const needle = typed.toLowerCase();
+  if (needle === '' || option === '') return option === '' ? [] : [{ text: option, match: false }];
+
+  let lowered = '';
+  // For each code unit of `lowered`: where its character starts and ends in `option`.
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let offset = 0;
+  for (const char of option) {
+    const lower = char.toLowerCase();
+    for (let i = 0; i < lower.length; i += 1) {
+      starts.push(offset);
+      ends.push(offset + char.length);
+    }
+    lowered += lower;
+    offset += char.length;
+  }
+
+  const segments: OptionSegment[] = [];
+  let done = 0;
+  const push = (text: string, match: boolean) => {
+    if (text !== '') segments.push({ text, match });
+  };
+  let from = 0;
+  for (;;) {
+    const at = lowered.indexOf(needle, from);
+    if (at < 0) break;
+    const start = Math.max(starts[at], done);
+    const end = ends[at + needle.length - 1];
+    push(option.slice(done, start), false);
+    push(option.slice(start, end), true);
+    done = end;
+    from = at + needle.length;
+  }
+  push(option.slice(done), false);
+  return segments;
+}
+
+/** The keyboard keys the panel answers to. */
+export type OptionKey = 'ArrowDown' | 'ArrowUp';
+
+/** The highlighted entry after a key: down and up go round the list; the first entry starts highlighted. */
+export function moveHighlight(index: number, count: number, key: OptionKey): number {
+  if (count <= 0) return 0;
+  const current = Math.min(Math.max(index, 0), count - 1);
+  return key === 'ArrowDown' ? (current + 1) % count : (current - 1 + count) % count;
+}
+
+/** The scroll offset that puts entry `index` (all entries `entryHeight` high) in the middle of the panel. */
+export function centredScrollOffset(
+  index: number,
+  count: number,
+  entryHeight: number,
+  panelHeight: number,
+): number {
+  const content = count * entryHeight;
+  const wanted = index * entryHeight - (panelHeight - entryHeight) / 2;
+  return Math.max(0, Math.min(wanted, Math.max(0, content - panelHeight)));
+}
+
+// Letters of the scripts written from right to left: Hebrew, Arabic, Syriac, Thaana, NKo,
+// Samaritan, Mandaic, and their presentation forms.
+const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]|\uD802[\uDC00-\uDFFF]|\uD83A[\uDC00-\uDFFF]/;
+// Letters of the other scripts that set a direction (Latin, Greek, Cyrillic, CJK, …).
+const LTR_LETTER = /[A-Za-z\u00C0-\u02AF\u0370-\u058F\u0900-\u1FFF\u2C00-\uFB1C\uFF21-\uFF5A]/;
+
+/** Whether the text reads from right to left: its first letter that sets a direction is right-to-left. */
+export function isRightToLeft(text: string): boolean {
+  for (const char of text) {
+    if (RTL_LETTER.test(char)) return true;
+    if (LTR_LETTER.test(char)) return false;
+  }
+  return false;
+}
