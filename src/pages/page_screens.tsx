@@ -16,8 +16,9 @@ import { PromotionsBackButtonOverriderPage } from './promotions_back_button_over
 import { SearchBackButtonOverriderPage } from './search_back_button_overrider_page/search_back_button_overrider_page';
 import { PromotionDetailsPage } from './promotion_details_page/promotion_details_page';
 import { PromotionsPage } from './promotions_page/promotions_page';
+import { SearchPage } from './search_page/search_page';
 import { SplashPage } from './splash_page/splash_page';
-import { EstablishmentsTabScreen, SearchTabScreen } from './tab_screens';
+import { EstablishmentsTabScreen } from './tab_screens';
 import { WelcomePage } from './welcome_page/welcome_page';
 
 export type PageBuilder = (params: KelParameters) => ReactElement;
@@ -46,7 +47,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   SplashPage: () => <SplashPage />,
   WelcomePage: () => <WelcomePage />,
   EstablishmentsPage: () => <EstablishmentsTabScreen />,
-  SearchPage: () => <SearchTabScreen />,
+  SearchPage: () => <SearchPage />,
   PromotionsPage: () => <PromotionsPage />,
   EstablishmentDetailsPage: (params) => (
     <EstablishmentDetailsPage

@@ -8,6 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PromotionsPage } from '@/pages/promotions_page/promotions_page';
 import { useTheme } from '@/wevra/theme_hooks';
 
+import { SearchPage } from './search_page/search_page';
+
 function TabPlaceholder({ title }: { title: string }) {
   const theme = useTheme();
   return (
@@ -24,7 +26,7 @@ export function EstablishmentsTabScreen() {
 
 /** Slot of `SearchPage`. */
 export function SearchTabScreen() {
-  return <TabPlaceholder title="Recherche" />;
+  return <SearchPage />;
 }
 
 /** Slot of `PromotionsPage`. */

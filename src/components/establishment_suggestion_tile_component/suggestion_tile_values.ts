@@ -2,6 +2,7 @@ import type {
   GetEstablishmentByNameRow,
   GetEstablishmentsByCategorieAndRegionRow,
 } from '@/backend/sqlite/queries/sqlite_row';
+import { textOrDash } from '@/wevra/wevra_util';
 
 /**
  * A stored value read through a row getter, or undefined when the stored value cannot be read
@@ -28,9 +29,6 @@ export interface SuggestionTileParams {
   nombreEtoile: number;
 }
 
-const textOr = (value: string | undefined, fallback: string) =>
-  value === undefined || value === '' ? fallback : value;
-
 /**
  * A tile's parameters from a row of the name search or of a region's list. A missing name or
  * address shows "-"; a missing picture, e-mail, telephone or site is the empty text; a missing
@@ -43,14 +41,8 @@ export function suggestionTileParams(
   if (idEstablishment === undefined) return undefined;
   return {
     image: readRowValue(() => row.imageProfilEtablissement) ?? '',
-    name: textOr(
-      readRowValue(() => row.nomEtablissement),
-      '-',
-    ),
-    adresse: textOr(
-      readRowValue(() => row.adresseEtablissement),
-      '-',
-    ),
+    name: textOrDash(readRowValue(() => row.nomEtablissement)),
+    adresse: textOrDash(readRowValue(() => row.adresseEtablissement)),
     email: readRowValue(() => row.emailEtablissement) ?? '',
     phone: readRowValue(() => row.telephoneEtablissement) ?? '',
     web: readRowValue(() => row.siteWebEtablissement) ?? '',

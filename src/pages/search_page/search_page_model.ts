@@ -2,7 +2,7 @@ import type { GetEstablishmentByNameRow, GetRegionsByNameRow } from '@/backend/s
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
 import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
-import { matchingOptions } from '@/wevra/autocomplete_options';
+import { matchingOptions, moveHighlight, type OptionKey } from '@/wevra/autocomplete_options';
 import { KeyedDebounce } from '@/wevra/keyed_debounce';
 import { TextFieldController } from '@/wevra/text_field_controller';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
@@ -34,7 +34,7 @@ export class SearchPageModel extends WevraModel {
   completionsOpen = true;
   /** The completion the keyboard highlights. */
   highlightedCompletion = 0;
-  /** The screen's safe redraw; the screen sets it when drawing. */
+  /** The screen's safe redraw. */
   redraw: () => void = () => undefined;
 
   private readonly debounce = new KeyedDebounce();
@@ -51,6 +51,11 @@ export class SearchPageModel extends WevraModel {
     this.establishmentSuggestionTileComponentModels = new WevraDynamicModels(
       () => new EstablishmentSuggestionTileComponentModel(),
     );
+  }
+
+  /** Called by the screen with its safe redraw. */
+  bindRedraw(redraw: () => void): void {
+    this.redraw = redraw;
   }
 
   get searchTextFieldText(): string {
@@ -120,6 +125,26 @@ export class SearchPageModel extends WevraModel {
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = completion;
     this.completionsOpen = false;
     this.searchTextFieldTextController?.unfocus();
+    this.redraw();
+  }
+
+  /** The keyboard moves the highlight through the completions shown. */
+  moveCompletionHighlight(key: OptionKey): void {
+    this.highlightedCompletion = moveHighlight(this.highlightedCompletion, this.completions.length, key);
+    this.redraw();
+  }
+
+  /** The highlighted completion, if the panel shows any. */
+  get highlightedCompletionText(): string | undefined {
+    const completions = this.completions;
+    if (completions.length === 0) return undefined;
+    return completions[Math.min(this.highlightedCompletion, completions.length - 1)];
+  }
+
+  /** The field took the focus: its completions may show again. */
+  openCompletions(): void {
+    if (this.completionsOpen) return;
+    this.completionsOpen = true;
     this.redraw();
   }
 

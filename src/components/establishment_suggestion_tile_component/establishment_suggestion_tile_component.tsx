@@ -1,0 +1,233 @@
+/**
+ * One compact row of the search results: picture, name, address, contact menu, the category line
+ * (cuisine types of a restaurant, stars of a hotel) and a price span read from the local database.
+ * A tap opens the establishment's page.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { memo, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useKelAppState } from '@/app_state_hook';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { contactActions } from '@/custom_code/widgets/contact_actions';
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { PopupMenuButtonContactWidget } from '@/custom_code/widgets/popup_menu_button_contact_widget';
+import { RatingWidget } from '@/custom_code/widgets/rating_widget';
+import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { pushNamed } from '@/wevra/nav/nav';
+import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { useComponentModel } from '@/wevra/wevra_model_hooks';
+
+import { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
+import {
+  CATEGORIE_HOTEL,
+  CATEGORIE_RESTAURANT,
+  readCuisineText,
+  readPriceText,
+  type SuggestionTileDatabase,
+} from './suggestion_tile_reads';
+import type { SuggestionTileParams } from './suggestion_tile_values';
+
+export interface EstablishmentSuggestionTileComponentProps extends SuggestionTileParams {
+  /** Where the tile reads its category line and price; the app's database when absent. */
+  database?: SuggestionTileDatabase;
+  testID?: string;
+}
+
+/**
+ * Counts the times the screen holding the tile becomes the top page again, so that the tile reads
+ * its prices anew when the traveller comes back from an establishment's page.
+ */
+function useFocusCount(): number {
+  const navigation = useContext(NavigationContext);
+  const [count, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigation?.addListener('focus', bump), [navigation]);
+  return count;
+}
+
+/**
+ * A text read from the database each time the tile is drawn (`drawing` changes with every drawing
+ * of the tile, not with this part's own redraws). Until the first answer, and after a failed one,
+ * the part shows `pending`; a later read keeps the previous text until its answer replaces it.
+ */
+function ReadText({
+  drawing,
+  read,
+  pending,
+  children,
+}: {
+  drawing: object;
+  read: () => Promise<string | undefined>;
+  pending: ReactNode;
+  children: (text: string) => ReactNode;
+}) {
+  const [text, setText] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    read().then(
+      (value) => {
+        if (live) setText(value);
+      },
+      () => {
+        if (live) setText(undefined);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // Once per drawing of the tile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawing]);
+  return <>{text === undefined ? pending : children(text)}</>;
+}
+
+function EstablishmentSuggestionTileView({
+  image,
+  name,
+  adresse,
+  email,
+  phone,
+  web,
+  idEstablishment,
+  idCategorie,
+  nombreEtoile,
+  database,
+  testID,
+}: EstablishmentSuggestionTileComponentProps) {
+  useComponentModel(
+    EstablishmentSuggestionTileComponentModel,
+    () => new EstablishmentSuggestionTileComponentModel(),
+  );
+  // Redrawn by the app state's announcements, like every reader of the brand colours.
+  useKelAppState();
+  useFocusCount();
+  const theme = useTheme();
+  const { primaryColor, secondaryColor } = useBrandColors();
+  const db = database ?? SQLiteManager.instance;
+  const drawing = {};
+  const contact = contactActions({ email, phone, web });
+
+  const open = () =>
+    pushNamed('EstablishmentDetailsPage', {
+      idEstablishment: serializeParam(idEstablishment, ParamType.int),
+      idCategorie: serializeParam(idCategorie, ParamType.int),
+    });
+
+  const priceStyle = [theme.text.labelMedium, styles.price, { color: primaryColor }];
+  const categoryTextStyle = [theme.text.bodySmall, { color: secondaryColor }];
+  const pricePending = <LoadingProgressWidget width={50} height={50} color={theme.colors.primary} />;
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+      style={styles.tile}
+    >
+      <View style={[styles.picture, { backgroundColor: theme.colors.secondaryBackground }]}>
+        <Base64Image width={80} height={80} borderRadius={8} imageBase64={image} />
+      </View>
+      <View style={styles.details}>
+        <View style={styles.topLine}>
+          <View style={styles.identity}>
+            <Text style={[theme.text.bodyMedium, styles.name]} numberOfLines={1}>
+              {name}
+            </Text>
+            <View style={styles.addressLine}>
+              <MaterialIcon name="location-on" size={20} color={theme.colors.primaryText} />
+              <Text style={[theme.text.bodyMedium, styles.address]} numberOfLines={1}>
+                {adresse}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.menu}>
+            <PopupMenuButtonContactWidget
+              width={40}
+              height={40}
+              menuColor={theme.colors.primaryBackground}
+              emailIcon={<KelIcon codePoint={KelIcons.email} color={theme.colors.primaryText} />}
+              phoneIcon={<KelIcon codePoint={KelIcons.telephone} color={theme.colors.primaryText} />}
+              webIcon={<KelIcon codePoint={KelIcons.webSite} color={theme.colors.primaryText} />}
+              onEmail={contact.onEmail}
+              onPhone={contact.onPhone}
+              onWeb={contact.onWeb}
+              accessibilityLabel={`Contacter ${name}`}
+            />
+          </View>
+        </View>
+        <View style={styles.bottomLine}>
+          {idCategorie === CATEGORIE_RESTAURANT ? (
+            <View style={styles.half}>
+              <Text style={categoryTextStyle}>Spéclialité </Text>
+              <ReadText
+                drawing={drawing}
+                read={() => readCuisineText(db, idEstablishment)}
+                pending={<LoadingProgressWidget width={10} height={10} color={theme.colors.primary} />}
+              >
+                {(cuisine) => (
+                  <Text style={[categoryTextStyle, styles.cuisine]} numberOfLines={1}>
+                    {cuisine}
+                  </Text>
+                )}
+              </ReadText>
+            </View>
+          ) : null}
+          {idCategorie === CATEGORIE_HOTEL ? (
+            <View style={styles.half}>
+              <RatingWidget
+                width={80}
+                height={20}
+                itemSize={15}
+                starColor={secondaryColor}
+                emptyStarColor={theme.colors.secondaryBackground}
+                rating={nombreEtoile}
+              />
+              <Text style={[categoryTextStyle, styles.stars]} numberOfLines={1}>
+                étoiles
+              </Text>
+            </View>
+          ) : null}
+          <View style={[styles.half, styles.priceHalf]}>
+            {idCategorie === CATEGORIE_RESTAURANT || idCategorie === CATEGORIE_HOTEL ? (
+              <ReadText
+                drawing={drawing}
+                read={() => readPriceText(db, idEstablishment, idCategorie)}
+                pending={pricePending}
+              >
+                {(price) => (
+                  <Text style={priceStyle} numberOfLines={idCategorie === CATEGORIE_HOTEL ? 1 : undefined}>
+                    {price}
+                  </Text>
+                )}
+              </ReadText>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Drawn again when its parameters change, when the app state announces a change, and on return to its screen. */
+export const EstablishmentSuggestionTileComponent = memo(EstablishmentSuggestionTileView);
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', height: 100, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
+  details: { flex: 1, marginLeft: 10, height: '100%', justifyContent: 'space-between', paddingVertical: 10 },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  identity: { flex: 1 },
+  name: { fontWeight: '700', fontSize: 15 },
+  addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  address: { flex: 1, fontSize: 12 },
+  menu: { width: 40, height: 40 },
+  bottomLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cuisine: { flex: 1, paddingRight: 5 },
+  stars: { paddingRight: 5 },
+  priceHalf: { justifyContent: 'flex-end' },
+  price: { fontWeight: '500', flexShrink: 1 },
+});

@@ -1,0 +1,52 @@
+// The category line and the price of a suggestion tile, read from the local database.
+import type {
+  GetCuisineTypesForEstablishmentRow,
+  GetEstablishmentChambrePricesRow,
+  GetEstablishmentPlatPricesRow,
+} from '@/backend/sqlite/queries/sqlite_row';
+import { formatPriceRange, joinListStringWithComma } from '@/wevra/custom_functions';
+
+import { readRowValue } from './suggestion_tile_values';
+
+export const CATEGORIE_HOTEL = 1;
+export const CATEGORIE_RESTAURANT = 2;
+
+export interface SuggestionTileDatabase {
+  getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]>;
+  getEstablishmentPlatPrices(idEtablissement: string): Promise<GetEstablishmentPlatPricesRow[]>;
+  getEstablishmentChambrePrices(idEtablissement: number): Promise<GetEstablishmentChambrePricesRow[]>;
+}
+
+/** A restaurant's cuisine types, joined in the order read. */
+export async function readCuisineText(db: SuggestionTileDatabase, idEstablishment: number): Promise<string> {
+  const rows = await db.getCuisineTypesForEstablishment(idEstablishment);
+  const names = rows.flatMap((row) => {
+    const name = readRowValue(() => row.nomTypeCuisine);
+    return name === undefined ? [] : [name];
+  });
+  return joinListStringWithComma(names);
+}
+
+function amounts(values: readonly (number | undefined)[]): number[] {
+  return values.filter((value): value is number => value !== undefined);
+}
+
+/**
+ * The price span of the tile: for a restaurant, its dishes' highest amounts; for a hotel, its room
+ * types' lowest amounts. Undefined for any other category, which shows no price.
+ */
+export async function readPriceText(
+  db: SuggestionTileDatabase,
+  idEstablishment: number,
+  idCategorie: number,
+): Promise<string | undefined> {
+  if (idCategorie === CATEGORIE_RESTAURANT) {
+    const rows = await db.getEstablishmentPlatPrices(String(idEstablishment));
+    return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMax))));
+  }
+  if (idCategorie === CATEGORIE_HOTEL) {
+    const rows = await db.getEstablishmentChambrePrices(idEstablishment);
+    return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMin))));
+  }
+  return undefined;
+}

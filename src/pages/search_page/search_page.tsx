@@ -1,0 +1,282 @@
+/**
+ * The search tab: a name field with completions from the previous search, the grid of every region
+ * while the field is empty, and the matching establishments as suggestion tiles.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { GetEstablishmentByNameRow, GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
+import {
+  readRowValue,
+  suggestionTileParams,
+} from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { isRightToLeft } from '@/wevra/autocomplete_options';
+import { KelIcon, KelIcons } from '@/wevra/icons';
+import { pushNamed } from '@/wevra/nav/nav';
+import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
+import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
+import { AutocompleteOptionsList } from '@/wevra/wevra_autocomplete_options_list';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { textOrDash } from '@/wevra/wevra_util';
+import { dismissKeyboardOnTap, KelButtonWidget } from '@/wevra/wevra_widgets';
+
+import { SearchPageModel } from './search_page_model';
+
+/** Room kept free under the lists for the floating tab bar. */
+const TAB_BAR_ROOM = 90;
+const HINT_COLOR = '#919191';
+
+/** A grid row of one region keeps its cell at half the width. */
+const FILLER = 'filler';
+type GridItem = GetRegionsByNameRow | typeof FILLER;
+
+function RegionCell({ region }: { region: GridItem }) {
+  const theme = useTheme();
+  if (region === FILLER) return <View style={styles.filler} />;
+  const name = textOrDash(readRowValue(() => region.nomRegion));
+  const idRegion = readRowValue(() => region.iDRegion);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Région ${name}`}
+      onPress={() => pushNamed('SearchResultPage', { idRegion: serializeParam(idRegion, ParamType.int) })}
+      style={[styles.regionCell, { backgroundColor: theme.colors.secondaryBackground }]}
+      testID="region-cell"
+    >
+      <Text style={[theme.text.bodyMedium, styles.centred]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+function gridItems(regions: readonly GetRegionsByNameRow[]): GridItem[] {
+  return regions.length % 2 === 1 ? [...regions, FILLER] : [...regions];
+}
+
+export function SearchPage() {
+  const { model, redraw } = usePageModel(() => new SearchPageModel());
+  model.bindRedraw(redraw);
+  const theme = useTheme();
+  const { primaryColor } = useBrandColors();
+  const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const pressingCompletion = useRef(false);
+
+  useEffect(() => {
+    void model.onPageLoad();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const controller = model.searchTextFieldTextController;
+    controller?.attach({
+      focus: () => field.current?.focus(),
+      blur: () => {
+        field.current?.blur();
+        Keyboard.dismiss();
+      },
+    });
+    return () => controller?.attach(undefined);
+  }, [model]);
+
+  const text = model.searchTextFieldText;
+  const completions = model.completions;
+  const highlighted = Math.min(model.highlightedCompletion, Math.max(0, completions.length - 1));
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    if (completions.length === 0) return;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      model.moveCompletionHighlight(key);
+    } else if (key === 'Escape') {
+      model.closeCompletions();
+    }
+  };
+
+  const onSubmit = () => {
+    const chosen = model.highlightedCompletionText;
+    if (chosen !== undefined) model.chooseCompletion(chosen);
+  };
+
+  const renderTile = useCallback(
+    ({ item, index }: { item: GetEstablishmentByNameRow; index: number }) => {
+      const params = suggestionTileParams(item);
+      if (!params) return null;
+      const tileModel = model.establishmentSuggestionTileComponentModels.getModel(
+        String(params.idEstablishment),
+        index,
+      );
+      return (
+        <WrapWithModel model={tileModel} updateCallback={redraw} rootModel={model}>
+          <EstablishmentSuggestionTileComponent {...params} />
+        </WrapWithModel>
+      );
+    },
+    [model, redraw],
+  );
+
+  const body = model.body;
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground, paddingTop: insets.top }]}
+      {...dismissKeyboardOnTap}
+      testID="search-page"
+    >
+      <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
+        <Text role="heading" style={[theme.text.headlineMedium, styles.title]}>
+          Recherches
+        </Text>
+      </View>
+
+      <View style={styles.searchLine}>
+        <View style={styles.fieldBox}>
+          <View style={[styles.field, { backgroundColor: theme.colors.secondaryBackground }]}>
+            <KelIcon codePoint={KelIcons.searchField} size={20} color={theme.colors.primaryText} />
+            <TextInput
+              ref={field}
+              value={text}
+              onChangeText={(value) => model.onSearchTextChanged(value)}
+              onKeyPress={onKeyPress}
+              onSubmitEditing={onSubmit}
+              onFocus={() => model.openCompletions()}
+              onBlur={() => {
+                if (!pressingCompletion.current) model.closeCompletions();
+              }}
+              placeholder="Recherche un membre"
+              placeholderTextColor={HINT_COLOR}
+              accessibilityLabel="Rechercher un membre par son nom"
+              selectionColor={theme.colors.primaryText}
+              cursorColor={theme.colors.primaryText}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={[theme.text.bodyMedium, styles.input]}
+              testID="search-field"
+            />
+          </View>
+          <AutocompleteOptionsList
+            options={completions}
+            typed={text}
+            highlightedIndex={highlighted}
+            onSelected={(option) => {
+              pressingCompletion.current = false;
+              model.chooseCompletion(option);
+            }}
+            onPressingChanged={(pressing) => {
+              pressingCompletion.current = pressing;
+            }}
+            alignRight={isRightToLeft(text)}
+            textStyle={{ ...theme.text.bodyMedium, color: theme.colors.primaryText }}
+            highlightColor={theme.colors.secondary}
+          />
+        </View>
+        {text !== '' ? (
+          <KelButtonWidget
+            text="Annuler"
+            onPressed={() => model.cancel()}
+            accessibilityLabel="Annuler la recherche"
+            options={{
+              height: 40,
+              elevation: 0,
+              color: theme.colors.primaryBackground,
+              borderRadius: 8,
+              paddingHorizontal: 12,
+              textStyle: theme.text.bodyLarge,
+            }}
+          />
+        ) : null}
+      </View>
+
+      {body === 'grid' ? (
+        <FlatList
+          style={styles.fill}
+          data={gridItems(model.regionsState)}
+          numColumns={2}
+          keyExtractor={(region, index) =>
+            region === FILLER ? FILLER : `${readRowValue(() => region.iDRegion) ?? 'x'}-${index}`
+          }
+          renderItem={({ item }) => <RegionCell region={item} />}
+          columnWrapperStyle={styles.gridRow}
+          contentContainerStyle={[styles.grid, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          accessibilityLabel="Régions"
+          testID="region-grid"
+        />
+      ) : null}
+
+      {body === 'empty' ? (
+        <Text style={[theme.text.bodyMedium, styles.centred, styles.empty]}>
+          Aucun résultat ne correspond à vos critères
+        </Text>
+      ) : null}
+
+      {model.loadingState ? (
+        <View style={[styles.loadingBand, body === 'grid' && { marginBottom: TAB_BAR_ROOM + insets.bottom }]}>
+          <LoadingProgressWidget width={30} height={30} color={primaryColor} />
+        </View>
+      ) : null}
+
+      {body === 'tiles' ? (
+        <FlatList
+          style={styles.fill}
+          data={model.establishmentsState}
+          keyExtractor={(row, index) => `Keytcn_${readRowValue(() => row.iDEtablissement) ?? `x${index}`}`}
+          renderItem={renderTile}
+          contentContainerStyle={[styles.tiles, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          testID="search-tiles"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 22 },
+  searchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 8,
+    zIndex: 10,
+  },
+  fieldBox: { flex: 1, zIndex: 10 },
+  field: {
+    height: 44,
+    borderRadius: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 14,
+    paddingRight: 16,
+    gap: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  fill: { flex: 1 },
+  grid: { paddingHorizontal: 16, gap: 10 },
+  gridRow: { gap: 10 },
+  regionCell: { flex: 1, aspectRatio: 3, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  filler: { flex: 1 },
+  centred: { textAlign: 'center' },
+  empty: { alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 16 },
+  loadingBand: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
+  tiles: { paddingHorizontal: 16 },
+});
