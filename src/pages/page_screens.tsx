@@ -17,6 +17,7 @@ import { SearchBackButtonOverriderPage } from './search_back_button_overrider_pa
 import { PromotionDetailsPage } from './promotion_details_page/promotion_details_page';
 import { PromotionsPage } from './promotions_page/promotions_page';
 import { SearchPage } from './search_page/search_page';
+import { SearchResultPage } from './search_result_page/search_result_page';
 import { SplashPage } from './splash_page/splash_page';
 import { EstablishmentsTabScreen } from './tab_screens';
 import { WelcomePage } from './welcome_page/welcome_page';
@@ -63,9 +64,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   ),
   MapPage: () => <MapPage />,
   // Slot of `SearchResultPage`.
-  SearchResultPage: (params) => (
-    <PushedPlaceholder title="Résultats" values={{ idRegion: params.getInt('idRegion') }} />
-  ),
+  SearchResultPage: (params) => <SearchResultPage idRegion={params.getInt('idRegion')} />,
   EstablishmentsBackButtonOverriderPage: () => <EstablishmentsBackButtonOverriderPage />,
   SearchBackButtonOverriderPage: () => <SearchBackButtonOverriderPage />,
   PromotionsBackButtonOverriderPage: () => <PromotionsBackButtonOverriderPage />,

@@ -3,8 +3,7 @@
  * (cuisine types of a restaurant, stars of a hotel) and a price span read from the local database.
  * A tap opens the establishment's page.
  */
-import { NavigationContext } from '@react-navigation/native';
-import { memo, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
@@ -19,6 +18,7 @@ import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
+import { ReadOnDraw, useDrawingToken, useFocusCount } from '@/wevra/read_on_draw';
 
 import { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
 import {
@@ -34,53 +34,6 @@ export interface EstablishmentSuggestionTileComponentProps extends SuggestionTil
   /** Where the tile reads its category line and price; the app's database when absent. */
   database?: SuggestionTileDatabase;
   testID?: string;
-}
-
-/**
- * Counts the times the screen holding the tile becomes the top page again, so that the tile reads
- * its prices anew when the traveller comes back from an establishment's page.
- */
-function useFocusCount(): number {
-  const navigation = useContext(NavigationContext);
-  const [count, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigation?.addListener('focus', bump), [navigation]);
-  return count;
-}
-
-/**
- * A text read from the database each time the tile is drawn (`drawing` changes with every drawing
- * of the tile, not with this part's own redraws). Until the first answer, and after a failed one,
- * the part shows `pending`; a later read keeps the previous text until its answer replaces it.
- */
-function ReadText({
-  drawing,
-  read,
-  pending,
-  children,
-}: {
-  drawing: object;
-  read: () => Promise<string | undefined>;
-  pending: ReactNode;
-  children: (text: string) => ReactNode;
-}) {
-  const [text, setText] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    read().then(
-      (value) => {
-        if (live) setText(value);
-      },
-      () => {
-        if (live) setText(undefined);
-      },
-    );
-    return () => {
-      live = false;
-    };
-    // Once per drawing of the tile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [drawing]);
-  return <>{text === undefined ? pending : children(text)}</>;
 }
 
 function EstablishmentSuggestionTileView({
@@ -106,7 +59,7 @@ function EstablishmentSuggestionTileView({
   const theme = useTheme();
   const { primaryColor, secondaryColor } = useBrandColors();
   const db = database ?? SQLiteManager.instance;
-  const drawing = {};
+  const drawing = useDrawingToken();
   const contact = contactActions({ email, phone, web });
 
   const open = () =>
@@ -162,17 +115,17 @@ function EstablishmentSuggestionTileView({
           {idCategorie === CATEGORIE_RESTAURANT ? (
             <View style={styles.half}>
               <Text style={categoryTextStyle}>Spéclialité </Text>
-              <ReadText
+              <ReadOnDraw
                 drawing={drawing}
                 read={() => readCuisineText(db, idEstablishment)}
                 pending={<LoadingProgressWidget width={10} height={10} color={theme.colors.primary} />}
               >
-                {(cuisine) => (
+                {(cuisine: string) => (
                   <Text style={[categoryTextStyle, styles.cuisine]} numberOfLines={1}>
                     {cuisine}
                   </Text>
                 )}
-              </ReadText>
+              </ReadOnDraw>
             </View>
           ) : null}
           {idCategorie === CATEGORIE_HOTEL ? (
@@ -192,17 +145,17 @@ function EstablishmentSuggestionTileView({
           ) : null}
           <View style={[styles.half, styles.priceHalf]}>
             {idCategorie === CATEGORIE_RESTAURANT || idCategorie === CATEGORIE_HOTEL ? (
-              <ReadText
+              <ReadOnDraw
                 drawing={drawing}
                 read={() => readPriceText(db, idEstablishment, idCategorie)}
                 pending={pricePending}
               >
-                {(price) => (
+                {(price: string | undefined) => (
                   <Text style={priceStyle} numberOfLines={idCategorie === CATEGORIE_HOTEL ? 1 : undefined}>
                     {price}
                   </Text>
                 )}
-              </ReadText>
+              </ReadOnDraw>
             ) : null}
           </View>
         </View>

@@ -1,0 +1,154 @@
+/**
+ * The establishments of one region, chosen on the search tab, as suggestion tiles, narrowed by the
+ * category switch shared with the establishments tab.
+ */
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { GetEstablishmentsByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
+import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
+import {
+  readRowValue,
+  suggestionTileParams,
+} from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { MaterialIcon } from '@/wevra/icons';
+import { safePop } from '@/wevra/nav/nav';
+import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
+import { useTheme } from '@/wevra/theme_hooks';
+import { WevraIconButton } from '@/wevra/wevra_icon_button';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { MISSING_TEXT } from '@/wevra/wevra_util';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { SearchResultPageModel } from './search_result_page_model';
+
+const NAME_PENDING_COLOR = '#3D6BB2';
+
+export function SearchResultPage({ idRegion }: { idRegion: number | undefined }) {
+  const { model, redraw } = usePageModel(() => new SearchResultPageModel(idRegion));
+  model.bindRedraw(redraw);
+  const theme = useTheme();
+  const drawing = useDrawingToken();
+  const [pageWidth, setPageWidth] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    void model.onPageLoad();
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const renderTile = useCallback(
+    ({ item, index }: { item: GetEstablishmentsByCategorieAndRegionRow; index: number }) => {
+      const params = suggestionTileParams(item);
+      if (!params) return null;
+      const tileModel = model.establishmentSuggestionTileComponentModels.getModel(
+        String(params.idEstablishment),
+        index,
+      );
+      return (
+        <WrapWithModel model={tileModel} updateCallback={redraw} rootModel={model}>
+          <EstablishmentSuggestionTileComponent {...params} />
+        </WrapWithModel>
+      );
+    },
+    [model, redraw],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
+  const nameStyle = [theme.text.bodyMedium, styles.regionName, { color: theme.colors.primaryText }];
+
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.secondaryBackground }]}
+      onLayout={onLayout}
+      {...dismissKeyboardOnTap}
+      testID="search-result-page"
+    >
+      <View
+        style={[
+          styles.topBar,
+          { backgroundColor: theme.colors.primaryBackground, borderColor: theme.colors.alternate },
+        ]}
+      >
+        <WevraIconButton
+          icon={<MaterialIcon name="arrow-back" size={20} color={theme.colors.primaryText} />}
+          accessibilityLabel="Retour"
+          buttonSize={40}
+          borderRadius={8}
+          onPressed={safePop}
+          testID="search-result-back"
+        />
+        <ReadOnDraw
+          drawing={drawing}
+          read={() => model.readRegionName()}
+          pending={
+            <LoadingProgressWidget width={50} height={50} color={NAME_PENDING_COLOR} strokeWidth={4} />
+          }
+          failed={<Text style={nameStyle}>{MISSING_TEXT}</Text>}
+        >
+          {(name: string) => (
+            <Text role="heading" style={nameStyle} numberOfLines={1} testID="search-result-region">
+              {name}
+            </Text>
+          )}
+        </ReadOnDraw>
+      </View>
+
+      <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
+        <View style={styles.switchLine}>
+          <CategorySwitchComponent
+            onCategoryChanged={(categorieId) => model.onCategoryChanged(categorieId)}
+            style={{ width: pageWidth === undefined ? '60%' : pageWidth * 0.6 }}
+          />
+        </View>
+        {model.establishmentsState.length > 0 ? (
+          <FlatList
+            style={styles.list}
+            data={model.establishmentsState}
+            keyExtractor={(row, index) => `Keytcn_${readRowValue(() => row.iDEtablissement) ?? `x${index}`}`}
+            renderItem={renderTile}
+            keyboardShouldPersistTaps="handled"
+            testID="search-result-tiles"
+          />
+        ) : (
+          <Text style={[theme.text.bodyMedium, styles.empty]}>
+            Aucun résultat ne correspond à vos critères
+          </Text>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: {
+    marginHorizontal: 16,
+    marginTop: 5,
+    borderRadius: 60,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  regionName: { flex: 1, fontSize: 12, fontWeight: '400' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '80%',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+  },
+  switchLine: { alignItems: 'flex-end', marginVertical: 5 },
+  list: { flex: 1, marginTop: 20 },
+  empty: { textAlign: 'center', marginTop: 20 },
+});

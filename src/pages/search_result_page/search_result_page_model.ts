@@ -1,0 +1,100 @@
+import { KelAppState } from '@/app_state';
+import type {
+  GetEstablishmentsByCategorieAndRegionRow,
+  GetRegionsByIdRow,
+} from '@/backend/sqlite/queries/sqlite_row';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
+import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import {
+  CATEGORY_ALL,
+  CATEGORY_HOTEL,
+} from '@/components/category_switch_component/category_switch_component_model';
+import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
+import { MISSING_TEXT, textOrDash } from '@/wevra/wevra_util';
+
+export interface SearchResultPageDatabase {
+  getEstablishmentsByCategorieAndRegion(
+    idCategorie: number,
+    idRegion?: number | null,
+  ): Promise<GetEstablishmentsByCategorieAndRegionRow[]>;
+  getRegionsById(idRegion: number): Promise<GetRegionsByIdRow[]>;
+}
+
+export class SearchResultPageModel extends WevraModel {
+  establishmentsState: GetEstablishmentsByCategorieAndRegionRow[] = [];
+  establishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
+  allEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
+  restoEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
+  hotelEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
+  establishmentSuggestionTileComponentModels!: WevraDynamicModels<EstablishmentSuggestionTileComponentModel>;
+
+  private redraw: () => void = () => undefined;
+  /** Counts the list reads started: the switch shows the latest tap, so only its rows may show. */
+  private readsStarted = 0;
+
+  constructor(
+    /** The region to list; undefined (absent or unreadable in the route) lists every region. */
+    readonly idRegion: number | undefined,
+    private readonly database: SearchResultPageDatabase = SQLiteManager.instance,
+    private readonly appState: KelAppState = KelAppState.instance(),
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.establishmentSuggestionTileComponentModels = new WevraDynamicModels(
+      () => new EstablishmentSuggestionTileComponentModel(),
+    );
+  }
+
+  bindRedraw(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  private async readList(
+    idCategorie: number,
+  ): Promise<GetEstablishmentsByCategorieAndRegionRow[] | undefined> {
+    this.readsStarted += 1;
+    const ticket = this.readsStarted;
+    try {
+      const rows = await this.database.getEstablishmentsByCategorieAndRegion(idCategorie, this.idRegion);
+      return ticket === this.readsStarted ? rows : undefined;
+    } catch {
+      // A failed read leaves the list as it was.
+      return undefined;
+    }
+  }
+
+  /** After the first frame: the region's establishments of the category chosen now. */
+  async onPageLoad(): Promise<void> {
+    const rows = await this.readList(this.appState.selectedCategorieId);
+    if (!rows) return;
+    this.establishments = rows;
+    this.establishmentsState = [...rows];
+    this.redraw();
+  }
+
+  /** A segment of the switch was tapped (the switch has already stored the category). */
+  async onCategoryChanged(idCategorie: number): Promise<void> {
+    const rows = await this.readList(idCategorie);
+    if (!rows) return;
+    if (idCategorie === CATEGORY_ALL) this.allEstablishments = rows;
+    else if (idCategorie === CATEGORY_HOTEL) this.hotelEstablishments = rows;
+    else this.restoEstablishments = rows;
+    this.establishmentsState = [...rows];
+    this.redraw();
+  }
+
+  /** The region's name for the top bar: "-" without a usable region, a row or a name. */
+  async readRegionName(): Promise<string> {
+    if (this.idRegion === undefined) return MISSING_TEXT;
+    const rows = await this.database.getRegionsById(this.idRegion);
+    const first = rows[0];
+    return textOrDash(first === undefined ? undefined : readRowValue(() => first.nomRegion));
+  }
+
+  override dispose(): void {
+    this.establishmentSuggestionTileComponentModels?.dispose();
+  }
+}
