@@ -14,8 +14,6 @@ export interface AutocompleteOptionsListProps {
   typed: string;
   highlightedIndex: number;
   onSelected: (option: string) => void;
-  /** A press starts (true) or ends (false) on an entry: the field's blur must not close the panel then. */
-  onPressingChanged?: (pressing: boolean) => void;
   /** The panel follows the field's right edge (right-to-left text) instead of its left one. */
   alignRight?: boolean;
   maxHeight?: number;
@@ -36,7 +34,6 @@ export function AutocompleteOptionsList({
   typed,
   highlightedIndex,
   onSelected,
-  onPressingChanged,
   alignRight = false,
   maxHeight = 200,
   textStyle,
@@ -74,8 +71,6 @@ export function AutocompleteOptionsList({
             role="option"
             aria-selected={highlighted}
             accessibilityLabel={option}
-            onPressIn={() => onPressingChanged?.(true)}
-            onPressOut={() => onPressingChanged?.(false)}
             onPress={() => onSelected(option)}
             style={[
               styles.option,

@@ -72,7 +72,6 @@ export function SearchPage() {
   const { primaryColor } = useBrandColors();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
-  const pressingCompletion = useRef(false);
 
   useEffect(() => {
     void model.onPageLoad();
@@ -133,7 +132,14 @@ export function SearchPage() {
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground, paddingTop: insets.top }]}
-      {...dismissKeyboardOnTap}
+      // A tap that no control takes closes the keyboard and the completions. The panel stays open
+      // when the field merely loses the focus: on the web that happens as a press on an entry
+      // starts, before the entry can take the press.
+      onStartShouldSetResponder={() => {
+        dismissKeyboardOnTap.onStartShouldSetResponder();
+        model.closeCompletions();
+        return false;
+      }}
       testID="search-page"
     >
       <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
@@ -153,9 +159,6 @@ export function SearchPage() {
               onKeyPress={onKeyPress}
               onSubmitEditing={onSubmit}
               onFocus={() => model.openCompletions()}
-              onBlur={() => {
-                if (!pressingCompletion.current) model.closeCompletions();
-              }}
               placeholder="Recherche un membre"
               placeholderTextColor={HINT_COLOR}
               accessibilityLabel="Rechercher un membre par son nom"
@@ -172,13 +175,7 @@ export function SearchPage() {
             options={completions}
             typed={text}
             highlightedIndex={highlighted}
-            onSelected={(option) => {
-              pressingCompletion.current = false;
-              model.chooseCompletion(option);
-            }}
-            onPressingChanged={(pressing) => {
-              pressingCompletion.current = pressing;
-            }}
+            onSelected={(option) => model.chooseCompletion(option)}
             alignRight={isRightToLeft(text)}
             textStyle={{ ...theme.text.bodyMedium, color: theme.colors.primaryText }}
             highlightColor={theme.colors.secondary}
@@ -210,6 +207,8 @@ export function SearchPage() {
             region === FILLER ? FILLER : `${readRowValue(() => region.iDRegion) ?? 'x'}-${index}`
           }
           renderItem={({ item }) => <RegionCell region={item} />}
+          // A country's regions are few: draw them all at once.
+          initialNumToRender={Math.ceil(model.regionsState.length / 2)}
           columnWrapperStyle={styles.gridRow}
           contentContainerStyle={[styles.grid, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
@@ -257,7 +256,7 @@ const styles = StyleSheet.create({
     gap: 8,
     zIndex: 10,
   },
-  fieldBox: { flex: 1, zIndex: 10 },
+  fieldBox: { flex: 1, minWidth: 0, zIndex: 10 },
   field: {
     height: 44,
     borderRadius: 60,
@@ -269,7 +268,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  // The pill is the field: the input inside it draws no frame of its own, focused or not.
+  input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0, outlineWidth: 0 },
   fill: { flex: 1 },
   grid: { paddingHorizontal: 16, gap: 10 },
   gridRow: { gap: 10 },

@@ -1,0 +1,244 @@
+// The search tab, its completions, a region's results and the way to an establishment's page.
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import { exactText, forwardButton } from './shell_helpers';
+
+interface CatalogueEntry {
+  idEtablissement: number;
+  nomEtablissement: string;
+  categorieEtablissement?: { idCategorieEtablissement?: number };
+  region?: { idRegion?: number; nomRegion?: string };
+}
+
+/** Waits until the switch's selected segment, the one twice as wide as the others, is `label`. */
+async function waitForSegment(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('[role="tab"]'))
+        .find((n) => getComputedStyle(n).flexGrow === '2')
+        ?.getAttribute('aria-label') === wanted,
+    label,
+    { timeout: 5_000 },
+  );
+}
+
+/** Waits until the list `testId` shows `count` tiles (each has one contact button). */
+async function waitForTiles(page: Page, testId: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    // Plain property reads: the test's compiler rewrites destructuring into helpers the page lacks.
+    (wanted) =>
+      document.querySelectorAll('[data-testid="' + wanted.id + '"] [aria-label^="Contacter "]').length ===
+      wanted.count,
+    { id: testId, count },
+    { timeout: 5_000 },
+  );
+}
+
+const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
+
+describe('search tab', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser;
+  let catalogue: CatalogueEntry[];
+
+  beforeAll(async () => {
+    app = await startApp();
+    catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as CatalogueEntry[];
+    browser = await openBrowser();
+    await browser.page.goto(app.url);
+    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
+    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  const field = (page: Page) => page.getByTestId('search-field');
+  const tileNames = (page: Page) =>
+    page
+      .getByTestId('search-tiles')
+      .getByRole('button', { name: /^Contacter / })
+      .evaluateAll((buttons) =>
+        buttons.map((b) => (b.getAttribute('aria-label') ?? '').replace(/^Contacter /, '')),
+      );
+
+  async function openSearchTab(page: Page) {
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Recherche' }).click();
+    await page.waitForURL('**/searchBackButtonOverriderPage');
+    await page.getByTestId('region-cell').first().waitFor();
+  }
+
+  const regions = () => {
+    const byId = new Map<number, string>();
+    for (const e of catalogue) if (e.region?.idRegion) byId.set(e.region.idRegion, e.region.nomRegion ?? '');
+    return byId;
+  };
+
+  it('shows every region, two per row at three to one, after the loading band', async () => {
+    const { page } = browser;
+    // Note, from the first drawing, whether the band came before the cells.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        const root = document.querySelector('[data-testid="search-page"]');
+        if (!root) return;
+        if (!seen.includes('band') && root.querySelector('[aria-label="Chargement"]')) seen.push('band');
+        if (!seen.includes('cells') && root.querySelector('[data-testid="region-cell"]')) seen.push('cells');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openSearchTab(page);
+    await expect(page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).resolves.toEqual([
+      'band',
+      'cells',
+    ]);
+    await expect(page.getByTestId('search-page').getByLabel('Chargement').count()).resolves.toBe(0);
+    await expect(exactText(page, 'Recherches').isVisible()).resolves.toBe(true);
+    await expect(field(page).getAttribute('placeholder')).resolves.toBe('Recherche un membre');
+
+    const expected = regions();
+    const cells = page.getByTestId('region-cell');
+    await expect(cells.count()).resolves.toBe(expected.size);
+    const labels = await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(new Set(labels)).toEqual(new Set([...expected.values()].map((name) => `Région ${name}`)));
+    const boxes = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
+    const [a, b, c] = boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 });
+    expect(b.y).toBeCloseTo(a.y, 0);
+    expect(b.x - (a.x + a.width)).toBeCloseTo(10, 0);
+    expect(c.y - (a.y + a.height)).toBeCloseTo(10, 0);
+    expect(a.width / a.height).toBeCloseTo(3, 1);
+    await shot(page, 'search-grid');
+  });
+
+  it('finds by fragment 1.5 s after the last key, says when nothing matches, and clears', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    const expected = catalogue
+      .filter((e) => e.nomEtablissement.toLowerCase().includes('relais'))
+      .map((e) => e.nomEtablissement);
+    expect(expected.length).toBeGreaterThan(1);
+
+    await field(page).pressSequentially('reLAIS', { delay: 80 });
+    const typed = Date.now();
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    const elapsed = Date.now() - typed;
+    expect(elapsed).toBeGreaterThan(1_400);
+    expect(elapsed).toBeLessThan(3_500);
+    await page.waitForTimeout(500);
+    expect((await tileNames(page)).sort()).toEqual([...expected].sort());
+    await expect(page.getByRole('button', { name: 'Annuler la recherche' }).isVisible()).resolves.toBe(true);
+    await shot(page, 'search-tiles');
+
+    await field(page).fill('zzqx');
+    await exactText(page, NO_RESULT).waitFor({ timeout: 5_000 });
+    await shot(page, 'search-no-result');
+
+    // Hostile texts are searched as plain fragments; the next search still works.
+    for (const text of ['l\'a"%_', '🌴 مطعم', 'x'.repeat(500)]) {
+      await field(page).fill(text);
+      await page.waitForTimeout(1_700);
+      await expect(page.getByTestId('search-page').isVisible()).resolves.toBe(true);
+    }
+    await field(page).fill('Chez');
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+
+    // Emptying the field brings the grid back.
+    await field(page).fill('');
+    await page.getByTestId('region-grid').waitFor();
+    await expect(page.getByRole('button', { name: 'Annuler la recherche' }).count()).resolves.toBe(0);
+
+    await field(page).fill('Relais');
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Annuler la recherche' }).click();
+    await page.getByTestId('region-grid').waitFor();
+    await expect(field(page).inputValue()).resolves.toBe('');
+    await expect(page.getByTestId('search-tiles').count()).resolves.toBe(0);
+  });
+
+  it('proposes the names of the previous result with the typed text in bold; a choice fills the field', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).pressSequentially('Relais', { delay: 50 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    await field(page).pressSequentially(' m', { delay: 50 });
+    const options = page.getByTestId('completion-option');
+    const expected = catalogue
+      .map((e) => e.nomEtablissement)
+      .filter((name) => name.toLowerCase().includes('relais m'));
+    await expect(options.count()).resolves.toBe(expected.length);
+    const bold = await options
+      .first()
+      .locator('span')
+      .evaluateAll((spans) =>
+        spans
+          .filter((s) => Number(getComputedStyle(s).fontWeight) >= 700)
+          .map((s) => [s.textContent, getComputedStyle(s).color]),
+      );
+    expect(bold).toEqual([['Relais M', expect.stringMatching(/^rgb/)]]);
+    // The keyboard highlights the second entry.
+    await field(page).press('ArrowDown');
+    await shot(page, 'search-completions');
+
+    const searches = () => browser.logs.length;
+    const before = searches();
+    await options.nth(1).click();
+    await expect(field(page).inputValue()).resolves.toBe(expected[1]);
+    await expect(options.count()).resolves.toBe(0);
+    expect(searches()).toBe(before);
+  });
+
+  it('opens a region’s results on the chosen category, and "Tout" holds for the other screens', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    const region = catalogue.find((e) => e.region?.idRegion === 1)?.region;
+    await page.getByRole('button', { name: `Région ${region?.nomRegion}` }).click();
+    await page.waitForURL('**/searchResultPage?idRegion=1');
+    await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(region?.nomRegion);
+    const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
+    await waitForTiles(page, 'search-result-tiles', inRegion.length);
+    await shot(page, 'search-region-all');
+
+    await page.getByRole('tab', { name: 'Restaurants' }).click();
+    const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
+    await waitForTiles(page, 'search-result-tiles', restaurants.length);
+    await waitForSegment(page, 'Restaurants');
+    await shot(page, 'search-region-restaurants');
+
+    // Back, then another region: it opens on the restaurants.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL('**/searchBackButtonOverriderPage');
+    const other = catalogue.find((e) => e.region?.idRegion === 5)?.region;
+    await page.getByRole('button', { name: `Région ${other?.nomRegion}` }).click();
+    await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(other?.nomRegion);
+    await waitForSegment(page, 'Restaurants');
+    await page.getByRole('tab', { name: 'Tout' }).click();
+    await waitForSegment(page, 'Tout');
+  });
+
+  it('opens the establishment’s page from a tile, and back keeps the field as it was', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).pressSequentially('Chez Corail', { delay: 40 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    const target = catalogue.find((e) => e.nomEtablissement === 'Chez Corail');
+    // A tap outside the controls closes the completions over the first tiles.
+    await exactText(page, 'Recherches').click();
+    await expect(page.getByTestId('completion-option').count()).resolves.toBe(0);
+    await page.getByTestId('search-tiles').getByRole('button', { name: 'Chez Corail', exact: true }).click();
+    await page.waitForURL('**/establishmentDetailsPage?**');
+    const url = new URL(page.url());
+    expect(url.searchParams.get('idEstablishment')).toBe(String(target?.idEtablissement));
+    expect(url.searchParams.get('idCategorie')).toBe(
+      String(target?.categorieEtablissement?.idCategorieEtablissement),
+    );
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.waitForURL('**/searchBackButtonOverriderPage');
+    await expect(field(page).inputValue()).resolves.toBe('Chez Corail');
+    await expect(page.getByTestId('search-tiles').isVisible()).resolves.toBe(true);
+  });
+});
