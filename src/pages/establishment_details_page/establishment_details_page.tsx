@@ -4,25 +4,21 @@
  * contact buttons and opening hours, the address and the map. The seven reads start together
  * once the first frame is shown, and each section fills in as its read lands.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
 import { MapComponent } from '@/components/map_component/map_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
-import { Base64Image } from '@/custom_code/widgets/base64_image';
-import { RatingWidget } from '@/custom_code/widgets/rating_widget';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
 import { textStyleWith } from '@/wevra/text_styles';
 import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
@@ -40,10 +36,11 @@ import {
   mapPosition,
   openingHours,
   promotionCardParams,
-  type SummaryCard,
   summaryCards,
 } from './establishment_details_view';
+import { DetailsHeader } from './details_header';
 import { RoomTypeCard } from './room_type_card';
+import { SummaryCardsRow } from './summary_cards_row';
 
 export interface EstablishmentDetailsPageProps {
   idEstablishment: number | undefined;
@@ -83,12 +80,13 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const row = model.establishmentState;
   const name = establishmentName(row);
   const address = establishmentAddress(row);
-  const gallery = galleryPictures(model);
+  // The stored gallery can be a large text: it is decoded once per read, not on every redraw.
+  const rows = model.establishment;
+  const gallery = useMemo(() => galleryPictures(rows), [rows]);
   const cards = summaryCards(model, idCategorie);
   const facts = aboutFacts(row, idCategorie);
   const contact = contactValues(row);
   const sectionTitle = [textStyleWith(b, 'bodyLarge', { fontWeight: '500' }), styles.sectionTitle];
-  const headerHeight = screen.height * 0.4;
 
   return (
     <View
@@ -98,101 +96,16 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
       testID="establishment-details-page"
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        {/* 1. Header */}
-        <View style={{ height: headerHeight }}>
-          <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
-            <View
-              style={styles.fill}
-              aria-hidden={name === '-'}
-              importantForAccessibility={name === '-' ? 'no-hide-descendants' : 'auto'}
-            >
-              <Base64Image
-                borderRadius={0}
-                borderRadiusBottomLeft={60}
-                borderRadiusBottomRight={60}
-                imageBase64={model.imageProfilState ?? ''}
-                accessibilityLabel={name === '-' ? undefined : name}
-                testID="header-picture"
-              />
-            </View>
-          </View>
-          <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
-            <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
-              <Defs>
-                <LinearGradient id="headerShade" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0.2" stopColor="#000000" stopOpacity={0x16 / 255} />
-                  <Stop offset="1" stopColor="#000000" stopOpacity={0xe3 / 255} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#headerShade)" />
-            </Svg>
-            <View style={styles.headerTexts}>
-              <Text
-                style={[
-                  textStyleWith(b, 'bodyMedium', { fontSize: 30, color: WHITE }),
-                  { width: screen.width * 0.68 },
-                ]}
-                accessibilityRole="header"
-              >
-                {name}
-              </Text>
-              <View style={[styles.addressLine, { width: screen.width * 0.638 }]}>
-                <MaterialIcon name="location-on" size={20} color="#FFFFFF" />
-                <Text
-                  style={[
-                    textStyleWith(b, 'bodyMedium', { fontSize: 12, fontWeight: '300', color: WHITE }),
-                    styles.addressText,
-                  ]}
-                >
-                  {address}
-                </Text>
-              </View>
-            </View>
-          </View>
-          {gallery.length > 0 ? (
-            <View style={[styles.thumbnailsPlace, { height: headerHeight }]}>
-              <ScrollView
-                style={{ maxHeight: headerHeight, flexGrow: 0 }}
-                contentContainerStyle={styles.thumbnails}
-                showsVerticalScrollIndicator={false}
-              >
-                {gallery.map((picture, index) => (
-                  <Pressable
-                    key={index}
-                    onPress={() => model.showInHeader(picture, redraw)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Afficher la photo ${index + 1} sur ${gallery.length}`}
-                    style={[styles.thumbnail, { backgroundColor: theme.colors.secondaryBackground }]}
-                    testID={`thumbnail-${index}`}
-                  >
-                    <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
-                      <Base64Image borderRadius={20} imageBase64={picture} />
-                    </View>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          ) : null}
-        </View>
+        <DetailsHeader
+          name={name}
+          address={address}
+          picture={model.imageProfilState}
+          gallery={gallery}
+          onThumbnail={(picture) => model.showInHeader(picture, redraw)}
+          screen={screen}
+        />
 
-        {/* 2. Summary cards */}
-        {cards.length > 0 ? (
-          <ScrollView
-            horizontal
-            style={styles.cardsRow}
-            contentContainerStyle={styles.cardsContent}
-            showsHorizontalScrollIndicator={false}
-            testID="summary-cards"
-          >
-            {cards.map((card) => (
-              <SummaryCardView
-                key={card.kind}
-                card={card}
-                accent={card.accent === 'brandSecondary' ? secondaryColor : theme.colors.secondary}
-              />
-            ))}
-          </ScrollView>
-        ) : null}
+        <SummaryCardsRow cards={cards} />
 
         {/* 3. Promotions */}
         {model.promotionsState.length > 0 ? (
@@ -310,77 +223,10 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   );
 }
 
-function SummaryCardView({ card, accent }: { card: SummaryCard; accent: string }) {
-  const theme = useTheme();
-  const b = theme.brightness;
-  const { secondaryColor } = useBrandColors();
-  const title = textStyleWith(b, 'bodyMedium', { fontSize: 12 });
-  return (
-    <View
-      style={[
-        styles.card,
-        { width: card.width, borderColor: accent, backgroundColor: theme.colors.primaryBackground },
-      ]}
-      testID={`summary-${card.kind}`}
-    >
-      <Text style={[title, styles.centred]}>{card.title}</Text>
-      {card.kind === 'stars' ? (
-        <View style={styles.stars}>
-          <RatingWidget
-            width={card.width - 16}
-            height={30}
-            itemSize={20}
-            starColor={secondaryColor}
-            emptyStarColor={theme.colors.secondaryBackground}
-            rating={card.rating ?? 0}
-          />
-        </View>
-      ) : (
-        <Text
-          style={[card.kind === 'cuisine' ? theme.text.bodySmall : title, styles.centred, { color: accent }]}
-          numberOfLines={card.kind === 'cuisine' ? 3 : undefined}
-          ellipsizeMode="tail"
-        >
-          {card.value}
-        </Text>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { width: '100%', height: '100%' },
   content: { paddingBottom: 0 },
-  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  shade: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    borderBottomLeftRadius: 60,
-    borderBottomRightRadius: 60,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-  },
-  headerTexts: { paddingLeft: 20, paddingBottom: 20 },
-  addressLine: { flexDirection: 'row', alignItems: 'center' },
   addressText: { marginLeft: 10, flexShrink: 1 },
-  thumbnailsPlace: { position: 'absolute', top: 0, right: 16, justifyContent: 'center' },
-  thumbnails: { gap: 10 },
-  thumbnail: { width: 80, height: 80, borderRadius: 20, margin: 2, overflow: 'hidden' },
-  cardsRow: { marginHorizontal: 16, marginBottom: 10, flexGrow: 0 },
-  cardsContent: { flexGrow: 1, justifyContent: 'center', gap: 20, height: 110 },
-  card: {
-    height: 110,
-    borderRadius: 20,
-    borderWidth: 0.5,
-    padding: 8,
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-  },
-  centred: { textAlign: 'center' },
-  stars: { marginTop: 2 },
   promotions: { width: '100%', minHeight: 217.65, marginVertical: 10 },
   promotionsList: { paddingLeft: 16, paddingRight: 16, gap: 10, paddingVertical: 2 },
   promotionCard: { width: 250 },

@@ -122,7 +122,7 @@ describe('EstablishmentDetailsPageModel', () => {
     expect(model.imageProfilState).toBe('cHJvZmls');
     expect(model.roomTypesState.map((r) => r.nomTypeChambre)).toEqual(['Double', 'Suite']);
     expect(model.promotionsState).toBe(model.promotions);
-    expect(galleryPictures(model)).toEqual(['Z2FsMQ==', 'Z2FsMg==']);
+    expect(galleryPictures(model.establishment)).toEqual(['Z2FsMQ==', 'Z2FsMg==']);
   });
 
   it('shows a hotel: stars, room price and dish price cards ("-" without dish price), rooms and parking', async () => {
@@ -161,7 +161,7 @@ describe('EstablishmentDetailsPageModel', () => {
     expect(redraw).not.toHaveBeenCalled();
     expect([establishmentName(undefined), establishmentAddress(undefined)]).toEqual(['-', '-']);
     expect(summaryCards(model, 1)).toEqual([]);
-    expect(galleryPictures(model)).toEqual([]);
+    expect(galleryPictures(model.establishment)).toEqual([]);
     expect(mapPosition(undefined)).toMatchObject({ latitude: 0, longitude: 0 });
   });
 
@@ -200,10 +200,10 @@ describe('EstablishmentDetailsPageModel', () => {
   it('puts a tapped thumbnail in the header', async () => {
     const { model } = await loaded(1);
     const redraw = jest.fn();
-    model.showInHeader(galleryPictures(model)[1], redraw);
+    model.showInHeader(galleryPictures(model.establishment)[1], redraw);
     expect(model.imageProfilState).toBe('Z2FsMg==');
     expect(redraw).toHaveBeenCalledTimes(1);
-    expect(galleryPictures(model)).toHaveLength(2);
+    expect(galleryPictures(model.establishment)).toHaveLength(2);
   });
 
   it('passes a promotion card its values, "-" for absent texts and dates', async () => {

@@ -56,8 +56,8 @@ export function contactValues(row: Row): ContactValues {
 }
 
 /** The gallery thumbnails: the pictures of the first row read. */
-export function galleryPictures(model: EstablishmentDetailsPageModel): string[] {
-  const first = model.establishment?.[0];
+export function galleryPictures(establishment: readonly GetEstablishmentByIdRow[] | undefined): string[] {
+  const first = establishment?.[0];
   return getImagesBase64FromStrings(readOrUndefined(() => first?.imagesGalerieEtablissement));
 }
 

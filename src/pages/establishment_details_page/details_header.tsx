@@ -1,0 +1,128 @@
+/**
+ * The header of the establishment page: the header picture with its shade, the name and the
+ * address over it, and the column of gallery thumbnails, a tap on which shows that picture.
+ */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Base64Image } from '@/custom_code/widgets/base64_image';
+import { MaterialIcon } from '@/wevra/icons';
+import { textStyleWith } from '@/wevra/text_styles';
+import { useTheme } from '@/wevra/theme_hooks';
+
+const WHITE = 0xffffffff;
+
+export interface DetailsHeaderProps {
+  name: string;
+  address: string;
+  /** The picture shown; absent shows the error icon. */
+  picture: string | undefined;
+  gallery: readonly string[];
+  onThumbnail: (picture: string) => void;
+  /** The size of the screen the page is drawn on. */
+  screen: { width: number; height: number };
+}
+
+export function DetailsHeader({ name, address, picture, gallery, onThumbnail, screen }: DetailsHeaderProps) {
+  const theme = useTheme();
+  const b = theme.brightness;
+  const headerHeight = screen.height * 0.4;
+  return (
+    <View style={{ height: headerHeight }}>
+      <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
+        <View
+          style={styles.fill}
+          aria-hidden={name === '-'}
+          importantForAccessibility={name === '-' ? 'no-hide-descendants' : 'auto'}
+        >
+          <Base64Image
+            borderRadius={0}
+            borderRadiusBottomLeft={60}
+            borderRadiusBottomRight={60}
+            imageBase64={picture ?? ''}
+            accessibilityLabel={name === '-' ? undefined : name}
+            testID="header-picture"
+          />
+        </View>
+      </View>
+      <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
+        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+          <Defs>
+            <LinearGradient id="headerShade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0.2" stopColor="#000000" stopOpacity={0x16 / 255} />
+              <Stop offset="1" stopColor="#000000" stopOpacity={0xe3 / 255} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#headerShade)" />
+        </Svg>
+        <View style={styles.headerTexts}>
+          <Text
+            style={[
+              textStyleWith(b, 'bodyMedium', { fontSize: 30, color: WHITE }),
+              { width: screen.width * 0.68 },
+            ]}
+            accessibilityRole="header"
+          >
+            {name}
+          </Text>
+          <View style={[styles.addressLine, { width: screen.width * 0.638 }]}>
+            <MaterialIcon name="location-on" size={20} color="#FFFFFF" />
+            <Text
+              style={[
+                textStyleWith(b, 'bodyMedium', { fontSize: 12, fontWeight: '300', color: WHITE }),
+                styles.addressText,
+              ]}
+            >
+              {address}
+            </Text>
+          </View>
+        </View>
+      </View>
+      {gallery.length > 0 ? (
+        <View style={[styles.thumbnailsPlace, { height: headerHeight }]}>
+          <ScrollView
+            style={{ maxHeight: headerHeight, flexGrow: 0 }}
+            contentContainerStyle={styles.thumbnails}
+            showsVerticalScrollIndicator={false}
+          >
+            {gallery.map((picture, index) => (
+              <Pressable
+                key={index}
+                onPress={() => onThumbnail(picture)}
+                accessibilityRole="button"
+                accessibilityLabel={`Afficher la photo ${index + 1} sur ${gallery.length}`}
+                style={[styles.thumbnail, { backgroundColor: theme.colors.secondaryBackground }]}
+                testID={`thumbnail-${index}`}
+              >
+                <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+                  <Base64Image borderRadius={20} imageBase64={picture} />
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0 },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 60,
+    borderBottomRightRadius: 60,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  headerTexts: { paddingLeft: 20, paddingBottom: 20 },
+  addressLine: { flexDirection: 'row', alignItems: 'center' },
+  addressText: { marginLeft: 10, flexShrink: 1 },
+  thumbnailsPlace: { position: 'absolute', top: 0, right: 16, justifyContent: 'center' },
+  thumbnails: { gap: 10 },
+  thumbnail: { width: 80, height: 80, borderRadius: 20, margin: 2, overflow: 'hidden' },
+});
