@@ -1,13 +1,7 @@
-/**
- * The screen of every route, built from its parameters. Routes whose screen is not written yet
- * show a plain placeholder in their slot; replace the slot's builder with the real screen.
- */
+/** The screen of every route, built from its parameters. */
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import type { KelParameters, RouteName } from '@/wevra/nav/nav';
-import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
 import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
 import { EstablishmentDetailsPage } from './establishment_details_page/establishment_details_page';
@@ -23,25 +17,6 @@ import { EstablishmentsTabScreen } from './tab_screens';
 import { WelcomePage } from './welcome_page/welcome_page';
 
 export type PageBuilder = (params: KelParameters) => ReactElement;
-
-/** A pushed page not written yet: its back button and the parameters it received. */
-function PushedPlaceholder({ title, values }: { title: string; values: Record<string, number | undefined> }) {
-  const theme = useTheme();
-  const { secondaryColor } = useBrandColors();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}>
-      <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
-      <View style={styles.center}>
-        <Text style={theme.text.titleLarge}>{title}</Text>
-        {Object.entries(values).map(([name, value]) => (
-          <Text key={name} style={theme.text.bodyMedium}>
-            {`${name} : ${value ?? '-'}`}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
 
 export const pageBuilders: Record<RouteName, PageBuilder> = {
   _initialize: () => <SplashPage />,
@@ -63,7 +38,6 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
     />
   ),
   MapPage: () => <MapPage />,
-  // Slot of `SearchResultPage`.
   SearchResultPage: (params) => <SearchResultPage idRegion={params.getInt('idRegion')} />,
   EstablishmentsBackButtonOverriderPage: () => <EstablishmentsBackButtonOverriderPage />,
   SearchBackButtonOverriderPage: () => <SearchBackButtonOverriderPage />,
@@ -76,8 +50,3 @@ export const guardedRoutes: ReadonlySet<RouteName> = new Set([
   'SearchBackButtonOverriderPage',
   'PromotionsBackButtonOverriderPage',
 ]);
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-});
