@@ -2,6 +2,7 @@
  * The header of the establishment page: the header picture with its shade, the name and the
  * address over it, and the column of gallery thumbnails, a tap on which shows that picture.
  */
+import { useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -27,6 +28,8 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
   const theme = useTheme();
   const b = theme.brightness;
   const headerHeight = screen.height * 0.4;
+  // Each page's shade names its own gradient: pages below this one stay in the document on the web.
+  const shadeId = `shade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={{ height: headerHeight }}>
       <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
@@ -48,12 +51,12 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
       <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
         <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
           <Defs>
-            <LinearGradient id="headerShade" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={shadeId} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0.2" stopColor="#000000" stopOpacity={0x16 / 255} />
               <Stop offset="1" stopColor="#000000" stopOpacity={0xe3 / 255} />
             </LinearGradient>
           </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#headerShade)" />
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${shadeId})`} />
         </Svg>
         <View style={styles.headerTexts}>
           <Text
