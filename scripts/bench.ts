@@ -2,7 +2,8 @@
 //   npm run bench                         300 establishments, 3 rounds
 //   npm run bench -- --large              also 1,000 establishments
 //   npm run bench -- --establishments 60 --rounds 5
-//   npm run bench -- --web                the built web app in Chromium (see bench_web.ts)
+//   npm run bench -- --web                the built web app in Chromium (see bench_web.ts;
+//                                         --web-build DIR uses a build made beforehand)
 // Each size starts its own demo server, which is warmed first (every picture drawn once), then runs
 // rounds of: a first synchronisation into a new database file, a second one of the unchanged
 // catalogue, the physical limit and the literal design (bench_references.ts). Each synchronisation
@@ -203,13 +204,14 @@ async function main(): Promise<void> {
       large: { type: 'boolean', default: false },
       rounds: { type: 'string', default: '3' },
       web: { type: 'boolean', default: false },
+      'web-build': { type: 'string' },
     },
   });
   const rounds = wholeNumber('--rounds', values.rounds, 1);
   const sizes = [wholeNumber('--establishments', values.establishments, 1)];
   if (values.large && !sizes.includes(1000)) sizes.push(1000);
   for (const establishments of sizes) {
-    if (values.web) await benchWeb(establishments, rounds);
+    if (values.web) await benchWeb(establishments, rounds, values['web-build']);
     else await benchNode(establishments, rounds);
   }
 }

@@ -1,5 +1,264 @@
-// The built web app in Chromium: first launch to the forward button, the synchronisation's end and
-// the read waits during it.
-export async function benchWeb(establishments: number, rounds: number): Promise<void> {
-  throw new Error(`--web is not available yet (${establishments}, ${rounds})`);
+// The built web app in Chromium (`npm run bench -- --web`): each round opens the app in a new
+// persistent profile at 390 × 844 against a warmed demo server and measures the first launch (to
+// the forward button, to the synchronisation's end, the read waits during it, catalogue downloads,
+// the database's and the browser cache's sizes), then a second launch on the same profile.
+// The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
+// (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
+// no read waits are printed).
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { type DemoServer, startDemoServer } from '../server';
+import { downloadAtAppConcurrency } from './bench_references';
+import { type Figure, MB, percentile, printFigures } from './bench_stats';
+import { withSettings } from './build_web';
+
+const ROOT = path.resolve(__dirname, '..');
+const MAP_TOKEN = 'bench';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
+}
+
+/** A cold build with the bench probe (the bundler's cache would serve a build without it). */
+async function buildWithProbe(outDir: string): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_VADRO_BENCH: '1',
+        VADRO_SERVER_URL: '',
+        VADRO_MAP_HOST: '',
+        VADRO_MAP_TOKEN: '',
+        VADRO_PLACEHOLDER_HOST: '',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code})`))));
+  });
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, withSettings(fs.readFileSync(index, 'utf8'), { mapToken: MAP_TOKEN }));
+}
+
+function directoryBytes(dir: string): number {
+  if (!fs.existsSync(dir)) return 0;
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    total += entry.isDirectory() ? directoryBytes(full) : fs.statSync(full).size;
+  }
+  return total;
+}
+
+interface Launch {
+  forwardSeconds: number;
+  syncSeconds: number;
+  readWaits: number[];
+  catalogueDownloads: number;
+  pictureRequests: number;
+  storageBytes: number;
+  httpCacheBytes: number;
+}
+
+/** Server request lines, counted by kind, while `during` runs. */
+class RequestCounter {
+  catalogue = 0;
+  pictures = 0;
+
+  line(text: string): void {
+    if (text.startsWith('GET /api/v1/etablissements ')) this.catalogue += 1;
+    else if (text.startsWith('GET /pictures/')) this.pictures += 1;
+  }
+}
+
+// Runs in the page: times the bench read every 10 ms until told to stop.
+async function sampleReads(): Promise<number[]> {
+  const scope = globalThis as { vadroBenchRead?: () => Promise<number>; vadroBenchStop?: boolean };
+  const waits: number[] = [];
+  while (!scope.vadroBenchRead && !scope.vadroBenchStop) await new Promise((r) => setTimeout(r, 5));
+  while (!scope.vadroBenchStop && scope.vadroBenchRead) {
+    const issued = performance.now();
+    await scope.vadroBenchRead();
+    waits.push(performance.now() - issued);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return waits;
+}
+
+async function launch(profileDir: string, server: DemoServer, counter: RequestCounter): Promise<Launch> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fr-FR',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page: Page = context.pages()[0] ?? (await context.newPage());
+    let syncEnded: number | undefined;
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.includes('setDataToLocalAction success') || text.includes('setDataToLocalAction error')) {
+        syncEnded ??= Date.now();
+      }
+    });
+    const before = { catalogue: counter.catalogue, pictures: counter.pictures };
+    const started = Date.now();
+    await page.goto(server.url);
+    const reads = page.evaluate(sampleReads);
+    await page.getByText('Ndao ary e').waitFor({ state: 'visible', timeout: 600_000 });
+    const forward = Date.now();
+    while (syncEnded === undefined) {
+      if (Date.now() - started > 900_000) throw new Error('the synchronisation did not end');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await page.evaluate(() => {
+      (globalThis as { vadroBenchStop?: boolean }).vadroBenchStop = true;
+    });
+    const readWaits = await reads;
+    const storageBytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    return {
+      forwardSeconds: (forward - started) / 1000,
+      syncSeconds: (syncEnded - started) / 1000,
+      readWaits,
+      catalogueDownloads: counter.catalogue - before.catalogue,
+      pictureRequests: counter.pictures - before.pictures,
+      storageBytes,
+      httpCacheBytes: directoryBytes(path.join(profileDir, 'Default', 'Cache')),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchWeb(establishments: number, rounds: number, prebuilt?: string): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-web-'));
+  const buildDir = prebuilt ?? path.join(work, 'dist');
+  if (!prebuilt) {
+    process.stdout.write('building the web app with the bench probe…\n');
+    await buildWithProbe(buildDir);
+  }
+  const counter = new RequestCounter();
+  const log = console.log;
+  const server = await startDemoServer({
+    port: 0,
+    mapToken: MAP_TOKEN,
+    staticDir: buildDir,
+    establishments,
+    log: true,
+  });
+  // The server prints one line per request: counted, not shown.
+  console.log = (...args: unknown[]) => {
+    const text = args.map(String).join(' ');
+    if (/^(GET|HEAD|POST|OPTIONS) \//.test(text)) counter.line(text);
+    else log(...args);
+  };
+  try {
+    const warm = await downloadAtAppConcurrency(server.url);
+    log(
+      `\nweb, ${establishments} establishments (server warmed: ${(warm.bytes / MB).toFixed(1)} MB), ${rounds} rounds`,
+    );
+    const firsts: Launch[] = [];
+    const seconds: Launch[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const profile = fs.mkdtempSync(path.join(work, 'profile-'));
+      firsts.push(await launch(profile, server, counter));
+      seconds.push(await launch(profile, server, counter));
+      fs.rmSync(profile, { recursive: true, force: true });
+      log(`  round ${i + 1} of ${rounds} done`);
+    }
+    const of = (list: Launch[], f: (l: Launch) => number) => list.map(f);
+    const probed = firsts.every((l) => l.readWaits.length > 0);
+    const figures: Figure[] = [
+      {
+        measure: 'first launch to the forward button, s',
+        values: of(firsts, (l) => l.forwardSeconds),
+        digits: 2,
+      },
+      { measure: 'first launch to the sync end, s', values: of(firsts, (l) => l.syncSeconds), digits: 2 },
+      {
+        measure: 'first launch, catalogue downloads',
+        values: of(firsts, (l) => l.catalogueDownloads),
+        digits: 0,
+        goal: '1',
+      },
+      { measure: 'first launch, picture requests', values: of(firsts, (l) => l.pictureRequests), digits: 0 },
+      {
+        measure: 'browser storage (database), MB',
+        values: of(firsts, (l) => l.storageBytes / MB),
+        digits: 1,
+      },
+      {
+        measure: 'browser HTTP cache, MB',
+        values: of(firsts, (l) => l.httpCacheBytes / MB),
+        digits: 1,
+        goal: 'none',
+      },
+      { measure: 'second launch to the sync end, s', values: of(seconds, (l) => l.syncSeconds), digits: 2 },
+      {
+        measure: 'second / first launch, sync end',
+        values: firsts.map((l, i) => seconds[i].syncSeconds / l.syncSeconds),
+        digits: 3,
+      },
+      {
+        measure: 'second launch, picture requests',
+        values: of(seconds, (l) => l.pictureRequests),
+        digits: 0,
+      },
+    ];
+    if (probed) {
+      const waits = (l: Launch) => l.readWaits;
+      figures.push(
+        {
+          measure: 'first launch, read wait p50, ms',
+          values: of(firsts, (l) => percentile(waits(l), 0.5)),
+          digits: 1,
+        },
+        {
+          measure: 'first launch, read wait p95, ms',
+          values: of(firsts, (l) => percentile(waits(l), 0.95)),
+          digits: 1,
+          goal: '≤ 50',
+        },
+        {
+          measure: 'first launch, read wait max, ms',
+          values: of(firsts, (l) => Math.max(...waits(l))),
+          digits: 1,
+          goal: '≤ 50',
+        },
+        { measure: 'first launch, reads timed', values: of(firsts, (l) => waits(l).length), digits: 0 },
+      );
+    }
+    printFigures(`web (Chromium), ${establishments} establishments`, figures);
+  } finally {
+    console.log = log;
+    await server.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
 }

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { installBenchProbe } from '@/bench_probe';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
 import { AppNavigator } from '@/pages/app_navigator';
 import { loadAppFonts } from '@/platform/app_fonts';
@@ -35,6 +36,7 @@ export async function startUp(): Promise<StartUpOutcome> {
   try {
     if (!(await acquireSingleInstance())) return { kind: 'alreadyOpen' };
     await SQLiteManager.instance.initialize();
+    installBenchProbe();
     await WevraTheme.initialize();
     await KelAppState.instance().initializePersistedState();
     void setDataToLocalBackgroundAction();
