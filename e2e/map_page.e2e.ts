@@ -1,6 +1,15 @@
 import type { Response } from 'playwright-core';
 
-import { checkA11y, e2eEnv, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import {
+  checkA11y,
+  e2eEnv,
+  openBrowser,
+  VIEWPORT,
+  type OpenBrowser,
+  type RunningApp,
+  shot,
+  startApp,
+} from './harness';
 import { exactText } from './shell_helpers';
 
 const REGION_MAP_PATH =
@@ -56,6 +65,21 @@ describe('map page', () => {
       await shot(page, 'map-page-refused');
     } finally {
       await app.reset();
+    }
+  });
+
+  it('keeps the phone layout in a wide window', async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      await page.goto(`${app.url}/mapPage`);
+      await exactText(page, '+15 hotels et restaurants').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(800);
+      await shot(page, 'map-page-wide');
+      const box = await page.getByTestId('map-page').boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(430);
+    } finally {
+      await page.setViewportSize(VIEWPORT);
     }
   });
 });
