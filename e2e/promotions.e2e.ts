@@ -47,14 +47,16 @@ function like(text: string, fragment: string): boolean {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Days 3 to 10 of the month after this one, as the picker and the query see them. */
-function nextMonthPeriod() {
+/** Days 3 to 10 of a month (0 to 11) from now on, as the picker and the query see them. */
+function periodOf(month: number) {
   const now = new Date();
-  const month = (now.getMonth() + 1) % 12;
-  const year = now.getFullYear() + (month === 0 ? 1 : 0);
+  const year = now.getFullYear() + (month < now.getMonth() ? 1 : 0);
   const day = (d: number) => `${year}-${two(month + 1)}-${two(d)}`;
   return { start: day(3), end: day(10), chip: `Date: 3 - 10 ${MONTHS[month]}` };
 }
+
+const MARCH = 2;
+const nextMonth = () => (new Date().getMonth() + 1) % 12;
 
 describe('promotions', () => {
   let app: RunningApp;
@@ -167,15 +169,15 @@ describe('promotions', () => {
     await settled(page);
   }
 
-  /** Opens the picker and chooses days 3 to 10 of next month. */
-  async function chooseNextMonthPeriod(page: Page, screenshot?: string) {
-    const period = nextMonthPeriod();
+  /** Opens the picker and chooses days 3 to 10 of `month`. */
+  async function choosePeriod(page: Page, month: number, screenshot?: string) {
+    const period = periodOf(month);
     await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
     await page.getByRole('menuitem', { name: 'Date de promotion' }).click();
     const calendar = page.getByTestId('date-range-calendar');
     await calendar.waitFor();
     const day = (d: string) => page.getByTestId(`date-range-calendar.day_${d}`);
-    if (!(await day(period.start).isVisible())) {
+    for (let turn = 0; turn < 12 && !(await day(period.start).isVisible()); turn += 1) {
       await page.getByTestId('date-range-calendar.header.rightArrow').click();
     }
     await day(period.start).click();
@@ -265,8 +267,8 @@ describe('promotions', () => {
     await search(page, 'Rechercher par pourcentage de réduction:', '30');
     expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%']);
 
-    const period = await chooseNextMonthPeriod(page, 'promotions-date-picker');
-    await chooseNextMonthPeriod(page);
+    const period = await choosePeriod(page, MARCH, 'promotions-date-picker');
+    await choosePeriod(page, MARCH);
     expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%', period.chip]);
     await shot(page, 'promotions-chips');
     await checkScreen(page);
@@ -297,7 +299,7 @@ describe('promotions', () => {
     expect(
       new Set(catalogue.filter((p) => varangue.includes(p.id)).map((p) => p.region)).size,
     ).toBeGreaterThan(1);
-    const period = await chooseNextMonthPeriod(page);
+    const period = await choosePeriod(page, nextMonth());
     expect(await shownIds(page)).toEqual(
       ids(
         (p) =>
@@ -307,6 +309,25 @@ describe('promotions', () => {
           p.end >= period.end,
       ),
     );
+  });
+
+  it('takes quotes, wildcards, emoji and a 500-character text as plain search texts, and searches on', async () => {
+    const { page } = browser;
+    await openTab(page);
+    for (const text of [
+      'l\'hôtel "étoilé" 🌴',
+      "'; DROP TABLE Promotion; --",
+      `${'%_'.repeat(5)}${'é'.repeat(490)}`,
+    ]) {
+      await search(page, 'Rechercher par type de promotion:', text);
+      expect(await chips(page)).toEqual([`Promotion: ${text}`]);
+      await exactText(page, 'Aucun résultat ne correspond à vos critères').waitFor();
+    }
+    // "%" alone keeps its wildcard meaning; the next searches still run.
+    await search(page, 'Rechercher par type de promotion:', '%');
+    expect((await shownIds(page)).length).toBeGreaterThan(0);
+    await search(page, "Rechercher des promotions par nom d'établissement:", 'Masoandro');
+    expect(await shownIds(page)).toEqual(ids((p) => like(p.establishment, 'Masoandro')));
   });
 
   it('opens the reduction dialog with 10 and 20 always, refuses min above max, and replaces the band chip', async () => {

@@ -26,6 +26,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
   const [model] = useState(() => new DoubleRangeDialogModel(initial));
   // A refused character leaves the model as it was; redrawing anyway puts the field's text back.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [focusedField, setFocusedField] = useState<RangeField | undefined>(undefined);
   const theme = useTheme();
   const { secondaryColor } = useBrandColors();
   const error = model.errorText;
@@ -41,13 +42,22 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
           model.changeText(name, text);
           redraw();
         }}
+        onFocus={() => setFocusedField(name)}
+        onBlur={() => setFocusedField((f) => (f === name ? undefined : f))}
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={LABELS[name]}
         style={[
           theme.text.bodyMedium,
           styles.input,
-          { borderBottomColor: error ? errorColor : theme.colors.secondaryText },
+          {
+            borderBottomColor: error
+              ? errorColor
+              : focusedField === name
+                ? theme.colors.primaryText
+                : theme.colors.secondaryText,
+            borderBottomWidth: focusedField === name ? 2 : 1,
+          },
         ]}
       />
       {error ? (
@@ -101,7 +111,15 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: 10, marginTop: 20 },
   field: { flex: 1, minWidth: 0 },
   label: { marginBottom: 2 },
-  input: { borderBottomWidth: 1, paddingVertical: 6, paddingHorizontal: 0, minWidth: 0 },
+  // The underline shows the focus; the browser's own outline would draw a box over it.
+  input: {
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    minWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   error: { marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 5, marginTop: 40 },
   button: { flex: 1, minWidth: 0 },

@@ -39,6 +39,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   const theme = useTheme();
   const { secondaryColor } = useBrandColors();
   const window = useWindowDimensions();
+  // The screen's own size: on a wide browser window the app keeps a phone's width.
+  const [screen, setScreen] = useState(() => ({ width: Math.min(window.width, 430), height: window.height }));
   const insets = useSafeAreaInsets();
   const [cardHeight, setCardHeight] = useState(0);
 
@@ -66,8 +68,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     [others, model.idEstablishment],
   );
 
-  const pictureHeight = window.height * 0.35;
-  const headerHeight = window.height * 0.4;
+  const pictureHeight = screen.height * 0.35;
+  const headerHeight = screen.height * 0.4;
   // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
   const cardTop = 1.3 * (pictureHeight - cardHeight);
   const accent = { color: secondaryColor };
@@ -96,8 +98,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
               styles.card,
               {
                 top: cardTop,
-                width: window.width * 0.8,
-                left: window.width * 0.1,
+                width: screen.width * 0.8,
+                left: screen.width * 0.1,
                 backgroundColor: theme.colors.primaryBackground,
               },
             ]}
@@ -140,7 +142,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
                 key={index}
                 style={[
                   styles.galleryCard,
-                  { width: window.width * 0.6, backgroundColor: theme.colors.secondaryBackground },
+                  { width: screen.width * 0.6, backgroundColor: theme.colors.secondaryBackground },
                 ]}
               >
                 <Base64Image

@@ -151,17 +151,18 @@ export function PromotionsPage() {
                   {`${label}: `}
                   <Text style={poppinsFont('700', 'italic')}>{filter.value}</Text>
                 </Text>
-                <WevraIconButton
-                  icon={<MaterialIcon name="close" size={18} color="#FFFFFF" />}
-                  accessibilityLabel={`Retirer le filtre ${label}: ${filter.value}`}
-                  buttonSize={25}
-                  borderRadius={12.5}
-                  fillColor="#FF5963"
-                  onPressed={() => {
-                    void model.removeFilterAt(index);
-                  }}
-                  style={styles.chipClose}
-                />
+                <View style={styles.chipClose}>
+                  <WevraIconButton
+                    icon={<MaterialIcon name="close" size={18} color="#FFFFFF" />}
+                    accessibilityLabel={`Retirer le filtre ${label}: ${filter.value}`}
+                    buttonSize={25}
+                    borderRadius={12.5}
+                    fillColor="#FF5963"
+                    onPressed={() => {
+                      void model.removeFilterAt(index);
+                    }}
+                  />
+                </View>
               </View>
             );
           })}
