@@ -77,6 +77,10 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (width !== screen.width || height !== screen.height) setScreen({ width, height });
+      }}
       {...dismissKeyboardOnTap}
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="promotion-details-page">
