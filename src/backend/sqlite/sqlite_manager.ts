@@ -230,6 +230,11 @@ export abstract class SQLiteOperations {
     return this.execute((db) => syncState.performSetEmpreinte(db, cleElement, empreinteElement));
   }
 
+  /** Several `setEmpreinte` at once, as (key, digest) pairs. */
+  setEmpreinteRows(rows: readonly (readonly [string, string])[]): Promise<void> {
+    return this.execute((db) => syncState.performSetEmpreinteRows(db, rows));
+  }
+
   deleteEmpreinte(cleElement: string): Promise<void> {
     return this.execute((db) => syncState.performDeleteEmpreinte(db, cleElement));
   }
@@ -237,6 +242,11 @@ export abstract class SQLiteOperations {
   /** The pictures a record holds now, or nothing when it has no row. */
   getStoredPictures(table: PictureTable, id: number): Promise<StoredRecordPictures | undefined> {
     return this.execute((db) => syncState.performGetStoredPictures(db, table, id));
+  }
+
+  /** Several `setImageCache` at once (one statement per fifty rows). */
+  setImageCacheRows(rows: readonly ImageCacheValues[]): Promise<void> {
+    return this.execute((db) => syncState.performSetImageCacheRows(db, rows));
   }
 
   /** Keeps what is known of `adresseImage` but its validators: the next request asks for all. */

@@ -33,6 +33,19 @@ export interface SyncMemory {
   pictures: PictureCache;
   /** Element or phase key to the digest of what was last written for it. */
   digests: ReadonlyMap<string, string>;
+  /**
+   * The digests of the records written in the current transaction, stored at its end in one
+   * statement (see `takeWrittenDigests`).
+   */
+  written: [string, string][];
+}
+
+/** The digests of the records just written, as one write for the end of their transaction. */
+export function takeWrittenDigests(memory: SyncMemory): PhaseWrite[] {
+  if (memory.written.length === 0) return [];
+  const rows = memory.written;
+  memory.written = [];
+  return [(batch) => batch.setEmpreinteRows(rows)];
 }
 
 export function elementKey(table: string, id: number): string {
@@ -140,7 +153,7 @@ export async function prepareRecord(
   return async (batch) => {
     await write(batch);
     // Only once the record is written: a failed write leaves the last digest, which still
-    // describes the row.
-    await batch.setEmpreinte(key, digest);
+    // describes the row. It is stored at the end of the same transaction.
+    memory.written.push([key, digest]);
   };
 }

@@ -14,7 +14,7 @@ import { textDigest } from '@/backend/sqlite/text_digest';
 
 import { galleryAddresses } from './convert_images_to_base64_list_action';
 import { errorText } from './picture_download';
-import { type PictureRecord, prepareRecord, type SyncMemory } from './record_pictures';
+import { type PictureRecord, prepareRecord, type SyncMemory, takeWrittenDigests } from './record_pictures';
 import { PictureCache } from './stored_picture';
 import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
@@ -61,11 +61,15 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
     return startRecords(
       list.map((r) => () => prepareRecord(r, memory, seen.get(r.id) === 1)),
       {
-        extras: () =>
-          memory.pictures.takeFresh().map(
+        extras: () => [
+          ...memory.pictures.takeFresh().map(
             // What cannot be kept of a picture only costs a whole download next time.
-            (write) => (batch) => write(batch).catch(() => undefined),
+            (write): PhaseWrite =>
+              (batch) =>
+                write(batch).catch(() => undefined),
           ),
+          ...takeWrittenDigests(memory),
+        ],
       },
     );
   };
@@ -306,6 +310,7 @@ export async function setDataToLocalAction(
     const memory: SyncMemory = {
       pictures: await PictureCache.load(manager),
       digests: await lastDigests(),
+      written: [],
     };
     // Every phase starts preparing at once (a window of records each, so memory stays bounded),
     // and the phases are written strictly in order.

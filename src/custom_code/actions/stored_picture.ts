@@ -2,6 +2,7 @@
 // asked for with the validators of its last answer, and the answer says whether the record's
 // stored copy still holds ("kept"), a new picture came, or there is none. The pictures themselves
 // are stored only in the records that show them.
+import type { ImageCacheValues } from '@/backend/sqlite/queries/sync_state';
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
@@ -39,7 +40,8 @@ export type PictureTableWrite = (database: SQLiteOperations) => Promise<void>;
  */
 export class PictureCache {
   private readonly inFlight = new Map<string, Promise<PictureOutcome>>();
-  private fresh: PictureTableWrite[] = [];
+  private fresh: ImageCacheValues[] = [];
+  private changes: PictureTableWrite[] = [];
 
   private constructor(private readonly known: Map<string, KnownPicture>) {}
 
@@ -73,8 +75,12 @@ export class PictureCache {
   /** The changes to the picture table learnt since the last call, to write with the records. */
   takeFresh(): PictureTableWrite[] {
     const fresh = this.fresh;
+    const changes = this.changes;
     this.fresh = [];
-    return fresh;
+    this.changes = [];
+    // The new validators in one statement per fifty addresses, not one each.
+    if (fresh.length > 0) changes.push((database) => database.setImageCacheRows(fresh));
+    return changes;
   }
 
   /** Forgets what is known of an address: its next request asks for the whole picture. */
@@ -113,14 +119,14 @@ export class PictureCache {
     if (answer.kind === 'gone') {
       if (known) {
         this.known.delete(address);
-        this.fresh.push((database) => database.deleteImageCache(address));
+        this.changes.push((database) => database.deleteImageCache(address));
       }
       return NONE;
     }
     if (answer.kind === 'rejected' && known) {
       // The copy held still serves; the next synchronisation asks for the whole picture.
       this.known.set(address, { digest: known.digest });
-      this.fresh.push((database) => database.forgetImageValidators(address));
+      this.changes.push((database) => database.forgetImageValidators(address));
     }
     if (answer.kind !== 'picture') return lastKnown();
     const digest = textDigest(answer.base64);
@@ -128,14 +134,12 @@ export class PictureCache {
     if (!known || known.digest !== digest || known.etag !== etag || known.lastModified !== lastModified) {
       const values = { etag, lastModified, digest };
       this.known.set(address, values);
-      this.fresh.push((database) =>
-        database.setImageCache({
-          adresseImage: address,
-          eTagImage: etag,
-          lastModifiedImage: lastModified,
-          empreinteImage: digest,
-        }),
-      );
+      this.fresh.push({
+        adresseImage: address,
+        eTagImage: etag,
+        lastModifiedImage: lastModified,
+        empreinteImage: digest,
+      });
     }
     return { kind: 'new', base64: answer.base64, digest };
   }

@@ -136,9 +136,21 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
           await run(first);
           first = undefined;
         }
-        while (written < count && slots[written]?.done && Date.now() - began < WRITE_BUDGET_MS) {
+        // The next record is taken only if it should end within the budget, judging by the
+        // last one (one large record alone may take longer).
+        let took = 0;
+        let any = false;
+        while (
+          written < count &&
+          slots[written]?.done &&
+          (!any || Date.now() - began + took < WRITE_BUDGET_MS)
+        ) {
           const next = takeNext();
-          if (next) await run(next);
+          if (!next) continue;
+          const at = Date.now();
+          await run(next);
+          took = Date.now() - at;
+          any = true;
         }
         await finish(run);
       });

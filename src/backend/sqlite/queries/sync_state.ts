@@ -83,6 +83,36 @@ export async function performForgetImageValidators(
   await db.run(FORGET_IMAGE_VALIDATORS, [requiredText('Adresse_Image', adresseImage)]);
 }
 
+/**
+ * Rows per multi-row statement. One statement for many rows matters on the web, where each
+ * statement is a round trip to the database worker.
+ */
+const ROWS_PER_STATEMENT = 50;
+
+async function inChunks<T>(rows: readonly T[], run: (chunk: readonly T[]) => Promise<void>): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    await run(rows.slice(start, start + ROWS_PER_STATEMENT));
+  }
+}
+
+/** Several `performSetImageCache` in one statement per ROWS_PER_STATEMENT rows. */
+export async function performSetImageCacheRows(
+  db: SqliteConnection,
+  rows: readonly ImageCacheValues[],
+): Promise<void> {
+  await inChunks(rows, (chunk) =>
+    db.run(
+      SET_IMAGE_CACHE.replace('VALUES (?, ?, ?, ?)', `VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`),
+      chunk.flatMap((v) => [
+        requiredText('Adresse_Image', v.adresseImage),
+        optionalText('ETag_Image', v.eTagImage),
+        optionalText('Last_Modified_Image', v.lastModifiedImage),
+        requiredText('Empreinte_Image', v.empreinteImage),
+      ]),
+    ),
+  );
+}
+
 /** Forgets an address: its next request asks for the whole picture. */
 export async function performDeleteImageCache(db: SqliteConnection, adresseImage: string): Promise<void> {
   await db.run('DELETE FROM Image_Cache WHERE Adresse_Image = ?', [
@@ -118,6 +148,22 @@ export async function performSetEmpreinte(
     requiredText('Cle_Element', cleElement),
     requiredText('Empreinte_Element', empreinteElement),
   ]);
+}
+
+/** Several `performSetEmpreinte` (key, digest) in one statement per ROWS_PER_STATEMENT rows. */
+export async function performSetEmpreinteRows(
+  db: SqliteConnection,
+  rows: readonly (readonly [string, string])[],
+): Promise<void> {
+  await inChunks(rows, (chunk) =>
+    db.run(
+      SET_EMPREINTE.replace('VALUES (?, ?)', `VALUES ${chunk.map(() => '(?, ?)').join(', ')}`),
+      chunk.flatMap(([cle, empreinte]) => [
+        requiredText('Cle_Element', cle),
+        requiredText('Empreinte_Element', empreinte),
+      ]),
+    ),
+  );
 }
 
 export async function performDeleteEmpreinte(db: SqliteConnection, cleElement: string): Promise<void> {
