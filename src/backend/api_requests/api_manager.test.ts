@@ -95,6 +95,54 @@ describe('ApiManager.makeApiCall transport failures', () => {
   });
 });
 
+describe('ApiManager.makeApiCall time limit: time without progress', () => {
+  const limits = { idleMs: 200 };
+  const call = () =>
+    ApiManager.instance.makeApiCall({
+      callName: 'test',
+      callType: ApiCallType.GET,
+      apiUrl: `${baseUrl}/x`,
+      limits,
+    });
+
+  it.each<[string, Handler]>([
+    ['a server that accepts and never answers', () => undefined],
+    [
+      'a body that stops coming',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[1,');
+      },
+    ],
+  ])('%s gives status -1, saying why', async (_name, silent) => {
+    handler = silent;
+    const started = Date.now();
+    const response = await call();
+    expect(response.statusCode).toBe(-1);
+    expect(response.failure).toBe('aucune progression pendant 0.2 s');
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('lets a slow body finish while it keeps coming, longer in all than the limit', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['[', '1', ',', '2', ',', '3', ']'];
+      const next = () => {
+        const part = parts.shift();
+        if (part === undefined) res.end();
+        else {
+          res.write(part);
+          setTimeout(next, 80);
+        }
+      };
+      next();
+    };
+    const response = await call();
+    expect(response.statusCode).toBe(200);
+    expect(response.decodedBody).toEqual([1, 2, 3]);
+  });
+});
+
 describe('query parameters', () => {
   it('are percent-encoded and appended after an existing query', async () => {
     let seen = '';

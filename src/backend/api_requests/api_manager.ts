@@ -1,5 +1,13 @@
 // Plain HTTP calls whose every outcome, transport failures included, comes back as a value.
 // No connectivity check, no bearer token, no logging: callers decide what a failure means.
+import { fetchWithProgressLimit, type ProgressLimits } from './progress_time_limit';
+
+/**
+ * The time limit of a call: a server that accepts the connection and then sends nothing (no
+ * answer, or a body that stops coming) is given up after this long without progress, and the call
+ * gives status -1 like a server that cannot be reached. A slow but live transfer goes on.
+ */
+export const API_CALL_LIMITS: ProgressLimits = { idleMs: 30_000 };
 
 /** HTTP method of a call. */
 export enum ApiCallType {
@@ -103,19 +111,25 @@ export function asQueryParams(map: Readonly<Record<string, unknown>>): string {
     .join('&');
 }
 
-/** Sends one request and waits for the whole response; no time-out of its own. */
+/** Sends one request and waits for the whole response, given up after `limits` without progress. */
 export async function urlRequest(
   type: ApiCallType,
   apiUrl: string,
   headers: Readonly<Record<string, unknown>>,
   params: Readonly<Record<string, unknown>>,
+  limits: ProgressLimits = API_CALL_LIMITS,
 ): Promise<ApiCallResponse> {
   let url = apiUrl;
   if (Object.keys(params).length > 0) {
     url += (url.includes('?') ? '&' : '?') + asQueryParams(params);
   }
-  const response = await fetch(url, { method: type, headers: toStringMap(headers) });
-  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  // No copy in the HTTP cache: the answer is written into the database, and two identical
+  // requests in flight would otherwise wait on each other in the browser's cache.
+  const { response, bytes: bodyBytes } = await fetchWithProgressLimit(
+    url,
+    { method: type, headers: toStringMap(headers), cache: 'no-store' },
+    limits,
+  );
   return ApiCallResponse.fromHttpResponse({
     status: response.status,
     statusText: response.statusText,
@@ -145,6 +159,8 @@ export interface ApiCallRequest {
   apiUrl: string;
   headers?: Readonly<Record<string, unknown>>;
   params?: Readonly<Record<string, unknown>>;
+  /** The call's time limit; `API_CALL_LIMITS` when absent. */
+  limits?: ProgressLimits;
 }
 
 export class ApiManager {
@@ -166,7 +182,7 @@ export class ApiManager {
     );
     const url = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
     try {
-      return await urlRequest(options.callType, url, options.headers, options.params);
+      return await urlRequest(options.callType, url, options.headers, options.params, request.limits);
     } catch (error) {
       return new ApiCallResponse(undefined, -1, undefined, transportFailureText(error));
     }

@@ -2,6 +2,7 @@ import { pictureProblem } from './picture_check';
 import {
   downloadPicture,
   errorText,
+  type PictureDownloadOptions,
   pictureTransferStats,
   type PictureValidators,
   PictureWorkerError,
@@ -35,9 +36,10 @@ const GONE_STATUSES = new Set([404, 410]);
 export async function requestPicture(
   address: string,
   validators?: PictureValidators,
+  options?: PictureDownloadOptions,
 ): Promise<PictureAnswer> {
   try {
-    const answer = await downloadPicture(address, validators);
+    const answer = await downloadPicture(address, validators, options);
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
       const problem = pictureProblem(base64, answer.announcedLength);
@@ -71,8 +73,9 @@ export async function requestPicture(
  */
 export async function computeImageConverterAction(
   address: string | null | undefined,
+  options?: PictureDownloadOptions,
 ): Promise<string | undefined> {
   if (!address) return undefined;
-  const answer = await requestPicture(address);
+  const answer = await requestPicture(address, undefined, options);
   return answer.kind === 'picture' ? answer.base64 : undefined;
 }

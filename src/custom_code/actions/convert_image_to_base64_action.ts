@@ -1,11 +1,14 @@
 import { computeImageConverterAction } from './compute_image_converter_action';
-import { errorText } from './picture_download';
+import { errorText, type PictureDownloadOptions } from './picture_download';
 
 /** One picture address to base64 text, or nothing; never fails. */
-export async function convertImageToBase64Action(address: string): Promise<string | undefined> {
+export async function convertImageToBase64Action(
+  address: string,
+  options?: PictureDownloadOptions,
+): Promise<string | undefined> {
   if (!address) return undefined;
   try {
-    return await computeImageConverterAction(address);
+    return await computeImageConverterAction(address, options);
   } catch (error) {
     console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
     return undefined;

@@ -169,13 +169,32 @@ describe('DioService hooks', () => {
     expect(lines).toEqual([`ERROR[timeout of 100ms exceeded] => PATH: ${baseUrl}/api/v1/configurations`]);
   });
 
-  it('lets a slow body finish once the headers have come', async () => {
+  it('lets a slow body finish while it keeps coming, longer in all than the time-out', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const parts = ['[', '{"id"', ':', '1', '}', ']'];
+      const next = () => {
+        const part = parts.shift();
+        if (part === undefined) res.end();
+        else {
+          res.write(part);
+          setTimeout(next, 60);
+        }
+      };
+      next();
+    };
+    await expect(service('', true, 150).dio.get()).resolves.toMatchObject({ data: [{ id: 1 }] });
+  });
+
+  it('gives up a body that stops coming for longer than the time-out', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('[{"id":');
-      setTimeout(() => res.end('1}]'), 300);
+      setTimeout(() => res.end('1}]'), 1_000);
     };
-    await expect(service('', true, 100).dio.get()).resolves.toMatchObject({ data: [{ id: 1 }] });
+    await expect(service('', true, 150).dio.get()).rejects.toThrow();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^ERROR\[.+\] => PATH: /);
   });
 });
 

@@ -10,11 +10,12 @@ import {
 } from 'axios';
 
 import { kelAppState } from '@/app_state';
+import { ProgressWatchdog, watchedResponse } from '@/backend/api_requests/progress_time_limit';
 import { appSettings } from '@/settings';
 
 import { checkInternetConnexionAction } from './check_internet_connexion_action';
 
-/** How long to wait for a connection and the response headers. */
+/** How long to wait for a connection and the response headers, and then for each part of the body. */
 export const CONNECT_TIMEOUT_MS = 45_000;
 
 export const CONFIGURATIONS_PATH = '/api/v1/configurations';
@@ -41,37 +42,27 @@ function printMap(map: unknown): string {
 
 /**
  * `fetch` that gives up when neither a connection nor the response headers have come within the
- * time-out; once the headers are in, the body may take as long as it needs. Where the platform's
- * `fetch` resolves only with the whole body, this bounds the whole request.
+ * time-out, and when the body then stops coming for as long: a server that answers and goes
+ * silent must not hold the configuration fetch for ever, while a slow body that keeps coming goes
+ * on. Where the platform's `fetch` has no body stream, the time-out bounds the wait for the whole
+ * response.
  */
-function headerBoundFetch(timeoutMs: number): typeof fetch {
-  return (input, init) => {
+function progressBoundFetch(timeoutMs: number): typeof fetch {
+  return async (input, init) => {
     const outer = input instanceof Request ? input.signal : init?.signal;
-    const controller = new AbortController();
-    const forward = () => controller.abort(outer?.reason);
-    if (outer?.aborted) forward();
-    else outer?.addEventListener('abort', forward, { once: true });
-
-    return new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(() => {
+    const watchdog = new ProgressWatchdog({ idleMs: timeoutMs }, outer);
+    try {
+      const response = await fetch(input, { ...init, signal: watchdog.signal });
+      watchdog.progress();
+      return watchedResponse(response, watchdog);
+    } catch (error) {
+      watchdog.dispose();
+      if (watchdog.expired) {
         // axios turns this into its own time-out error, with the request attached.
-        const error = Object.assign(new Error(`timeout of ${timeoutMs}ms exceeded`), {
-          code: AxiosError.ETIMEDOUT,
-        });
-        controller.abort(error);
-        reject(error);
-      }, timeoutMs);
-      fetch(input, { ...init, signal: controller.signal }).then(
-        (response) => {
-          clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
+        throw Object.assign(new Error(`timeout of ${timeoutMs}ms exceeded`), { code: AxiosError.ETIMEDOUT });
+      }
+      throw error;
+    }
   };
 }
 
@@ -96,7 +87,7 @@ export class DioService {
       responseType: 'json',
       validateStatus: (status) => status >= 200 && status <= 299,
       adapter: 'fetch',
-      env: { fetch: headerBoundFetch(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS) },
+      env: { fetch: progressBoundFetch(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS) },
     });
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(

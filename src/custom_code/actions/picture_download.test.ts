@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startDemoServer } from '../../../server';
 import { downloadPicture, MAX_CONCURRENT_PICTURE_DOWNLOADS } from './picture_download';
+import { pictureProblem } from './picture_check';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -47,7 +48,9 @@ describe('downloadPicture against the demo server', () => {
 describe('downloadPicture failures', () => {
   it('gives up a picture that does not come within its time limit, and frees its place', async () => {
     demo.faults.fault({ target: 'pictures', delayMs: 5_000, times: 1 });
-    await expect(downloadPicture(pictureUrl, {}, 200)).rejects.toThrow('no answer within 0.2 s');
+    await expect(downloadPicture(pictureUrl, {}, { limits: { idleMs: 200 } })).rejects.toThrow(
+      'aucune progression pendant 0.2 s',
+    );
     await expect(downloadPicture(pictureUrl)).resolves.toMatchObject({ status: 200 });
   });
 
@@ -104,6 +107,119 @@ describe('downloadPicture concurrency', () => {
         expect(headers.authorization).toBeUndefined();
         expect(headers['if-none-match']).toBeUndefined();
       }
+    } finally {
+      await close(server);
+    }
+  });
+});
+
+/** A server whose answers trickle: `parts` chunks, `gapMs` apart (the first after `firstMs`). */
+function tricklingServer(parts: number, gapMs: number, firstMs = 0) {
+  const jpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    Buffer.alloc(parts * 10, 7),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+  return createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': jpeg.length });
+    const chunk = Math.ceil(jpeg.length / parts);
+    let at = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      res.write(jpeg.subarray(at, at + chunk));
+      at += chunk;
+      if (at >= jpeg.length) res.end();
+      else setTimeout(next, gapMs);
+    };
+    setTimeout(next, firstMs);
+  });
+}
+
+describe('downloadPicture time limits: time without progress, and a bound on the whole', () => {
+  it.each<[string, [number, number, number], { idleMs: number; totalMs?: number }, string | undefined]>([
+    [
+      'a slow transfer that keeps coming, longer in all than the idle limit',
+      [12, 60, 0],
+      { idleMs: 250 },
+      undefined,
+    ],
+    ['an answer that never starts', [2, 10, 2_000], { idleMs: 250 }, 'aucune progression pendant 0.25 s'],
+    ['a body that stops coming', [2, 2_000, 0], { idleMs: 250 }, 'aucune progression pendant 0.25 s'],
+    [
+      'a live transfer past the bound on the whole',
+      [30, 40, 0],
+      { idleMs: 250, totalMs: 400 },
+      'transfert inachevé après 0.4 s',
+    ],
+  ])('%s', async (_name, [parts, gapMs, firstMs], limits, failure) => {
+    const server = tricklingServer(parts, gapMs, firstMs);
+    const base = await listen(server);
+    try {
+      const download = downloadPicture(`${base}/slow.jpg`, {}, { limits });
+      if (failure) await expect(download).rejects.toThrow(failure);
+      else {
+        const answer = await download;
+        expect(pictureProblem(answer.base64 ?? '', answer.announcedLength)).toBeUndefined();
+      }
+    } finally {
+      await close(server);
+    }
+  });
+});
+
+describe('the welcome lane', () => {
+  /** Answers each request after `answerMs`, noting when each arrived and was answered. */
+  function timedServer(answerMs: number) {
+    const seen: { path: string; at: number; answeredAt?: number }[] = [];
+    const server = createServer((req, res) => {
+      const entry = { path: req.url ?? '', at: Date.now() } as (typeof seen)[number];
+      seen.push(entry);
+      setTimeout(() => {
+        entry.answeredAt = Date.now();
+        res.end(entry.path);
+      }, answerMs);
+    });
+    return { server, seen };
+  }
+
+  it('starts at once beside a full background queue, which waits until the welcome pictures are done', async () => {
+    const { server, seen } = timedServer(150);
+    const base = await listen(server);
+    try {
+      const background = Array.from({ length: 14 }, (_, i) => downloadPicture(`${base}/background-${i}.jpg`));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const welcome = Array.from({ length: 4 }, (_, i) =>
+        downloadPicture(`${base}/welcome-${i}.jpg`, {}, { lane: 'welcome' }),
+      );
+      await Promise.all([...background, ...welcome]);
+      const arrivals = seen.map((entry) => entry.path.replace(/-\d+\.jpg$/, ''));
+      expect(arrivals.slice(0, 10)).toEqual([
+        ...Array(MAX_CONCURRENT_PICTURE_DOWNLOADS).fill('/background'),
+        ...Array(4).fill('/welcome'),
+      ]);
+      const welcomeDone = Math.max(
+        ...seen.filter((e) => e.path.startsWith('/welcome')).map((e) => e.answeredAt ?? 0),
+      );
+      const laterBackground = seen.slice(10);
+      expect(laterBackground).toHaveLength(14 - MAX_CONCURRENT_PICTURE_DOWNLOADS);
+      for (const entry of laterBackground) expect(entry.at).toBeGreaterThanOrEqual(welcomeDone - 5);
+    } finally {
+      await close(server);
+    }
+  });
+
+  it('counts its limit from the moment a picture is asked for: one still waiting for a place is given up', async () => {
+    const { server, seen } = timedServer(1_000);
+    const base = await listen(server);
+    try {
+      const limits = { idleMs: 5_000, totalMs: 300 };
+      const results = await Promise.allSettled(
+        Array.from({ length: 5 }, (_, i) =>
+          downloadPicture(`${base}/w-${i}.jpg`, {}, { lane: 'welcome', limits }),
+        ),
+      );
+      expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'));
+      expect(seen).toHaveLength(4);
     } finally {
       await close(server);
     }

@@ -33,12 +33,15 @@ export function announcedLength(
 
 /**
  * One request and encoding, as each platform performs it. Rejects when no answer arrives, and
- * gives up the transfer when `signal` aborts (where the platform can).
+ * gives up the transfer when `signal` aborts (where the platform can). Calls `onProgress` when the
+ * answer comes and as its body arrives (where the platform tells), so that a slow transfer that
+ * keeps coming is told from a silent one.
  */
 export type PictureTransport = (
   url: string,
   headers: Record<string, string>,
   signal: AbortSignal,
+  onProgress?: () => void,
 ) => Promise<PictureDownload>;
 
 /** The background worker could not be started or died: not a fault of the picture itself. */

@@ -1,11 +1,11 @@
 // Devices: the platform downloads to a cache file and encodes it natively, off the JavaScript
-// thread. The legacy download call is used because it answers with the status and the response
-// headers for every status (304 included), which conditional requests need. It cannot be
-// aborted: a transfer given up for taking too long ends on its own, and its file is deleted then.
+// thread. The legacy download task is used because it answers with the status and the response
+// headers for every status (304 included), which conditional requests need, tells how the body
+// is coming (so a slow transfer is told from a silent one), and can be cancelled when given up.
 import {
   cacheDirectory,
+  createDownloadResumable,
   deleteAsync,
-  downloadAsync,
   EncodingType,
   FileSystemSessionType,
   readAsStringAsync,
@@ -21,15 +21,23 @@ function header(headers: Record<string, string>, name: string): string | undefin
   return key === undefined ? undefined : headers[key];
 }
 
-export const fetchPicture: PictureTransport = async (url, headers) => {
+export const fetchPicture: PictureTransport = async (url, headers, signal, onProgress) => {
   if (!cacheDirectory) throw new Error('No cache directory for picture downloads');
   sequence += 1;
   const target = `${cacheDirectory}picture-${Date.now()}-${sequence}.tmp`;
+  const task = createDownloadResumable(
+    url,
+    target,
+    { headers, sessionType: FileSystemSessionType.FOREGROUND },
+    () => onProgress?.(),
+  );
+  const abandon = () => {
+    task.cancelAsync().catch(() => undefined);
+  };
+  signal.addEventListener('abort', abandon, { once: true });
   try {
-    const result = await downloadAsync(url, target, {
-      headers,
-      sessionType: FileSystemSessionType.FOREGROUND,
-    });
+    const result = await task.downloadAsync();
+    if (!result) throw new Error('picture download cancelled');
     const answer: PictureDownload = {
       status: result.status,
       etag: header(result.headers, 'ETag'),
@@ -44,6 +52,7 @@ export const fetchPicture: PictureTransport = async (url, headers) => {
     }
     return answer;
   } finally {
+    signal.removeEventListener('abort', abandon);
     await deleteAsync(target, { idempotent: true }).catch(() => undefined);
   }
 };

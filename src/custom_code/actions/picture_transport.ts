@@ -1,8 +1,9 @@
 // Node (tests and tools): plain fetch; Buffer does the base64 encoding.
 import { announcedLength, type PictureDownload, type PictureTransport } from './picture_download_types';
 
-export const fetchPicture: PictureTransport = async (url, headers, signal) => {
+export const fetchPicture: PictureTransport = async (url, headers, signal, onProgress) => {
   const response = await fetch(new URL(url), { headers, signal });
+  onProgress?.();
   const answer: PictureDownload = {
     status: response.status,
     etag: response.headers.get('ETag') ?? undefined,
@@ -18,6 +19,14 @@ export const fetchPicture: PictureTransport = async (url, headers, signal) => {
     response.headers.get('Content-Length'),
     response.headers.get('Content-Encoding'),
   );
-  answer.base64 = Buffer.from(await response.arrayBuffer()).toString('base64');
+  const chunks: Uint8Array[] = [];
+  const reader = response.body?.getReader();
+  for (;;) {
+    const next = reader ? await reader.read() : { done: true as const, value: undefined };
+    if (next.done) break;
+    onProgress?.();
+    chunks.push(next.value);
+  }
+  answer.base64 = Buffer.concat(chunks).toString('base64');
   return answer;
 };

@@ -10,6 +10,27 @@ function payload(dataUrl) {
   var comma = dataUrl.indexOf(',');
   return comma < 0 ? '' : dataUrl.slice(comma + 1);
 }
+// Tells the page that bytes are coming, at most every PROGRESS_EVERY_MS.
+var PROGRESS_EVERY_MS = 250;
+function readAll(response) {
+  if (!response.body || !response.body.getReader) return response.blob();
+  var reader = response.body.getReader();
+  var chunks = [];
+  var told = 0;
+  function next() {
+    return reader.read().then(function (part) {
+      if (part.done) return new Blob(chunks);
+      chunks.push(part.value);
+      var now = Date.now();
+      if (now - told >= PROGRESS_EVERY_MS) {
+        told = now;
+        self.postMessage({ progress: true });
+      }
+      return next();
+    });
+  }
+  return next();
+}
 self.onmessage = function (event) {
   var answer;
   Promise.resolve()
@@ -18,6 +39,7 @@ self.onmessage = function (event) {
       return fetch(new URL(event.data.url), { headers: event.data.headers, cache: 'no-store' });
     })
     .then(function (response) {
+      self.postMessage({ progress: true });
       answer = {
         status: response.status,
         etag: response.headers.get('ETag') || undefined,
@@ -35,7 +57,7 @@ self.onmessage = function (event) {
       if (visible && (coding === '' || coding === 'identity') && /^[0-9]{1,15}$/.test(length)) {
         answer.announcedLength = Number(length);
       }
-      return response.blob();
+      return readAll(response);
     })
     .then(function (blob) {
       if (blob) answer.base64 = blob.size === 0 ? '' : payload(new FileReaderSync().readAsDataURL(blob));
@@ -47,7 +69,7 @@ self.onmessage = function (event) {
 };
 `;
 
-type WorkerReply = { answer: PictureDownload } | { failure: string };
+type WorkerReply = { answer: PictureDownload } | { failure: string } | { progress: true };
 
 let scriptUrl: string | undefined;
 
@@ -86,7 +108,7 @@ function retire(entry: (typeof idle)[number]): void {
   entry.worker.terminate();
 }
 
-export const fetchPicture: PictureTransport = (url, headers, signal) =>
+export const fetchPicture: PictureTransport = (url, headers, signal, onProgress) =>
   new Promise<PictureDownload>((resolve, reject) => {
     let worker: Worker;
     try {
@@ -99,9 +121,13 @@ export const fetchPicture: PictureTransport = (url, headers, signal) =>
     const abandon = () => worker.terminate();
     signal.addEventListener('abort', abandon, { once: true });
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      if ('progress' in reply) {
+        onProgress?.();
+        return;
+      }
       signal.removeEventListener('abort', abandon);
       giveBack(worker);
-      const reply = event.data;
       if ('answer' in reply) resolve(reply.answer);
       else reject(new Error(reply.failure));
     };

@@ -1,6 +1,6 @@
-// The device transport, with expo-file-system's download, read and delete calls as jest doubles
-// (the preset's own double of this module lacks the cache directory and the enumerations).
-import { deleteAsync, downloadAsync, readAsStringAsync } from 'expo-file-system/legacy';
+// The device transport, with expo-file-system's download task, read and delete calls as jest
+// doubles (the preset's own double of this module lacks the cache directory and the enumerations).
+import { createDownloadResumable, deleteAsync, readAsStringAsync } from 'expo-file-system/legacy';
 
 import { fetchPicture } from './picture_transport';
 
@@ -10,17 +10,26 @@ jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
   EncodingType: { UTF8: 'utf8', Base64: 'base64' },
   FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },
-  downloadAsync: jest.fn(),
+  createDownloadResumable: jest.fn(),
   readAsStringAsync: jest.fn(),
   deleteAsync: jest.fn(),
 }));
 
-const download = downloadAsync as jest.Mock;
+// The task's download, called with the task's address, file, options and progress callback.
+const download = jest.fn();
+const cancel = jest.fn();
+(createDownloadResumable as jest.Mock).mockImplementation(
+  (url: string, uri: string, options: unknown, progress: () => void) => ({
+    downloadAsync: () => download(url, uri, options, progress),
+    cancelAsync: () => cancel(uri),
+  }),
+);
 const read = readAsStringAsync as jest.Mock;
 const remove = deleteAsync as jest.Mock;
 
 beforeEach(() => {
   download.mockReset();
+  cancel.mockReset().mockResolvedValue(undefined);
   read.mockReset().mockResolvedValue('QUJD');
   remove.mockReset().mockResolvedValue(undefined);
 });
@@ -47,6 +56,7 @@ it('downloads to a cache file, reads it as base64, passes the validators and rem
     'https://pictures.test/a.jpg',
     expect.stringMatching(/^file:\/\/\/cache\/picture-.+\.tmp$/),
     expect.objectContaining({ headers: { 'If-None-Match': '"v1"' } }),
+    expect.any(Function),
   );
   expect(read).toHaveBeenCalledWith(target(), { encoding: 'base64' });
   expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
@@ -73,4 +83,25 @@ it('gives every download of a batch its own cache file', async () => {
   ]);
   const [first, second] = download.mock.calls.map((call) => call[1]);
   expect(first).not.toBe(second);
+});
+
+it('tells of the body’s progress and cancels the task when the transfer is given up', async () => {
+  const progress = jest.fn();
+  let finish: (value: unknown) => void = () => undefined;
+  download.mockImplementation((_url: string, uri: string, _options: unknown, onBytes: () => void) => {
+    onBytes();
+    onBytes();
+    return new Promise((resolve) => {
+      finish = () => resolve(undefined);
+    });
+  });
+  cancel.mockImplementation(async () => finish(undefined));
+  const giveUp = new AbortController();
+  const transfer = fetchPicture('https://pictures.test/a.jpg', {}, giveUp.signal, progress);
+  await Promise.resolve();
+  expect(progress).toHaveBeenCalledTimes(2);
+  giveUp.abort();
+  await expect(transfer).rejects.toThrow('cancelled');
+  expect(cancel).toHaveBeenCalledWith(target());
+  expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
 });

@@ -31,9 +31,13 @@ export async function setOneDataToLocalAction(
       regionValues(first).map((v) => (batch) => batch.setRegion(v)),
       { first: (batch) => batch.deleteEmpreinte(phaseKey('Region')) },
     );
+    // The traveller waits for these pictures: they go ahead of the background synchronisation's,
+    // with a short limit; one that misses the pass comes with the full synchronisation.
     const establishmentWrites = await Promise.all(
       first.map(async (e): Promise<PhaseWrite> => {
-        const imageProfilEtablissement = await convertImageToBase64Action(e.imageProfilEtablissement);
+        const imageProfilEtablissement = await convertImageToBase64Action(e.imageProfilEtablissement, {
+          lane: 'welcome',
+        });
         return async (batch) => {
           await batch.setEstablishment({ ...establishmentValues(e), imageProfilEtablissement });
           await batch.deleteEmpreinte(elementKey('Etablissement', e.idEtablissement));

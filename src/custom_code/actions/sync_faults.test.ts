@@ -3,7 +3,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { API_CALL_LIMITS } from '@/backend/api_requests/api_manager';
 import { overrideSettings } from '@/settings';
+
+import { PICTURE_TIME_LIMITS } from './picture_download';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
 import { pictureTransferStats } from './stored_picture';
@@ -35,7 +38,12 @@ beforeEach(async () => {
   db = await openSyncDatabase();
 });
 
+// The cases that wait for a time limit shorten it.
+const limits = { api: { ...API_CALL_LIMITS }, pictures: { ...PICTURE_TIME_LIMITS } };
+
 afterEach(async () => {
+  Object.assign(API_CALL_LIMITS, limits.api);
+  Object.assign(PICTURE_TIME_LIMITS, limits.pictures);
   overrideSettings({ serverUrl: server.url });
   await db.dispose();
 });
@@ -139,7 +147,9 @@ describe('a picture the server has removed becomes absent; every other failure k
     ['a 503 answer', { status: 503 }],
     ['a 403 answer', { status: 403 }],
     ['a dropped connection', { drop: true as const }],
+    ['a server that goes silent (past the time without progress)', { delayMs: 5_000 }],
   ])('%s: the stored copies and their validators stay', async (_name, fault) => {
+    PICTURE_TIME_LIMITS.idleMs = 300;
     await sync();
     const before = db.fingerprint();
     const kept = validators();
@@ -248,7 +258,13 @@ describe('catalogue answers that give no list: nothing stored changes, and the l
       /^setDataToLocalAction error: statut 200, la liste des établissements attendue, reçu un objet$/,
     ],
     ['a dropped connection', { drop: true }, /^setDataToLocalAction error: pas de réponse du serveur/],
+    [
+      'a server that accepts and never answers',
+      { delayMs: 10_000 },
+      /^setDataToLocalAction error: pas de réponse du serveur \(aucune progression pendant 0.3 s\)$/,
+    ],
   ])('%s', async (_name, fault, line) => {
+    API_CALL_LIMITS.idleMs = 300;
     await sync();
     const before = db.fingerprint();
     const count = db.count('Etablissement');

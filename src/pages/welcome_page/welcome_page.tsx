@@ -15,6 +15,7 @@ import { InitDataErrorDialogComponent } from '@/components/init_data_error_dialo
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
+import { holdBackgroundPictures } from '@/custom_code/actions/picture_download';
 import { setOneDataToLocalAction } from '@/custom_code/actions/set_one_data_to_local_action';
 import { takeStartupCatalogue } from '@/custom_code/actions/startup_catalogue';
 import { type ShowDialog, useShowDialog } from '@/custom_code/widgets/dialog_host';
@@ -87,6 +88,7 @@ function startOnLoad(
     writeFirstEstablishments: setOneDataToLocalAction,
     fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
     refreshColors: () => refreshAppColor(brightness),
+    holdBackgroundPictures,
     showDialog: (dialog) => {
       void showDialog(() => dialogContent(dialog), { barrierDismissible: false });
     },

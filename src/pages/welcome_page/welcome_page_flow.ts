@@ -51,6 +51,11 @@ export interface WelcomeFlowDeps {
     onFailure: (message: string) => void,
   ) => Promise<void>;
   refreshColors: () => Promise<void>;
+  /**
+   * Holds the background synchronisation's picture downloads back while the first launch's pass
+   * runs, so its few pictures are not queued behind them; gives the release.
+   */
+  holdBackgroundPictures?: () => () => void;
   showDialog: (dialog: WelcomeDialog) => void;
   /** Redraws the welcome screen if it is still shown. */
   redraw: () => void;
@@ -77,6 +82,15 @@ export function establishmentsOf(
 }
 
 async function catalogueTask(deps: WelcomeFlowDeps): Promise<void> {
+  const release = deps.holdBackgroundPictures?.();
+  try {
+    await catalogueSteps(deps);
+  } finally {
+    release?.();
+  }
+}
+
+async function catalogueSteps(deps: WelcomeFlowDeps): Promise<void> {
   const { model } = deps;
   let connected: boolean;
   try {

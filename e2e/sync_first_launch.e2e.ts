@@ -1,0 +1,111 @@
+// The first launch under a slow or silent server: the traveller gets in once the welcome pass has
+// written its rows, without waiting behind the background synchronisation's pictures, and a
+// catalogue request that never answers ends in the fetch-error dialog instead of a badge for ever.
+import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import { exactText, FETCH_ERROR, forwardButton } from './shell_helpers';
+
+const BADGE = 'Initialisation de la base de données';
+const PICTURE_DELAY_MS = 1_500;
+
+describe('first launch under a slow or silent server', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser | undefined;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+    await app.reset();
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  /** Has the server draw the pictures of the first launch once, so the figures measure the app. */
+  async function warmFirstLaunchPictures(): Promise<void> {
+    const catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
+      imageProfilEtablissement?: string;
+    }[];
+    const configurations = (await (await fetch(`${app.url}/api/v1/configurations`)).json()) as {
+      logo?: string;
+      imagesBienvenue?: string;
+    }[];
+    const addresses = [
+      ...catalogue.slice(0, 4).map((e) => e.imageProfilEtablissement),
+      ...configurations.flatMap((c) => [c.logo, ...(JSON.parse(c.imagesBienvenue ?? '[]') as string[])]),
+    ].filter((a): a is string => typeof a === 'string' && a !== '');
+    await Promise.all(addresses.map(async (address) => (await fetch(address)).arrayBuffer()));
+  }
+
+  /** Milliseconds from opening the app on an empty profile to the forward button. */
+  async function timeToForward(): Promise<number> {
+    browser = await openBrowser();
+    const { page } = browser;
+    const started = Date.now();
+    await page.goto(app.url);
+    await forwardButton(page).waitFor({ timeout: 60_000 });
+    const elapsed = Date.now() - started;
+    await expect(exactText(page, BADGE).count()).resolves.toBe(0);
+    await waitForLog(browser.logs, 'setOneDataToLocalAction success');
+    return elapsed;
+  }
+
+  it.each([
+    ['as the two synchronisations fall', undefined],
+    // The welcome pass's own catalogue answer comes late, so the background synchronisation has
+    // started its hundreds of pictures before the pass asks for its four.
+    ['when the background synchronisation asks for its pictures first', 1_500],
+  ])(
+    `lets the traveller in ahead of the background pictures when each picture takes ${PICTURE_DELAY_MS} ms, %s`,
+    async (scenario, welcomeCatalogueDelayMs) => {
+      await warmFirstLaunchPictures();
+      await app.fault({ target: 'pictures', delayMs: PICTURE_DELAY_MS });
+      if (welcomeCatalogueDelayMs) {
+        await app.fault({ target: 'etablissements', delayMs: welcomeCatalogueDelayMs, after: 1, times: 1 });
+      }
+      const toForward = await timeToForward();
+      console.log(
+        `first launch to the forward button, ${PICTURE_DELAY_MS} ms per picture, ${scenario}: ${toForward} ms`,
+      );
+      // Four pictures of the welcome pass in their own lane: a couple of picture delays (the
+      // welcome screen's own pictures share the browser's six connections), plus the late
+      // answer, not the background synchronisation's hundreds of pictures at six at a time.
+      expect(toForward).toBeLessThan(8_000 + (welcomeCatalogueDelayMs ?? 0));
+    },
+  );
+
+  it('a picture that never comes does not hold the first launch; it arrives with the full synchronisation', async () => {
+    await app.fault({ target: 'pictures', delayMs: 120_000 });
+    browser = await openBrowser();
+    const { page } = browser;
+    const started = Date.now();
+    await page.goto(app.url);
+    await forwardButton(page).waitFor({ timeout: 60_000 });
+    // The welcome pass gives its pictures up after a short while and writes its rows without them.
+    expect(Date.now() - started).toBeLessThan(30_000);
+    await waitForLog(browser.logs, 'setOneDataToLocalAction success');
+  });
+
+  it('a catalogue request that never answers ends in the fetch-error dialog, and "Réessayer" starts over', async () => {
+    await app.fault({ target: 'etablissements', delayMs: 120_000, times: 2 });
+    browser = await openBrowser();
+    const { page } = browser;
+    const started = Date.now();
+    await page.goto(app.url);
+    await exactText(page, BADGE).waitFor({ timeout: 30_000 });
+    await exactText(page, FETCH_ERROR).waitFor({ timeout: 90_000 });
+    const toDialog = Date.now() - started;
+    console.log(`silent catalogue server to the fetch-error dialog: ${toDialog} ms`);
+    await shot(page, 'sync-catalogue-silent');
+    await expect(exactText(page, BADGE).isVisible()).resolves.toBe(true);
+    // The background synchronisation gave up too, and said why.
+    await waitForLog(browser.logs, 'setDataToLocalAction error: ', 30_000);
+
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await forwardButton(page).waitFor({ timeout: 60_000 });
+  });
+});

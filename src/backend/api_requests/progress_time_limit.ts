@@ -1,0 +1,162 @@
+// Time limits on transfers that tell a dead server from a slow link: a transfer is given up when
+// nothing has arrived for a while (no answer, or no byte of the body), however long it has been
+// running, and optionally when the whole takes longer than a generous bound.
+
+export interface ProgressLimits {
+  /** The longest wait for the answer or for the next bytes of its body. */
+  idleMs: number;
+  /** The longest the whole transfer may take, progress or not; none when absent. */
+  totalMs?: number;
+}
+
+/** A transfer given up by its time limit. */
+export class TransferTimeLimitError extends Error {
+  override name = 'TimeoutError';
+}
+
+function seconds(ms: number): string {
+  return `${ms / 1000} s`;
+}
+
+/**
+ * A watchdog for one transfer: `signal` aborts (with a `TransferTimeLimitError` as its reason)
+ * when `progress()` has not been called for `idleMs`, or after `totalMs` in all. An outer signal
+ * given up aborts it too. `dispose()` stops the timers once the transfer has ended.
+ */
+export class ProgressWatchdog {
+  private readonly controller = new AbortController();
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly totalTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly forward: () => void;
+  /** Why the transfer was given up, once it was. */
+  expired: TransferTimeLimitError | undefined;
+
+  constructor(
+    private readonly limits: ProgressLimits,
+    private readonly outer?: AbortSignal | null,
+  ) {
+    this.forward = () => this.controller.abort(outer?.reason);
+    if (outer?.aborted) this.forward();
+    else outer?.addEventListener('abort', this.forward, { once: true });
+    if (limits.totalMs !== undefined) {
+      const total = limits.totalMs;
+      this.totalTimer = setTimeout(() => this.expire(`transfert inachevé après ${seconds(total)}`), total);
+    }
+    this.progress();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** Something arrived: the wait for the next bytes starts again. */
+  progress(): void {
+    if (this.controller.signal.aborted) return;
+    clearTimeout(this.idleTimer);
+    const idle = this.limits.idleMs;
+    this.idleTimer = setTimeout(() => this.expire(`aucune progression pendant ${seconds(idle)}`), idle);
+  }
+
+  /** Stops counting without progress (where no progress can be observed, only the whole is bounded). */
+  pauseIdle(): void {
+    clearTimeout(this.idleTimer);
+  }
+
+  dispose(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.totalTimer);
+    this.outer?.removeEventListener('abort', this.forward);
+  }
+
+  private expire(message: string): void {
+    this.expired = new TransferTimeLimitError(message);
+    this.controller.abort(this.expired);
+  }
+}
+
+/** Reads a body to its end, telling the watchdog of every chunk. */
+async function readWatched(response: Response, watchdog: ProgressWatchdog): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // Without a body stream (React Native's fetch) progress cannot be seen: bound only the whole.
+    watchdog.pauseIdle();
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watchdog.progress();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * `fetch` and the whole body, given up by `limits` (see `ProgressWatchdog`). Rejects with a
+ * `TransferTimeLimitError` when a limit ran out, or with the transfer's own error.
+ */
+export async function fetchWithProgressLimit(
+  url: string | URL,
+  init: RequestInit,
+  limits: ProgressLimits,
+): Promise<{ response: Response; bytes: Uint8Array }> {
+  const watchdog = new ProgressWatchdog(limits, init.signal);
+  try {
+    const response = await fetch(url, { ...init, signal: watchdog.signal });
+    watchdog.progress();
+    const bytes = await readWatched(response, watchdog);
+    return { response, bytes };
+  } catch (error) {
+    throw watchdog.expired ?? error;
+  } finally {
+    watchdog.dispose();
+  }
+}
+
+/**
+ * A response whose body, as the caller reads it, is given up by the watchdog when it stalls (for
+ * clients such as axios that read the body themselves). A response without a body stream is
+ * passed on, its whole bounded only by `totalMs`.
+ */
+export function watchedResponse(response: Response, watchdog: ProgressWatchdog): Response {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    watchdog.pauseIdle();
+    return response;
+  }
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (done) {
+          watchdog.dispose();
+          controller.close();
+          return;
+        }
+        watchdog.progress();
+        controller.enqueue(value);
+      } catch (error) {
+        watchdog.dispose();
+        controller.error(watchdog.expired ?? error);
+      }
+    },
+    cancel(reason) {
+      watchdog.dispose();
+      return reader.cancel(reason);
+    },
+  });
+  return new Response(body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
+}
