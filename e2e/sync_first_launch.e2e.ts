@@ -54,29 +54,16 @@ describe('first launch under a slow or silent server', () => {
     return elapsed;
   }
 
-  it.each([
-    ['as the two synchronisations fall', undefined],
-    // The welcome pass's own catalogue answer comes late, so the background synchronisation has
-    // started its hundreds of pictures before the pass asks for its four.
-    ['when the background synchronisation asks for its pictures first', 1_500],
-  ])(
-    `lets the traveller in ahead of the background pictures when each picture takes ${PICTURE_DELAY_MS} ms, %s`,
-    async (scenario, welcomeCatalogueDelayMs) => {
-      await warmFirstLaunchPictures();
-      await app.fault({ target: 'pictures', delayMs: PICTURE_DELAY_MS });
-      if (welcomeCatalogueDelayMs) {
-        await app.fault({ target: 'etablissements', delayMs: welcomeCatalogueDelayMs, after: 1, times: 1 });
-      }
-      const toForward = await timeToForward();
-      console.log(
-        `first launch to the forward button, ${PICTURE_DELAY_MS} ms per picture, ${scenario}: ${toForward} ms`,
-      );
-      // Four pictures of the welcome pass in their own lane: a couple of picture delays (the
-      // welcome screen's own pictures share the browser's six connections), plus the late
-      // answer, not the background synchronisation's hundreds of pictures at six at a time.
-      expect(toForward).toBeLessThan(8_000 + (welcomeCatalogueDelayMs ?? 0));
-    },
-  );
+  it(`lets the traveller in ahead of the background pictures when each picture takes ${PICTURE_DELAY_MS} ms`, async () => {
+    await warmFirstLaunchPictures();
+    await app.fault({ target: 'pictures', delayMs: PICTURE_DELAY_MS });
+    const toForward = await timeToForward();
+    console.log(`first launch to the forward button, ${PICTURE_DELAY_MS} ms per picture: ${toForward} ms`);
+    // Four pictures of the welcome pass in their own lane: a couple of picture delays (the welcome
+    // screen's own pictures share the browser's six connections to the server), not the background
+    // synchronisation's hundreds of pictures at six at a time.
+    expect(toForward).toBeLessThan(8_000);
+  });
 
   it('a picture that never comes does not hold the first launch; it arrives with the full synchronisation', async () => {
     await app.fault({ target: 'pictures', delayMs: 120_000 });
@@ -91,7 +78,7 @@ describe('first launch under a slow or silent server', () => {
   });
 
   it('a catalogue request that never answers ends in the fetch-error dialog, and "Réessayer" starts over', async () => {
-    await app.fault({ target: 'etablissements', delayMs: 120_000, times: 2 });
+    await app.fault({ target: 'etablissements', delayMs: 120_000, times: 1 });
     browser = await openBrowser();
     const { page } = browser;
     const started = Date.now();

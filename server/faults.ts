@@ -22,8 +22,6 @@ export interface Fault {
   drop?: true;
   /** Apply to this many requests, then heal; without it, until reset. */
   times?: number;
-  /** Let this many requests of the target through untouched first (e.g. to slow only the second). */
-  after?: number;
 }
 
 export const MAX_FAULT_DELAY_MS = 120_000;
@@ -39,7 +37,6 @@ const FAULT_KEYS = new Set([
   'bodyBase64',
   'drop',
   'times',
-  'after',
 ]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -92,10 +89,6 @@ export function validateFault(input: unknown): Fault {
   if (raw.times !== undefined) {
     if (!wholeIn(raw.times, 1, 1_000_000)) fail('"times" must be a whole number of at least 1');
     fault.times = raw.times as number;
-  }
-  if (raw.after !== undefined) {
-    if (!wholeIn(raw.after, 0, 1_000_000)) fail('"after" must be a whole number from 0');
-    fault.after = raw.after as number;
   }
   const bodies = [fault.malformed, fault.body, fault.bodyBase64].filter((b) => b !== undefined);
   if (bodies.length > 1) fail('"malformed", "body" and "bodyBase64" exclude each other');
@@ -153,10 +146,6 @@ export class FaultControls {
       scope && this.faults.has(scope) ? scope : this.faults.has('all') ? 'all' : undefined;
     if (!target) return undefined;
     const fault = this.faults.get(target) as Fault;
-    if (fault.after) {
-      this.faults.set(target, { ...fault, after: fault.after - 1 });
-      return undefined;
-    }
     if (fault.times !== undefined) {
       if (fault.times <= 1) this.faults.delete(target);
       else this.faults.set(target, { ...fault, times: fault.times - 1 });

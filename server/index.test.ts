@@ -427,13 +427,6 @@ describe('fault controls', () => {
     expect(response.status).toBe(200);
   });
 
-  it('let the first requests through when told to apply after them', async () => {
-    await control('fault', { target: 'configurations', status: 503, after: 1, times: 1 });
-    expect((await get('/api/v1/configurations')).status).toBe(200);
-    expect((await get('/api/v1/configurations')).status).toBe(503);
-    expect((await get('/api/v1/configurations')).status).toBe(200);
-  });
-
   it('send the bytes of a base64 body exactly, even when they are not UTF-8', async () => {
     await control('fault', {
       target: 'etablissements',

@@ -44,8 +44,6 @@ export interface FaultRequest {
   bodyBase64?: string;
   drop?: true;
   times?: number;
-  /** Let this many requests of the target through untouched first. */
-  after?: number;
 }
 
 export interface RunningApp {
