@@ -43,14 +43,16 @@ export function PopupMenuButtonPromotionFilterWidget({
   const theme = useTheme();
   const window = useWindowDimensions();
   const button = useRef<View>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Where the button lies in the window; the menu stays invisible until it is known.
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
 
   const open = () => {
-    const node = button.current;
-    if (!node) return;
-    node.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
+    setAnchor(undefined);
+    setMenuOpen(true);
+    button.current?.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
   };
-  const close = () => setAnchor(undefined);
+  const close = () => setMenuOpen(false);
   const choose = (action: () => Promise<void> | void) => {
     close();
     void Promise.resolve(action()).catch(() => undefined);
@@ -73,13 +75,13 @@ export function PopupMenuButtonPromotionFilterWidget({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel="Filtrer les promotions"
-        accessibilityState={{ expanded: anchor !== undefined }}
+        accessibilityState={{ expanded: menuOpen }}
         style={({ pressed }) => [styles.button, { width, height, opacity: pressed ? 0.8 : 1 }]}
         testID="promotion-filter-button"
       >
         {buttonIcon}
       </Pressable>
-      <Modal visible={anchor !== undefined} transparent animationType="none" onRequestClose={close}>
+      <Modal visible={menuOpen} transparent animationType="none" onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
@@ -87,7 +89,10 @@ export function PopupMenuButtonPromotionFilterWidget({
           testID="promotion-filter-menu-barrier"
         />
         <View
-          style={[styles.menu, { top, left, width: menuWidth, backgroundColor: menuColor }]}
+          style={[
+            styles.menu,
+            { top, left, width: menuWidth, backgroundColor: menuColor, opacity: anchor ? 1 : 0 },
+          ]}
           accessibilityRole="menu"
         >
           {entries.map(({ icon, title, action }) => (
