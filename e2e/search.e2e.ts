@@ -1,7 +1,16 @@
 // The search tab, its completions, a region's results and the way to an establishment's page.
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import {
+  checkA11y,
+  openBrowser,
+  type OpenBrowser,
+  type RunningApp,
+  shot,
+  startApp,
+  VIEWPORT,
+  waitForLog,
+} from './harness';
 import { exactText, forwardButton } from './shell_helpers';
 
 interface CatalogueEntry {
@@ -34,6 +43,14 @@ async function waitForTiles(page: Page, testId: string, count: number): Promise<
     { timeout: 5_000 },
   );
 }
+
+/**
+ * The screen's own controls. The tab bar is checked with its own component; the emphasised and
+ * category texts are drawn in the configuration's brand colours and the theme's accent, whose
+ * contrast is theirs, not the screen's.
+ */
+const checkScreen = (page: Page) =>
+  checkA11y(page, { exclude: ['[data-testid="bottom-navigation"]'], disableRules: ['color-contrast'] });
 
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 
@@ -113,6 +130,7 @@ describe('search tab', () => {
     expect(c.y - (a.y + a.height)).toBeCloseTo(10, 0);
     expect(a.width / a.height).toBeCloseTo(3, 1);
     await shot(page, 'search-grid');
+    await checkScreen(page);
   });
 
   it('finds by fragment 1.5 s after the last key, says when nothing matches, and clears', async () => {
@@ -133,10 +151,12 @@ describe('search tab', () => {
     expect((await tileNames(page)).sort()).toEqual([...expected].sort());
     await expect(page.getByRole('button', { name: 'Annuler la recherche' }).isVisible()).resolves.toBe(true);
     await shot(page, 'search-tiles');
+    await checkScreen(page);
 
     await field(page).fill('zzqx');
     await exactText(page, NO_RESULT).waitFor({ timeout: 5_000 });
     await shot(page, 'search-no-result');
+    await checkScreen(page);
 
     // Hostile texts are searched as plain fragments; the next search still works.
     for (const text of ['l\'a"%_', '🌴 مطعم', 'x'.repeat(500)]) {
@@ -183,6 +203,7 @@ describe('search tab', () => {
     // The keyboard highlights the second entry.
     await field(page).press('ArrowDown');
     await shot(page, 'search-completions');
+    await checkScreen(page);
 
     const searches = () => browser.logs.length;
     const before = searches();
@@ -202,6 +223,7 @@ describe('search tab', () => {
     const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
     await waitForTiles(page, 'search-result-tiles', inRegion.length);
     await shot(page, 'search-region-all');
+    await checkScreen(page);
 
     await page.getByRole('tab', { name: 'Restaurants' }).click();
     const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
@@ -240,5 +262,55 @@ describe('search tab', () => {
     await page.waitForURL('**/searchBackButtonOverriderPage');
     await expect(field(page).inputValue()).resolves.toBe('Chez Corail');
     await expect(page.getByTestId('search-tiles').isVisible()).resolves.toBe(true);
+  });
+
+  it('moves the highlight with the arrow keys and chooses it with Enter', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).pressSequentially('Le', { delay: 40 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    await field(page).pressSequentially(' R', { delay: 40 });
+    const options = page.getByTestId('completion-option');
+    const names = await options.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(names.length).toBeGreaterThan(2);
+    const backgrounds = () =>
+      options.evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).backgroundColor));
+    const [first, second] = await backgrounds();
+    expect(first).not.toBe(second);
+    await field(page).press('ArrowDown');
+    await field(page).press('ArrowDown');
+    const after = await backgrounds();
+    expect(after[2]).toBe(first);
+    expect(after[0]).toBe(second);
+    await field(page).press('ArrowUp');
+    await field(page).press('Enter');
+    await expect(field(page).inputValue()).resolves.toBe(names[1]);
+    await expect(options.count()).resolves.toBe(0);
+  });
+
+  it('keeps its layout in a wide window', async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      await openSearchTab(page);
+      await shot(page, 'search-grid-wide');
+      await field(page).pressSequentially('Hôtel', { delay: 40 });
+      await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+      await exactText(page, 'Recherches').click();
+      await shot(page, 'search-tiles-wide');
+      await page
+        .getByRole('button', { name: /^Région / })
+        .first()
+        .count();
+      await field(page).fill('');
+      await page
+        .getByRole('button', { name: /^Région / })
+        .first()
+        .click();
+      await page.getByTestId('search-result-tiles').waitFor();
+      await shot(page, 'search-region-wide');
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
   });
 });

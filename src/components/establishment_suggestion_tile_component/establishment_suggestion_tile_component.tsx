@@ -73,19 +73,23 @@ function EstablishmentSuggestionTileView({
   const pricePending = <LoadingProgressWidget width={50} height={50} color={theme.colors.primary} />;
 
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={testID}
-      style={styles.tile}
-    >
-      <View style={[styles.picture, { backgroundColor: theme.colors.secondaryBackground }]}>
-        <Base64Image width={80} height={80} borderRadius={8} imageBase64={image} />
+    <View style={styles.tile} testID={testID}>
+      {/* The whole tile is one button named by the establishment; the contact menu above it keeps its own touches. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      />
+      <View
+        style={[styles.picture, { backgroundColor: theme.colors.secondaryBackground }]}
+        pointerEvents="none"
+      >
+        <Base64Image width={80} height={80} borderRadius={8} imageBase64={image} accessibilityLabel={name} />
       </View>
-      <View style={styles.details}>
-        <View style={styles.topLine}>
-          <View style={styles.identity}>
+      <View style={styles.details} pointerEvents="box-none">
+        <View style={styles.topLine} pointerEvents="box-none">
+          <View style={styles.identity} pointerEvents="none">
             <Text style={[theme.text.bodyMedium, styles.name]} numberOfLines={1}>
               {name}
             </Text>
@@ -111,7 +115,7 @@ function EstablishmentSuggestionTileView({
             />
           </View>
         </View>
-        <View style={styles.bottomLine}>
+        <View style={styles.bottomLine} pointerEvents="none">
           {idCategorie === CATEGORIE_RESTAURANT ? (
             <View style={styles.half}>
               <Text style={categoryTextStyle}>Spéclialité </Text>
@@ -160,7 +164,7 @@ function EstablishmentSuggestionTileView({
           </View>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
