@@ -209,17 +209,18 @@ describe('the welcome lane', () => {
   });
 
   it('counts its limit from the moment a picture is asked for: one still waiting for a place is given up', async () => {
-    const { server, seen } = timedServer(1_000);
+    const { server, seen } = timedServer(600);
     const base = await listen(server);
     try {
-      const limits = { idleMs: 5_000, totalMs: 300 };
-      const results = await Promise.allSettled(
-        Array.from({ length: 5 }, (_, i) =>
-          downloadPicture(`${base}/w-${i}.jpg`, {}, { lane: 'welcome', limits }),
-        ),
+      const running = Array.from({ length: 4 }, (_, i) =>
+        downloadPicture(`${base}/w-${i}.jpg`, {}, { lane: 'welcome', limits: { idleMs: 5_000 } }),
       );
-      expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'));
-      expect(seen).toHaveLength(4);
+      const started = Date.now();
+      const waiting = downloadPicture(`${base}/w-4.jpg`, {}, { lane: 'welcome', limits: { idleMs: 200 } });
+      await expect(waiting).rejects.toThrow('aucune progression pendant 0.2 s');
+      expect(Date.now() - started).toBeLessThan(550);
+      await Promise.all(running);
+      expect(seen.map((entry) => entry.path)).toEqual(['/w-0.jpg', '/w-1.jpg', '/w-2.jpg', '/w-3.jpg']);
     } finally {
       await close(server);
     }
