@@ -1,6 +1,7 @@
 /** The box shared by the three failure dialogs: title, message, and one "Réessayer" button. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { DialogText, DialogTitle } from '@/custom_code/widgets/dialog_host';
 import { goNamed } from '@/wevra/nav/nav';
 import { useTheme } from '@/wevra/theme_hooks';
 import { KelButtonWidget } from '@/wevra/wevra_widgets';
@@ -20,8 +21,8 @@ export function ErrorDialogContent({ title, message, buttonColor }: ErrorDialogC
   const theme = useTheme();
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.primaryBackground }]}>
-      <Text style={theme.text.titleSmall}>{title}</Text>
-      <Text style={[theme.text.bodyMedium, styles.message]}>{message}</Text>
+      <DialogTitle style={theme.text.titleSmall}>{title}</DialogTitle>
+      <DialogText style={[theme.text.bodyMedium, styles.message]}>{message}</DialogText>
       <KelButtonWidget
         text="Réessayer"
         onPressed={retry}

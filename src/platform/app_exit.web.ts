@@ -5,8 +5,11 @@
  * as an attempt and the guard is put back. Each entry also carries how deep it is in the app's
  * history, so that leaving goes back past all of the app's entries.
  *
+ * An open dialog listens the same way (see `onBrowserBack`), above the tab page if there is one:
+ * back then closes the dialog only, on any page, as the system back does on a device.
+ *
  * This module's own "popstate" listener is installed before the router's, so it can put the
- * tab's address on the entry the browser lands on before the router reads it: the router then
+ * page's address on the entry the browser lands on before the router reads it: the router then
  * sees no change of page.
  */
 import type { BackAttemptSource } from './app_exit';
@@ -40,9 +43,21 @@ function objectOf(data: unknown): Record<string, unknown> {
 let rawPush: HistoryWrite | undefined;
 let rawReplace: HistoryWrite | undefined;
 
-/** The tab page listening now, and the address of its guard entry. */
-let active: { onAttempt: () => void } | undefined;
+interface Listener {
+  onAttempt: () => void;
+  /** Heard at most once (an open dialog): the guard entry is not put back for it. */
+  once: boolean;
+}
+
+/** Who hears back now: the last one (a dialog above its tab page). */
+const listeners: Listener[] = [];
+/** The address of the guard entry. */
 let guardUrl: string | undefined;
+
+function remove(listener: Listener): void {
+  const at = listeners.indexOf(listener);
+  if (at >= 0) listeners.splice(at, 1);
+}
 
 function install(): void {
   if (rawPush || typeof window === 'undefined' || !window.history) return;
@@ -77,36 +92,49 @@ function pushGuard(): void {
 }
 
 function onPopState(): void {
-  const listener = active;
+  const listener = listeners[listeners.length - 1];
   if (!listener || isGuard(currentState())) return;
-  // Back from the guard onto the tab's own entry: give that entry the tab's address, put the guard
-  // back, and report the attempt once the router has seen the (unchanged) address.
+  // Back from the guard onto the page's own entry: give that entry the page's address, put the
+  // guard back for whoever still listens, and report the attempt once the router has seen the
+  // (unchanged) address.
   if (guardUrl && guardUrl !== window.location.href) rawReplace?.(currentState(), '', guardUrl);
-  pushGuard();
+  if (listener.once) remove(listener);
+  if (listeners.length > 0) pushGuard();
   setTimeout(() => listener.onAttempt(), 0);
 }
 
+function listen(onAttempt: () => void, once: boolean): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => undefined;
+  install();
+  const listener: Listener = { onAttempt, once };
+  listeners.push(listener);
+  // After the router has written the page's address for this change of page.
+  const timer = setTimeout(() => {
+    if (listeners.includes(listener)) pushGuard();
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    remove(listener);
+  };
+}
+
 export const backAttempts: BackAttemptSource = {
-  subscribe(onAttempt) {
-    if (typeof window === 'undefined' || !window.history) return () => undefined;
-    install();
-    const listener = { onAttempt };
-    active = listener;
-    // After the router has written the tab's address for this change of page.
-    const timer = setTimeout(() => {
-      if (active === listener) pushGuard();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      if (active === listener) active = undefined;
-    };
-  },
+  subscribe: (onAttempt) => listen(onAttempt, false),
 };
+
+/**
+ * Calls `onBack` for the next browser back while subscribed, instead of letting it change page.
+ * A dialog closed otherwise leaves its guard entry behind, with its page's address: a later back
+ * onto it changes nothing.
+ */
+export function onBrowserBack(onBack: () => void): () => void {
+  return listen(onBack, true);
+}
 
 /** Leaves the app's pages: back past every entry of the app, else closes the window. */
 export function exitApp(): void {
   if (typeof window === 'undefined') return;
-  active = undefined;
+  listeners.length = 0;
   const steps = depthOf(currentState()) + 1;
   window.history.go(-steps);
   // Still here after a moment: nothing before the app in this tab.

@@ -1,4 +1,7 @@
-/** The system back button while a dialog is open. Only Android has one; elsewhere nothing fires. */
+/**
+ * The system back button while a dialog is open: Android's (hardware_back.native.ts), the
+ * browser's (hardware_back.web.ts). Node has none; nothing fires.
+ */
 export function onHardwareBack(_handler: () => boolean): () => void {
   return () => undefined;
 }

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { buttonStateProps } from '@/platform/button_state';
 import { useBusyPress } from '@/wevra/wevra_widgets';
 
 export interface WevraIconButtonProps {
@@ -9,6 +10,8 @@ export interface WevraIconButtonProps {
   icon: ReactNode;
   /** Spoken label: every icon-only button says what it does. */
   accessibilityLabel: string;
+  /** The button stands for the page shown (a navigation bar's current item). */
+  current?: boolean;
   onPressed?: () => Promise<void> | void;
   buttonSize?: number;
   borderRadius?: number;
@@ -23,6 +26,7 @@ const MIN_TOUCH = 40;
 export function WevraIconButton({
   icon,
   accessibilityLabel,
+  current,
   onPressed,
   buttonSize = 40,
   borderRadius = 0,
@@ -44,7 +48,7 @@ export function WevraIconButton({
       }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy }}
+      {...buttonStateProps(busy, current)}
       style={[styles.target, { width: target, height: target, margin: overhang }, style]}
     >
       {({ pressed }) => (

@@ -73,7 +73,8 @@ export function BottomNavigationComponent({ selectedPageIndex }: BottomNavigatio
   return (
     <View
       style={[styles.bar, { backgroundColor: primaryColor, marginBottom: 16 + insets.bottom }]}
-      accessibilityRole="tablist"
+      role="navigation"
+      aria-label="Navigation principale"
       testID="bottom-navigation"
     >
       {items.map((item, position) => {
@@ -83,6 +84,7 @@ export function BottomNavigationComponent({ selectedPageIndex }: BottomNavigatio
             <WevraIconButton
               icon={<KelIcon codePoint={item.glyph} size={18} color={item.color} />}
               accessibilityLabel={item.label}
+              current={selected}
               borderRadius={8}
               buttonSize={30}
               onPressed={() => goNamed(item.route)}

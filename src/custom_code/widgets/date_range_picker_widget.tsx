@@ -11,6 +11,7 @@ import { MaterialIcon } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
+import { DialogTitle } from './dialog_host';
 import {
   type DayText,
   initialSelection,
@@ -182,12 +183,9 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
   const confirmed = selectedRange(selection);
 
   return (
-    <View
-      style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}
-      accessibilityLabel="Sélectionner une plage"
-    >
+    <View style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}>
       <View style={styles.header}>
-        <Text style={[theme.text.bodySmall, styles.headerText]}>Sélectionner une plage</Text>
+        <DialogTitle style={[theme.text.bodySmall, styles.headerText]}>Sélectionner une plage</DialogTitle>
         <Text
           style={[styles.headerText, styles.headerTitle, poppinsFont('600')]}
           accessibilityRole="header"

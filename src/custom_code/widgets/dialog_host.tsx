@@ -1,7 +1,13 @@
 /**
- * Dialogs shown over a page: centred, half the page wide unless they ask for another width, over a dimmed barrier. They live with the
- * page that shows them, so replacing the page stack removes them too. The system back button
- * closes the top dialog without a result.
+ * Dialogs shown over a page: centred, half the page wide unless they ask for another width, over a
+ * dimmed barrier. They live with the page that shows them, so replacing the page stack removes them
+ * too. The system back button (the browser's back on the web) closes the top dialog without a
+ * result.
+ *
+ * Dialogs are modal for assistive technology too: the top one is a dialog named by its
+ * `DialogTitle` (and described by its `DialogText`), focus moves into it and stays there while the
+ * page behind is out of reach, and comes back when it closes. Escape, like a tap on the barrier,
+ * closes only a dialog whose barrier may dismiss it.
  */
 import {
   createContext,
@@ -13,9 +19,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type DimensionValue, Pressable, StyleSheet, View } from 'react-native';
+import { type DimensionValue, Pressable, StyleSheet, Text, type TextProps, View } from 'react-native';
 
 import { onHardwareBack } from '@/platform/hardware_back';
+import { holdModalFocus } from '@/platform/modal_focus';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 export interface DialogOptions {
@@ -114,32 +121,91 @@ export function DialogProvider({ children }: { children: ReactNode }) {
 
   return (
     <DialogContext.Provider value={api}>
-      {children}
+      {/* Android: the page behind an open dialog is hidden from the screen reader. */}
+      <View style={styles.page} importantForAccessibility={anyOpen ? 'no-hide-descendants' : 'auto'}>
+        {children}
+      </View>
       {dialogs.map((dialog) => (
-        <View key={dialog.id} style={styles.layer} accessibilityViewIsModal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="Fermer la boîte de dialogue"
-            accessible={dialog.options.barrierDismissible}
-            onPress={() => {
-              if (dialog.options.barrierDismissible) dialog.close(undefined);
-            }}
-            testID="dialog-barrier"
-          />
-          <View
-            style={[styles.content, dialog.options.width !== undefined && { width: dialog.options.width }]}
-            accessibilityRole="alert"
-            {...dismissKeyboardOnTap}
-          >
-            {dialog.node}
-          </View>
-        </View>
+        <DialogLayer key={dialog.id} dialog={dialog} />
       ))}
     </DialogContext.Provider>
   );
 }
 
+interface DialogIds {
+  title: string;
+  text: string;
+  /** Called by a `DialogText`, so the dialog is described only by a text it has. */
+  described: () => void;
+}
+
+const DialogIdsContext = createContext<DialogIds | undefined>(undefined);
+
+/** The title of a dialog: its name for assistive technology. */
+export function DialogTitle(props: TextProps) {
+  const ids = useContext(DialogIdsContext);
+  return <Text accessibilityRole="header" {...props} nativeID={ids?.title} />;
+}
+
+/** The main text of a dialog: read out with its name when it opens. */
+export function DialogText(props: TextProps) {
+  const ids = useContext(DialogIdsContext);
+  const described = ids?.described;
+  useEffect(() => described?.(), [described]);
+  return <Text {...props} nativeID={ids?.text} />;
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const box = useRef<View>(null);
+  const { barrierDismissible } = dialog.options;
+  const [hasText, setHasText] = useState(false);
+  const ids = useMemo(
+    () => ({
+      title: `vadro-dialog-${dialog.id}-title`,
+      text: `vadro-dialog-${dialog.id}-text`,
+      described: () => setHasText(true),
+    }),
+    [dialog.id],
+  );
+  const dismiss = useCallback(() => {
+    if (barrierDismissible) dialog.close(undefined);
+  }, [barrierDismissible, dialog]);
+
+  useEffect(() => holdModalFocus(box.current, dismiss), [dismiss]);
+
+  return (
+    <View style={styles.layer}>
+      {/* A tap outside the box; keyboards and screen readers have Escape and back instead. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        onPress={dismiss}
+        testID="dialog-barrier"
+      />
+      <DialogIdsContext.Provider value={ids}>
+        <View
+          ref={box}
+          style={[styles.content, dialog.options.width !== undefined && { width: dialog.options.width }]}
+          role="dialog"
+          aria-modal
+          aria-labelledby={ids.title}
+          aria-describedby={hasText ? ids.text : undefined}
+          accessibilityViewIsModal
+          onAccessibilityEscape={barrierDismissible ? dismiss : undefined}
+          {...dismissKeyboardOnTap}
+        >
+          {dialog.node}
+        </View>
+      </DialogIdsContext.Provider>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

@@ -7,6 +7,7 @@ import { PrimaryButton } from '@/components/primary_button/primary_button';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { KelButtonWidget } from '@/wevra/wevra_widgets';
 
+import { DialogTitle } from './dialog_host';
 import { DoubleRangeDialogModel, type RangeField } from './double_range_dialog_model';
 
 export interface DoubleRangeDialogWidgetProps {
@@ -70,9 +71,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
-      <Text style={theme.text.titleSmall} accessibilityRole="header">
-        Entrez une plage
-      </Text>
+      <DialogTitle style={theme.text.titleSmall}>Entrez une plage</DialogTitle>
       <View style={styles.fields}>
         {field('min')}
         {field('max')}

@@ -1,8 +1,10 @@
 /** "Quitter l'application ?": "Non" closes with false, "Oui" with true. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { KelButtonWidget } from '@/wevra/wevra_widgets';
+
+import { DialogText, DialogTitle } from './dialog_host';
 
 export interface ExitAppDialogWidgetProps {
   onResult: (leave: boolean) => void;
@@ -16,10 +18,10 @@ export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
   const button = { height: 40, elevation: 0, paddingHorizontal: 16, borderRadius: 8 };
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.primaryBackground }]}>
-      <Text style={theme.text.titleSmall}>Quitter l&apos;application ?</Text>
-      <Text style={[theme.text.bodyMedium, styles.question]}>
+      <DialogTitle style={theme.text.titleSmall}>Quitter l&apos;application ?</DialogTitle>
+      <DialogText style={[theme.text.bodyMedium, styles.question]}>
         Voulez-vous vraiment quitter l&apos;application ?
-      </Text>
+      </DialogText>
       <View style={styles.row}>
         <KelButtonWidget
           text="Non"

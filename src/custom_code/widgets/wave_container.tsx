@@ -49,7 +49,14 @@ export function WaveContainer({
     setSize((old) => (old && old.w === width && old.h === height ? old : { w: width, h: height }));
   };
   return (
-    <View style={style} onLayout={onLayout} testID={testID}>
+    // A decoration: nothing for a screen reader to say.
+    <View
+      style={style}
+      onLayout={onLayout}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {size && size.w > 0 && size.h > 0 ? (
         <Svg width={size.w} height={size.h}>
           <Defs>
