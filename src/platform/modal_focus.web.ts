@@ -4,6 +4,13 @@
  * through its controls, Escape is reported, and focus goes back where it was when the dialog
  * closes.
  */
+export interface ModalParts {
+  /** The dialog with its barrier: all that stays within reach. */
+  layer: unknown;
+  /** The dialog box. */
+  dialog: unknown;
+}
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -52,14 +59,16 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-export function holdModalFocus(dialog: unknown, onEscape: () => void): () => void {
-  if (typeof document === 'undefined' || !(dialog instanceof HTMLElement)) return () => undefined;
+export function holdModalFocus(parts: ModalParts, onEscape: () => void): () => void {
+  const { layer, dialog } = parts;
+  if (typeof document === 'undefined' || !(layer instanceof HTMLElement) || !(dialog instanceof HTMLElement))
+    return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
-  // Every sibling of the dialog and of each of its ancestors, up to the body.
+  // Every sibling of the layer and of each of its ancestors, up to the body.
   const madeInert: HTMLElement[] = [];
   for (
-    let node: HTMLElement = dialog;
+    let node: HTMLElement = layer;
     node.parentElement && node !== document.body;
     node = node.parentElement
   ) {

@@ -11,6 +11,10 @@ describe('BottomNavigationComponent', () => {
     await render(<BottomNavigationComponent selectedPageIndex={2} />);
     const dots = screen.getAllByTestId('tab-dot-selected');
     expect(dots).toHaveLength(1);
+    // A screen reader hears which tab is shown.
+    expect(screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Recherche',
+    ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Promotions' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Recherche' }));

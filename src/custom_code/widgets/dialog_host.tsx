@@ -156,6 +156,7 @@ export function DialogText(props: TextProps) {
 }
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const layer = useRef<View>(null);
   const box = useRef<View>(null);
   const { barrierDismissible } = dialog.options;
   const [hasText, setHasText] = useState(false);
@@ -171,10 +172,10 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     if (barrierDismissible) dialog.close(undefined);
   }, [barrierDismissible, dialog]);
 
-  useEffect(() => holdModalFocus(box.current, dismiss), [dismiss]);
+  useEffect(() => holdModalFocus({ layer: layer.current, dialog: box.current }, dismiss), [dismiss]);
 
   return (
-    <View style={styles.layer}>
+    <View ref={layer} style={styles.layer}>
       {/* A tap outside the box; keyboards and screen readers have Escape and back instead. */}
       <Pressable
         style={StyleSheet.absoluteFill}

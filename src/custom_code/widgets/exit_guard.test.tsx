@@ -63,7 +63,9 @@ describe('ExitGuard', () => {
       expect(screen.getByText(QUESTION)).toBeTruthy();
       if (leaveOpen === 'Non') await act(async () => fireEvent.press(screen.getByText('Non')));
       else if (leaveOpen === 'barrier')
-        await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+        await act(async () =>
+          fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
+        );
       else await back();
       expect(screen.queryByText(QUESTION)).toBeNull();
       expect(screen.getByText('onglet')).toBeTruthy();

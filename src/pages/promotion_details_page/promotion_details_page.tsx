@@ -136,6 +136,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            // Reachable with Tab, so that a keyboard can scroll the pictures.
+            focusable
             style={styles.gallery}
             contentContainerStyle={styles.galleryContent}
             testID="promotion-gallery"
