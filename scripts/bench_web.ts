@@ -122,8 +122,11 @@ async function launch(profileDir: string, server: DemoServer, counter: RequestCo
   try {
     const page: Page = context.pages()[0] ?? (await context.newPage());
     let syncEnded: number | undefined;
+    let firstPartWritten: number | undefined;
+    // Watched through the console, not by polling the page, which would hold up its thread.
     page.on('console', (message) => {
       const text = message.text();
+      if (text.includes('setOneDataToLocalAction success')) firstPartWritten ??= Date.now();
       if (text.includes('setDataToLocalAction success') || text.includes('setDataToLocalAction error')) {
         syncEnded ??= Date.now();
       }
@@ -132,12 +135,13 @@ async function launch(profileDir: string, server: DemoServer, counter: RequestCo
     const started = Date.now();
     await page.goto(server.url);
     const reads = page.evaluate(sampleReads);
-    await page.getByText('Ndao ary e').waitFor({ state: 'visible', timeout: 600_000 });
-    const forward = Date.now();
     while (syncEnded === undefined) {
       if (Date.now() - started > 900_000) throw new Error('the synchronisation did not end');
       await new Promise((r) => setTimeout(r, 20));
     }
+    // The forward button shows once the first part is written (at once on a later launch).
+    await page.getByText('Ndao ary e').waitFor({ state: 'visible', timeout: 60_000 });
+    const forward = firstPartWritten ?? started;
     await page.evaluate(() => {
       (globalThis as { vadroBenchStop?: boolean }).vadroBenchStop = true;
     });

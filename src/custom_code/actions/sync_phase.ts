@@ -26,9 +26,10 @@ export type Preparation = () => Promise<PhaseWrite | undefined> | PhaseWrite | u
 
 /**
  * How long one write transaction may go on taking records. A transaction is one job of the
- * database queue: a screen read issued meanwhile waits for about this long at most.
+ * database queue: a screen read issued meanwhile waits for about this long, plus the commit (on
+ * the web a commit flushes the browser's file storage, 5 to 20 ms), at most.
  */
-export const WRITE_BUDGET_MS = 25;
+export const WRITE_BUDGET_MS = 12;
 
 /**
  * How many records may be prepared ahead of the one being written. A prepared record holds its
