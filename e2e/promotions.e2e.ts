@@ -182,7 +182,10 @@ describe('promotions', () => {
     }
     await day(period.start).click();
     await day(period.end).click();
-    if (screenshot) await shot(page, screenshot);
+    if (screenshot) {
+      await shot(page, screenshot);
+      await checkScreen(page, '[data-testid="dialog-barrier"]');
+    }
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await settled(page);
     return period;
@@ -320,9 +323,12 @@ describe('promotions', () => {
       `${'%_'.repeat(5)}${'é'.repeat(490)}`,
     ]) {
       await search(page, 'Rechercher par type de promotion:', text);
-      expect(await chips(page)).toEqual([`Promotion: ${text}`]);
+      await expect(
+        page.getByRole('button', { name: `Retirer le filtre Promotion: ${text}` }).count(),
+      ).resolves.toBe(1);
       await exactText(page, 'Aucun résultat ne correspond à vos critères').waitFor();
     }
+    await shot(page, 'promotions-long-chip');
     // "%" alone keeps its wildcard meaning; the next searches still run.
     await search(page, 'Rechercher par type de promotion:', '%');
     expect((await shownIds(page)).length).toBeGreaterThan(0);

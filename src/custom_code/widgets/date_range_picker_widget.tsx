@@ -106,6 +106,85 @@ function TextButton({
   );
 }
 
+const MONTH_NAMES = LocaleConfig.locales.fr.monthNames as string[];
+const WEEKDAY_INITIALS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
+const WEEKDAY_NAMES = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
+
+/** The calendar's month, as the calendar hands it to its header. */
+interface CalendarMonth {
+  getMonth(): number;
+  getFullYear(): number;
+}
+
+/**
+ * The month line (in the header's colour) with its two arrows, then the weekday initials, in
+ * place of the calendar's own header, whose roles and labels are English or missing.
+ */
+function MonthHeader({
+  month,
+  addMonth,
+  bounds,
+  testID,
+}: {
+  month?: CalendarMonth;
+  addMonth?: (count: number) => void;
+  bounds: { first: DayText; last: DayText };
+  testID?: string;
+}) {
+  const theme = useTheme();
+  if (!month) return null;
+  const index = month.getFullYear() * 12 + month.getMonth();
+  const monthIndex = (day: DayText) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
+  const arrow = (direction: 'left' | 'right') => {
+    const disabled =
+      direction === 'left' ? index <= monthIndex(bounds.first) : index >= monthIndex(bounds.last);
+    return (
+      <Pressable
+        onPress={() => addMonth?.(direction === 'left' ? -1 : 1)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={direction === 'left' ? 'Mois précédent' : 'Mois suivant'}
+        accessibilityState={{ disabled }}
+        hitSlop={8}
+        style={styles.arrow}
+        testID={`${testID}.${direction}Arrow`}
+      >
+        <MaterialIcon
+          name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={24}
+          color={disabled ? faded('#FFFFFFFF', 0.3) : '#FFFFFF'}
+        />
+      </Pressable>
+    );
+  };
+  return (
+    <View>
+      <View style={styles.monthRow}>
+        {arrow('left')}
+        <Text
+          style={[styles.monthText, poppinsFont('600')]}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+        >
+          {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
+        </Text>
+        {arrow('right')}
+      </View>
+      <View style={styles.weekdays}>
+        {WEEKDAY_INITIALS.map((initial, day) => (
+          <Text
+            key={WEEKDAY_NAMES[day]}
+            style={[theme.text.bodySmall, styles.weekday, { color: theme.colors.primaryText }]}
+            accessibilityLabel={WEEKDAY_NAMES[day]}
+          >
+            {initial}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 export interface DateRangePickerWidgetProps {
   initial: DateRangeStruct | undefined;
   /** Closes the picker with the chosen period, or without one. */
@@ -151,31 +230,12 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
       textDisabledColor: faded(text, 0.6),
       selectedDayTextColor: '#FFFFFF',
       selectedDayBackgroundColor: primaryColor,
-      monthTextColor: '#FFFFFF',
-      arrowColor: '#FFFFFF',
-      disabledArrowColor: faded('#FFFFFFFF', 0.3),
       textDayFontFamily: dayFont.fontFamily,
       textDayHeaderFontFamily: dayFont.fontFamily,
-      textMonthFontFamily: poppinsFont('600').fontFamily,
-      textMonthFontWeight: '600' as const,
       textDayFontSize: 14,
       textDayHeaderFontSize: 13,
-      textMonthFontSize: 16,
       'stylesheet.calendar.main': {
         container: { paddingLeft: 0, paddingRight: 0, backgroundColor: theme.colors.secondaryBackground },
-      },
-      // The month line continues the picker's header band; the weekday initials stay below it.
-      'stylesheet.calendar.header': {
-        header: {
-          flexDirection: 'row',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          backgroundColor: PICKER_HEADER_COLOR,
-          paddingLeft: 4,
-          paddingRight: 4,
-          marginTop: 0,
-        },
-        monthText: { ...poppinsFont('600'), fontSize: 16, color: '#FFFFFF', margin: 8 },
       },
     };
   }, [theme, text, primaryColor]);
@@ -204,19 +264,11 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
         markingType="period"
         markedDates={marks}
         onDayPress={(day: { dateString: DayText }) => setSelection((s) => tapDay(s, day.dateString))}
-        renderArrow={(direction: 'left' | 'right') => (
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel={direction === 'left' ? 'Mois précédent' : 'Mois suivant'}
-          >
-            <MaterialIcon
-              name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-              size={24}
-              color="#FFFFFF"
-            />
-          </View>
-        )}
+        customHeader={(props: {
+          month?: CalendarMonth;
+          addMonth?: (count: number) => void;
+          testID?: string;
+        }) => <MonthHeader {...props} bounds={bounds} />}
         theme={calendarTheme}
         testID="date-range-calendar"
       />
@@ -240,5 +292,17 @@ const styles = StyleSheet.create({
   headerText: { color: '#FFFFFF' },
   headerTitle: { fontSize: 32, lineHeight: 42, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: PICKER_HEADER_COLOR,
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
+  monthText: { color: '#FFFFFF', fontSize: 16 },
+  arrow: { padding: 8 },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  weekday: { width: 32, textAlign: 'center', marginTop: 2, marginBottom: 7 },
   textButton: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center' },
 });

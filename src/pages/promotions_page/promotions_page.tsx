@@ -147,7 +147,7 @@ export function PromotionsPage() {
                 style={[styles.chip, { backgroundColor: primaryColor }]}
                 testID="promotion-filter-chip"
               >
-                <Text style={[theme.text.bodyMedium, styles.chipText]}>
+                <Text style={[theme.text.bodyMedium, styles.chipText]} numberOfLines={2} ellipsizeMode="tail">
                   {`${label}: `}
                   <Text style={poppinsFont('700', 'italic')}>{filter.value}</Text>
                 </Text>
