@@ -95,4 +95,34 @@ describe('first launch under a slow or silent server', () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await forwardButton(page).waitFor({ timeout: 60_000 });
   });
+
+  it('stores a text holding a NUL character whole in the browser, as under Node', async () => {
+    const catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
+      idEtablissement: number;
+      categorieEtablissement: { idCategorieEtablissement: number };
+      nomEtablissement: string;
+      descriptionEtablissement: string;
+    }[];
+    const first = catalogue[0];
+    const name = `${first.nomEtablissement}\u0000 (annexe)`;
+    const description = 'Avant le caractère nul\u0000et tout ce qui le suit.';
+    catalogue[0] = { ...first, nomEtablissement: name, descriptionEtablissement: description };
+    await app.fault({ target: 'etablissements', body: JSON.stringify(catalogue) });
+    browser = await openBrowser();
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).waitFor({ timeout: 60_000 });
+    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await page.goto(
+      `${app.url}/establishmentDetailsPage?idEstablishment=${first.idEtablissement}&idCategorie=${first.categorieEtablissement.idCategorieEtablissement}`,
+    );
+    await page.getByTestId('establishment-details-page').waitFor({ timeout: 30_000 });
+    const shown = async () => page.evaluate(() => document.body.textContent ?? '');
+    for (let i = 0; i < 50 && !(await shown()).includes('et tout ce qui le suit.'); i++) {
+      await page.waitForTimeout(200);
+    }
+    const text = await shown();
+    expect(text).toContain(description);
+    expect(text).toContain(name);
+  });
 });

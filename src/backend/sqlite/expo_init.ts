@@ -1,6 +1,6 @@
 import { importDatabaseFromAssetAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { ExpoSqliteConnection } from './expo_sqlite_connection';
+import { ExpoSqliteConnection, type ExpoSqliteConnectionOptions } from './expo_sqlite_connection';
 import { migrateDatabase } from './migrate';
 
 const packagedDatabase: number = require('../../../assets/sqlite_db_files/vadro_db_v6.db');
@@ -12,14 +12,14 @@ const packagedDatabase: number = require('../../../assets/sqlite_db_files/vadro_
  */
 export async function openPackagedExpoDatabase(
   databaseName: string,
-  options: { wal: boolean },
+  options: { wal: boolean } & ExpoSqliteConnectionOptions,
 ): Promise<ExpoSqliteConnection> {
   await importDatabaseFromAssetAsync(databaseName, { assetId: packagedDatabase });
   const db = await openDatabaseAsync(databaseName);
   if (options.wal) {
     await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
   }
-  const connection = new ExpoSqliteConnection(db);
+  const connection = new ExpoSqliteConnection(db, { textWithNulAsBytes: options.textWithNulAsBytes });
   await migrateDatabase(connection);
   return connection;
 }

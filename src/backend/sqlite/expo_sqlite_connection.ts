@@ -7,10 +7,40 @@ import type { SqlResultMap, SqlValue, SqliteConnection } from './sqlite_connecti
  * cross-origin isolation on the web). expo-sqlite runs concurrent calls on one handle concurrently,
  * so callers must issue one call at a time (the manager's serial queue does).
  */
+export interface ExpoSqliteConnectionOptions {
+  /**
+   * Binds a text holding a NUL character as its UTF-8 bytes. The web build's SQLite takes bound
+   * texts, and gives column texts back, as NUL-terminated strings: a text would be cut at its
+   * first NUL. Its bytes go in and come back whole, and are read back as the text they encode.
+   */
+  textWithNulAsBytes?: boolean;
+}
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8');
+
+/** The schema holds no blob: a blob read back is a text bound as its bytes. */
+function rowTexts(row: SqlResultMap): SqlResultMap {
+  for (const [column, value] of Object.entries(row)) {
+    if (value instanceof Uint8Array) row[column] = utf8Decoder.decode(value);
+  }
+  return row;
+}
+
 export class ExpoSqliteConnection implements SqliteConnection {
   private readonly statements = new Map<string, Promise<SQLiteStatement>>();
 
-  constructor(private readonly db: SQLiteDatabase) {}
+  constructor(
+    private readonly db: SQLiteDatabase,
+    private readonly options: ExpoSqliteConnectionOptions = {},
+  ) {}
+
+  private bound(params: readonly SqlValue[]): SQLiteBindValue[] {
+    if (!this.options.textWithNulAsBytes) return params as SQLiteBindValue[];
+    return params.map((value) =>
+      typeof value === 'string' && value.includes('\0') ? utf8Encoder.encode(value) : value,
+    );
+  }
 
   private statement(sql: string): Promise<SQLiteStatement> {
     let statement = this.statements.get(sql);
@@ -25,13 +55,14 @@ export class ExpoSqliteConnection implements SqliteConnection {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<void> {
     const statement = await this.statement(sql);
-    await statement.executeAsync(params as SQLiteBindValue[]);
+    await statement.executeAsync(this.bound(params));
   }
 
   async getAll(sql: string, params: readonly SqlValue[]): Promise<SqlResultMap[]> {
     const statement = await this.statement(sql);
-    const result = await statement.executeAsync<SqlResultMap>(params as SQLiteBindValue[]);
-    return result.getAllAsync();
+    const result = await statement.executeAsync<SqlResultMap>(this.bound(params));
+    const rows = await result.getAllAsync();
+    return rows.map(rowTexts);
   }
 
   async exec(sql: string): Promise<void> {
