@@ -176,6 +176,7 @@ describe('establishment page', () => {
     await expect(page.getByText(/ Chambres$/).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
     await shot(page, 'details-restaurant');
+    await checkA11y(page, { disableRules: ['color-contrast'] });
   });
 
   it('asks the map picture built from the settings and gets it from the map stand-in', async () => {
@@ -236,6 +237,7 @@ describe('establishment page', () => {
     await expect(page.getByTestId('promotions-band').count()).resolves.toBe(0);
     await expect(page.getByTestId('contact-buttons').getByRole('button').count()).resolves.toBe(0);
     await exactText(page, 'Contact').waitFor();
+    await checkA11y(page, { disableRules: ['color-contrast'] });
   });
 
   it('goes back to the start when opened by its address with nothing before it', async () => {

@@ -95,7 +95,8 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
       {...dismissKeyboardOnTap}
       testID="establishment-details-page"
     >
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {/* Focusable, so that the page scrolls from the keyboard even when it holds no control. */}
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} tabIndex={0}>
         <DetailsHeader
           name={name}
           address={address}
