@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { KelParameters, RouteName } from '@/wevra/nav/nav';
 
+import { EstablishmentsPage } from './establishments_page/establishments_page';
 import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
 import { EstablishmentDetailsPage } from './establishment_details_page/establishment_details_page';
 import { MapPage } from './map_page/map_page';
@@ -13,7 +14,6 @@ import { PromotionsPage } from './promotions_page/promotions_page';
 import { SearchPage } from './search_page/search_page';
 import { SearchResultPage } from './search_result_page/search_result_page';
 import { SplashPage } from './splash_page/splash_page';
-import { EstablishmentsTabScreen } from './tab_screens';
 import { WelcomePage } from './welcome_page/welcome_page';
 
 export type PageBuilder = (params: KelParameters) => ReactElement;
@@ -22,7 +22,7 @@ export const pageBuilders: Record<RouteName, PageBuilder> = {
   _initialize: () => <SplashPage />,
   SplashPage: () => <SplashPage />,
   WelcomePage: () => <WelcomePage />,
-  EstablishmentsPage: () => <EstablishmentsTabScreen />,
+  EstablishmentsPage: () => <EstablishmentsPage />,
   SearchPage: () => <SearchPage />,
   PromotionsPage: () => <PromotionsPage />,
   EstablishmentDetailsPage: (params) => (

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PromotionsPage } from '@/pages/promotions_page/promotions_page';
 import { useTheme } from '@/wevra/theme_hooks';
 
+import { EstablishmentsPage } from './establishments_page/establishments_page';
 import { SearchPage } from './search_page/search_page';
 
 function TabPlaceholder({ title }: { title: string }) {
@@ -21,7 +22,7 @@ function TabPlaceholder({ title }: { title: string }) {
 
 /** Slot of `EstablishmentsPage`. */
 export function EstablishmentsTabScreen() {
-  return <TabPlaceholder title="Liste des membres" />;
+  return <EstablishmentsPage />;
 }
 
 /** Slot of `SearchPage`. */

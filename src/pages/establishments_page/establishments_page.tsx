@@ -1,0 +1,222 @@
+/**
+ * "Liste des membres": every establishment of the local database, narrowed by category and by
+ * region, with a pull-to-refresh that downloads the catalogue and the configuration again.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KelAppState } from '@/app_state';
+import { useKelAppState } from '@/app_state_hook';
+import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
+import { EstablishmentStruct } from '@/backend/schema/structs';
+import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
+import {
+  EstablishmentItemComponent,
+  ITEM_HEIGHT_WITH_GALLERY,
+  ITEM_HEIGHT_WITHOUT_GALLERY,
+} from '@/components/establishment_item_component/establishment_item_component';
+import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
+import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
+import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
+import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
+import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_action';
+import { useShowDialog } from '@/custom_code/widgets/dialog_host';
+import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { RegionDropDownWidget } from '@/custom_code/widgets/region_drop_down_widget';
+import { useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
+import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { refreshAppColor } from '@/wevra/wevra_theme';
+import { wait, withoutNulls } from '@/wevra/wevra_util';
+import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
+
+import { EstablishmentsList } from './establishments_list';
+import {
+  type EstablishmentsPageDeps,
+  EstablishmentsPageModel,
+  type EstablishmentsRow,
+} from './establishments_page_model';
+
+interface Regions {
+  options: number[];
+  labels: string[];
+}
+
+function regionsOf(rows: readonly GetAllRegionsRow[]): Regions {
+  return {
+    options: withoutNulls(rows.map((row) => row.iDRegion)),
+    labels: withoutNulls(rows.map((row) => row.nomRegion)),
+  };
+}
+
+/**
+ * The regions, read again on every drawing of the screen (`generation`); the previous ones stay
+ * while a new read runs, and a failed read keeps what was there (nothing at first).
+ */
+function useRegions(generation: string): Regions | undefined {
+  const [regions, setRegions] = useState<Regions | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    SQLiteManager.instance.getAllRegions().then(
+      (rows) => {
+        if (current) setRegions(regionsOf(rows));
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [generation]);
+  return regions;
+}
+
+export function EstablishmentsPage() {
+  const { model, redraw } = usePageModel(() => new EstablishmentsPageModel());
+  const appState = useKelAppState();
+  const theme = useTheme();
+  const brightness = useBrightness();
+  const { primaryColor } = useBrandColors();
+  const showDialog = useShowDialog();
+  const insets = useSafeAreaInsets();
+  const [draws, setDraws] = useState(0);
+
+  const deps = (): EstablishmentsPageDeps => ({
+    readList: (idCategorie, idRegion) =>
+      SQLiteManager.instance.getEstablishmentsListByCategorieAndRegion(idCategorie, idRegion),
+    selectedCategorieId: () => KelAppState.instance().selectedCategorieId,
+    wait,
+    // Every drawing the model asks for counts, so that the regions and the entries read again.
+    redraw: () => {
+      setDraws((n) => n + 1);
+      redraw();
+    },
+    checkInternet: checkInternetConnexionAction,
+    getEstablishments: () => GetEstablishmentsCall.call(),
+    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    writeCatalogue: setDataToLocalAction,
+    fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
+    applyConfiguration: (configuration) => {
+      const state = KelAppState.instance();
+      state.update(() => {
+        state.configuration = configuration;
+      });
+    },
+    refreshColors: () => refreshAppColor(brightness),
+    showDialog: async (dialog) => {
+      await showDialog(
+        () =>
+          dialog === 'noInternet' ? (
+            <NoInternetConnexionDialogComponent />
+          ) : (
+            <FetchDataErrorDialogComponent />
+          ),
+        { barrierDismissible: false },
+      );
+    },
+  });
+
+  useEffect(() => {
+    void model.firstLoad(deps());
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const generation = `${draws}/${appState.getSnapshot()}`;
+  const regions = useRegions(generation);
+  const rows = model.establishmentsState;
+
+  const renderRow = (row: EstablishmentsRow, index: number) => {
+    const key = String(row.iDEtablissement);
+    return (
+      <View style={{ height: row.hasGalerie ? ITEM_HEIGHT_WITH_GALLERY : ITEM_HEIGHT_WITHOUT_GALLERY }}>
+        <WrapWithModel
+          model={model.establishmentItemComponentModels.getModel(key, index)}
+          updateCallback={redraw}
+        >
+          <EstablishmentItemComponent
+            nom={row.nomEtablissement}
+            adresse={row.adresseEtablissement}
+            idCategorie={row.iDCategorieEtablissement ?? 0}
+            idEstablishment={row.iDEtablissement}
+            email={row.emailEtablissement}
+            phone={row.telephoneEtablissement}
+            web={row.siteWebEtablissement}
+            hasGallery={row.hasGalerie}
+            drawGeneration={draws}
+          />
+        </WrapWithModel>
+      </View>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      {...dismissKeyboardOnTap}
+      testID="establishments-page"
+    >
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Text
+          role="heading"
+          style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
+        >
+          Liste des membres
+        </Text>
+      </View>
+      <View style={styles.filterBar}>
+        <View style={styles.regionBox}>
+          {regions ? (
+            <RegionDropDownWidget
+              options={regions.options}
+              labels={regions.labels}
+              onChanged={(idRegion) => {
+                void model.regionPicked(deps(), idRegion);
+              }}
+              fillColor={theme.colors.primaryBackground}
+              searchCursorColor={theme.colors.primaryBackground}
+              initialValue={model.selectedRegion}
+            />
+          ) : (
+            <LoadingProgressWidget width={50} height={50} color={theme.colors.primary} />
+          )}
+        </View>
+        <CategorySwitchComponent
+          style={styles.switch}
+          waitMs={500}
+          onCategoryChanged={(categorieId) => model.categoryChanged(deps(), categorieId)}
+        />
+      </View>
+      {model.loading ? (
+        <View style={styles.loading} testID="establishments-loading">
+          <LoadingProgressWidget width={30} height={30} color={primaryColor} />
+        </View>
+      ) : rows.length === 0 ? (
+        <Text style={[theme.text.bodyMedium, styles.empty]}>Aucun résultat ne correspond à vos critères</Text>
+      ) : (
+        <View style={styles.list}>
+          <EstablishmentsList
+            rows={rows}
+            renderRow={renderRow}
+            extraData={generation}
+            onRefresh={() => model.pullToRefresh(deps())}
+            spinnerColor={theme.colors.primary}
+            spinnerBackground={theme.colors.primaryBackground}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  filterBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 5 },
+  regionBox: { width: 120, alignItems: 'center', justifyContent: 'center' },
+  switch: { flex: 1 },
+  loading: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center' },
+  empty: { width: '100%', textAlign: 'center', marginTop: 20 },
+  list: { flex: 1 },
+});
