@@ -4,6 +4,7 @@
 //   npm run bench -- --establishments 60 --rounds 5
 //   npm run bench -- --web                the built web app in Chromium (see bench_web.ts;
 //                                         --web-build DIR uses a build made beforehand)
+//   npm run bench -- --list               the establishments list at 60 and 1,000 (see bench_list.ts)
 // Each size starts its own demo server, which is warmed first (every picture drawn once), then runs
 // rounds of: a first synchronisation into a new database file, a second one of the unchanged
 // catalogue, the physical limit and the literal design (bench_references.ts). Each synchronisation
@@ -20,6 +21,7 @@ import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support'
 import { copyRows, downloadAtAppConcurrency, downloadCatalogue, pictureAddresses } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import type { BenchSyncResult } from './bench_sync_run';
+import { benchList } from './bench_list';
 import { benchWeb } from './bench_web';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -205,9 +207,14 @@ async function main(): Promise<void> {
       rounds: { type: 'string', default: '3' },
       web: { type: 'boolean', default: false },
       'web-build': { type: 'string' },
+      list: { type: 'boolean', default: false },
     },
   });
   const rounds = wholeNumber('--rounds', values.rounds, 1);
+  if (values.list) {
+    await benchList(rounds);
+    return;
+  }
   const sizes = [wholeNumber('--establishments', values.establishments, 1)];
   if (values.large && !sizes.includes(1000)) sizes.push(1000);
   for (const establishments of sizes) {

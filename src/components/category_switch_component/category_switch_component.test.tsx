@@ -28,7 +28,7 @@ describe('CategorySwitchComponent', () => {
     KelAppState.instance().selectedCategorieId = categorie;
     await render(<CategorySwitchComponent onCategoryChanged={jest.fn()} />);
     for (const other of ['Tout', 'Restaurants', 'Hôtels']) {
-      expect(segment(other).props.accessibilityState).toMatchObject({ selected: other === name });
+      expect(screen.getByRole('tab', { name: other, selected: other === name })).toBeTruthy();
       expect(grow(other)).toBe(other === name ? 2 : 1);
     }
     // "Tout" always shows its text; the glyph segments show theirs only when selected.
@@ -44,7 +44,7 @@ describe('CategorySwitchComponent', () => {
     await render(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
     await fireEvent.press(segment('Hôtels'));
     expect(KelAppState.instance().selectedCategorieId).toBe(1);
-    expect(segment('Tout').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Tout', selected: true })).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(499);
     });

@@ -69,7 +69,7 @@ export function CategorySwitchComponent({
             key={segment.categorieId}
             role="tab"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`category-segment-${segment.categorieId}`}
             onPress={() => {
               void model.select(segment.categorieId, waitMs, onCategoryChanged);

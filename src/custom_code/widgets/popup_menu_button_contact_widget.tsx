@@ -79,7 +79,7 @@ export function PopupMenuButtonContactWidget({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         style={styles.button}
       >
         {buttonIcon ?? <MaterialIcon name="more-vert" size={24} color={theme.colors.primaryText} />}

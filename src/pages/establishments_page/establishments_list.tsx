@@ -1,7 +1,7 @@
 /** The establishments list on devices: virtualised, with the platform's pull-to-refresh. */
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { useIsMounted } from '@/wevra/wevra_model_hooks';
 
@@ -14,6 +14,8 @@ export function EstablishmentsList({
   onRefresh,
   spinnerColor,
   spinnerBackground,
+  footerHeight,
+  onFirstRowsDrawn,
 }: EstablishmentsListProps) {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
@@ -32,6 +34,8 @@ export function EstablishmentsList({
       keyExtractor={rowKey}
       extraData={extraData}
       renderItem={({ item, index }) => renderRow(item, index)}
+      ListFooterComponent={<View style={{ height: footerHeight }} />}
+      onLoad={onFirstRowsDrawn}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -12,6 +12,10 @@ export interface EstablishmentsListProps {
   onRefresh: () => Promise<void>;
   spinnerColor: string;
   spinnerBackground: string;
+  /** Room after the last entry, so that it can scroll out from under the tab bar. */
+  footerHeight: number;
+  /** Called once the list has drawn its first rows. */
+  onFirstRowsDrawn?: () => void;
 }
 
 export function rowKey(row: EstablishmentsRow): string {

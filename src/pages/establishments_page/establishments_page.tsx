@@ -33,6 +33,7 @@ import { wait, withoutNulls } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { EstablishmentsList } from './establishments_list';
+import { markFirstRowsDrawn, markListRead } from './list_timing';
 import {
   type EstablishmentsPageDeps,
   EstablishmentsPageModel,
@@ -72,6 +73,9 @@ function useRegions(generation: string): Regions | undefined {
   return regions;
 }
 
+/** The floating tab bar's height and margin below it. */
+const TAB_BAR_ROOM = 80;
+
 export function EstablishmentsPage() {
   const { model, redraw } = usePageModel(() => new EstablishmentsPageModel());
   const appState = useKelAppState();
@@ -83,8 +87,10 @@ export function EstablishmentsPage() {
   const [draws, setDraws] = useState(0);
 
   const deps = (): EstablishmentsPageDeps => ({
-    readList: (idCategorie, idRegion) =>
-      SQLiteManager.instance.getEstablishmentsListByCategorieAndRegion(idCategorie, idRegion),
+    readList: (idCategorie, idRegion) => {
+      markListRead();
+      return SQLiteManager.instance.getEstablishmentsListByCategorieAndRegion(idCategorie, idRegion);
+    },
     selectedCategorieId: () => KelAppState.instance().selectedCategorieId,
     wait,
     // Every drawing the model asks for counts, so that the regions and the entries read again.
@@ -203,6 +209,8 @@ export function EstablishmentsPage() {
             onRefresh={() => model.pullToRefresh(deps())}
             spinnerColor={theme.colors.primary}
             spinnerBackground={theme.colors.primaryBackground}
+            footerHeight={TAB_BAR_ROOM + insets.bottom}
+            onFirstRowsDrawn={markFirstRowsDrawn}
           />
         </View>
       )}

@@ -1,0 +1,218 @@
+// The establishments tab in the browser: remembered category, category and region filters,
+// the empty database, and the pull-to-refresh online and offline.
+import type { Page } from 'playwright-core';
+
+import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import { exactText, forwardButton } from './shell_helpers';
+
+const EMPTY = 'Aucun résultat ne correspond à vos critères';
+const SYNC_DONE = 'setDataToLocalAction success';
+
+interface ServedEstablishment {
+  nomEtablissement: string;
+  categorieEtablissement: { idCategorieEtablissement: number };
+  region: { idRegion: number; nomRegion: string };
+}
+
+function segment(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
+}
+
+async function isSelected(page: Page, name: string): Promise<boolean> {
+  return (await segment(page, name).getAttribute('aria-selected')) === 'true';
+}
+
+/** The names of the entries drawn now (the list draws only those near the screen). */
+async function drawnNames(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="establishment-item-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** Taps a segment and waits for the list of its category (the switch shows it with the read). */
+async function tapSegment(page: Page, name: string): Promise<void> {
+  await segment(page, name).click();
+  await page.waitForFunction(
+    (label) =>
+      document.querySelector(`[role="tab"][aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
+    name,
+  );
+  await waitForList(page);
+}
+
+async function waitForList(page: Page): Promise<void> {
+  await page.getByTestId('establishments-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-testid^="establishment-item-"]').first().waitFor({ timeout: 30_000 });
+}
+
+describe('establishments list', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser;
+  let served: ServedEstablishment[];
+
+  beforeAll(async () => {
+    app = await startApp();
+    served = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as ServedEstablishment[];
+    browser = await openBrowser();
+    await browser.page.goto(app.url);
+    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
+    // The whole catalogue is in the database once the background synchronisation has ended.
+    await waitForLog(browser.logs, SYNC_DONE, 120_000);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function openTab() {
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
+    await page.getByTestId('establishments-page').waitFor();
+  }
+
+  it('opens on the remembered category: the loading indicator for at least 500 ms, then the list', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    await shot(page, 'establishments-all');
+    expect(await isSelected(page, 'Tout')).toBe(true);
+    await tapSegment(page, 'Hôtels');
+
+    // Another tab and back: the screen is created again, on the category chosen before.
+    await page.getByRole('button', { name: 'Promotions' }).click();
+    await page.waitForURL('**/promotionsBackButtonOverriderPage');
+    await page.getByRole('button', { name: 'Établissements' }).click();
+    const opened = Date.now();
+    await page.getByTestId('establishments-loading').waitFor({ timeout: 5_000 });
+    await waitForList(page);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
+    expect(await isSelected(page, 'Hôtels')).toBe(true);
+    const hotels = new Set(
+      served
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 1)
+        .map((e) => e.nomEtablissement),
+    );
+    const names = await drawnNames(page);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => hotels.has(name))).toBe(true);
+    await shot(page, 'establishments-hotels');
+    await tapSegment(page, 'Tout');
+  });
+
+  it('keeps the old segment highlighted for 500 ms after a tap; a region pick then "Tout" lists that region only', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    expect(await isSelected(page, 'Tout')).toBe(true);
+
+    await segment(page, 'Restaurants').click();
+    const tapped = Date.now();
+    await page.waitForTimeout(300);
+    expect(await isSelected(page, 'Tout')).toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Restaurants"]')?.getAttribute('aria-selected') === 'true',
+    );
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(480);
+    await waitForList(page);
+    await expect(exactText(page, 'Restaurant').isVisible()).resolves.toBe(true);
+    const restaurants = new Set(
+      served
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 2)
+        .map((e) => e.nomEtablissement),
+    );
+    expect((await drawnNames(page)).every((name) => restaurants.has(name))).toBe(true);
+    await shot(page, 'establishments-restaurants');
+
+    // The smallest region, so that all its entries fit on the screen.
+    const byRegion = new Map<string, ServedEstablishment[]>();
+    for (const e of served)
+      byRegion.set(e.region.nomRegion, [...(byRegion.get(e.region.nomRegion) ?? []), e]);
+    const [regionName, members] = [...byRegion].sort((a, b) => a[1].length - b[1].length)[0];
+
+    await page.getByLabel('Régions', { exact: true }).click();
+    const search = page.getByLabel('Rechercher une région');
+    await search.fill(regionName.slice(1, 4).toUpperCase());
+    const upper = await page.getByRole('dialog').or(page.locator('body')).getByText(regionName).count();
+    await search.fill(regionName.slice(1, 4).toLowerCase());
+    expect(await page.getByText(regionName, { exact: true }).count()).toBe(upper);
+    await shot(page, 'establishments-region-menu');
+    await page.getByText(regionName, { exact: true }).last().click();
+    await waitForList(page).catch(async () => {
+      await exactText(page, EMPTY).waitFor();
+    });
+    await segment(page, 'Tout').click();
+    await page.waitForTimeout(600);
+    await waitForList(page);
+    const names = await drawnNames(page);
+    expect(names.sort()).toEqual(members.map((e) => e.nomEtablissement).sort());
+    await expect(exactText(page, regionName).isVisible()).resolves.toBe(true);
+    await shot(page, 'establishments-region-all');
+
+    // Reopening the menu shows every region again, with an empty search field.
+    await page
+      .getByLabel('Régions', { exact: true })
+      .or(page.getByText(regionName, { exact: true }))
+      .first()
+      .click();
+    await expect(page.getByLabel('Rechercher une région').inputValue()).resolves.toBe('');
+    expect(
+      await page.getByText(byRegion.keys().next().value as string, { exact: true }).count(),
+    ).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+  });
+
+  it('downloads the catalogue again on a pull, and offline shows "Pas de connexion internet"', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    const before = browser.logs.filter((line) => line === SYNC_DONE).length;
+    const pull = async () => {
+      // A finger needs a moment to reach a list that has just appeared; the pull listens from then on.
+      await page.waitForTimeout(300);
+      await page.mouse.move(200, 300);
+      await page.mouse.down();
+      await page.mouse.move(200, 420, { steps: 8 });
+      await page.mouse.move(200, 520, { steps: 8 });
+      await page.mouse.up();
+    };
+    await pull();
+    await page.getByTestId('establishments-refreshing').first().waitFor({ timeout: 5_000 });
+    await shot(page, 'establishments-refreshing');
+    const start = Date.now();
+    while (browser.logs.filter((line) => line === SYNC_DONE).length === before) {
+      if (Date.now() - start > 120_000) throw new Error('no new synchronisation after the pull');
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId('establishments-refreshing').first().waitFor({ state: 'hidden', timeout: 30_000 });
+    await waitForList(page);
+
+    await browser.context.setOffline(true);
+    try {
+      await pull();
+      await page.getByTestId('establishments-refreshing').first().waitFor({ timeout: 5_000 });
+      await exactText(page, 'Pas de connexion internet').waitFor({ timeout: 30_000 });
+      await shot(page, 'establishments-offline');
+    } finally {
+      await browser.context.setOffline(false);
+    }
+  });
+});
+
+describe('establishments list on an empty database', () => {
+  it('says that nothing matches', async () => {
+    const app = await startApp({ establishments: 0 });
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      await page.goto(app.url);
+      await forwardButton(page).click({ timeout: 60_000 });
+      await exactText(page, EMPTY).waitFor({ timeout: 30_000 });
+      await shot(page, 'establishments-empty');
+    } finally {
+      await browser.close();
+      await app.stop();
+    }
+  });
+});

@@ -1,0 +1,199 @@
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+import { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+
+import {
+  type EstablishmentsPageDeps,
+  EstablishmentsPageModel,
+  FILTER_WAIT_MS,
+} from './establishments_page_model';
+
+const row = (id: number) =>
+  new GetEstablishmentsListByCategorieAndRegionRow({ ID_Etablissement: id, Has_Galerie: 0 });
+
+interface Harness {
+  deps: EstablishmentsPageDeps;
+  events: string[];
+  category: { value: number };
+  reads: [number, number][];
+}
+
+function harness(overrides: Partial<EstablishmentsPageDeps> = {}): Harness {
+  const events: string[] = [];
+  const category = { value: 0 };
+  const reads: [number, number][] = [];
+  const deps: EstablishmentsPageDeps = {
+    readList: async (c, r) => {
+      reads.push([c, r]);
+      events.push(`read ${c} ${r}`);
+      return [row(c * 10 + r)];
+    },
+    selectedCategorieId: () => category.value,
+    wait: async (ms) => {
+      events.push(`wait ${ms}`);
+    },
+    redraw: () => events.push('redraw'),
+    checkInternet: async () => true,
+    getEstablishments: async () =>
+      new ApiCallResponse([{ idEtablissement: 5, nomEtablissement: 'Cinq' }, 3], 200),
+    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    writeCatalogue: async (onSuccess, _onFailure, list) => {
+      events.push(`write ${list.length}`);
+      onSuccess();
+    },
+    fetchConfiguration: async (onSuccess) => onSuccess(new ConfigurationStruct({})),
+    applyConfiguration: () => events.push('configuration'),
+    refreshColors: async () => {
+      events.push('colors');
+    },
+    showDialog: async (dialog) => {
+      events.push(`dialog ${dialog}`);
+    },
+    ...overrides,
+  };
+  return { deps, events, category, reads };
+}
+
+function ids(model: EstablishmentsPageModel): number[] {
+  return model.establishmentsState.map((r) => r.iDEtablissement);
+}
+
+describe('EstablishmentsPageModel', () => {
+  it('starts loading with an empty list and region 0', () => {
+    const model = new EstablishmentsPageModel();
+    expect(model.loading).toBe(true);
+    expect(model.establishmentsState).toEqual([]);
+    expect(model.selectedRegion).toBe(0);
+  });
+
+  it('first load: waits 500 ms, reads the remembered category for all regions, then shows the rows', async () => {
+    const h = harness();
+    h.category.value = 2;
+    const model = new EstablishmentsPageModel();
+    await model.firstLoad(h.deps);
+    expect(h.events).toEqual([`wait ${FILTER_WAIT_MS}`, 'redraw', 'read 2 0', 'redraw']);
+    expect(model.loading).toBe(false);
+    expect(model.establishments).toBe(model.establishmentsState);
+    expect(ids(model)).toEqual([20]);
+  });
+
+  it('keeps the region on a category tap and the category on a region pick, each in its own field', async () => {
+    const h = harness();
+    const model = new EstablishmentsPageModel();
+    await model.regionPicked(h.deps, 7);
+    expect(model.selectedRegion).toBe(7);
+    expect(ids(model)).toEqual([7]);
+    expect(model.establishmentsByRegionCopy).toBe(model.establishmentsState);
+    for (const [c, field] of [
+      [1, 'hotelEstablishments'],
+      [2, 'restoEstablishments'],
+      [0, 'allEstablishments'],
+    ] as const) {
+      h.category.value = c;
+      await model.categoryChanged(h.deps, c);
+      expect(model[field]).toBe(model.establishmentsState);
+      expect(ids(model)).toEqual([c * 10 + 7]);
+    }
+    expect(h.reads).toEqual([
+      [0, 7],
+      [1, 7],
+      [2, 7],
+      [0, 7],
+    ]);
+  });
+
+  it('reads the category as it is when its read starts, so of two quick taps both read the later one', async () => {
+    const h = harness();
+    const model = new EstablishmentsPageModel();
+    h.category.value = 1;
+    const first = model.categoryChanged(h.deps, 2);
+    await first;
+    expect(h.reads).toEqual([[1, 0]]);
+    expect(model.restoEstablishments?.map((r) => r.iDEtablissement)).toEqual([10]);
+  });
+
+  it('leaves the loading indicator when a read fails', async () => {
+    const h = harness({
+      readList: () => Promise.reject(new Error('disk')),
+    });
+    const model = new EstablishmentsPageModel();
+    await model.firstLoad(h.deps);
+    expect(model.loading).toBe(true);
+    expect(model.establishmentsState).toEqual([]);
+  });
+
+  describe('pull-to-refresh', () => {
+    it('without a connection shows the no-connection dialog and changes nothing', async () => {
+      const h = harness({ checkInternet: async () => false });
+      const model = new EstablishmentsPageModel();
+      await model.pullToRefresh(h.deps);
+      expect(model.hasConnexionInternet).toBe(false);
+      expect(h.events).toEqual(['dialog noInternet']);
+    });
+
+    it('downloads, writes the objects of the answer, re-reads with the filters of that moment and refreshes the configuration', async () => {
+      const h = harness();
+      const model = new EstablishmentsPageModel();
+      model.selectedRegion = 4;
+      h.category.value = 1;
+      await model.pullToRefresh(h.deps);
+      expect(model.hasConnexionInternet).toBe(true);
+      expect(model.apiResultPullToRefresh?.statusCode).toBe(200);
+      // The element that is not an object is left out.
+      expect(h.events).toContain('write 1');
+      expect(h.events).toContain('read 1 4');
+      expect(h.events).toContain('configuration');
+      expect(h.events).toContain('colors');
+      expect(model.establishmentsPullToRefresh).toBe(model.establishmentsState);
+      expect(ids(model)).toEqual([14]);
+      expect(model.loading).toBe(true);
+    });
+
+    it.each([
+      ['a failed answer', async () => new ApiCallResponse(undefined, 500)],
+      ['a request that throws', () => Promise.reject(new Error('socket'))],
+    ])('shows the fetch-error dialog for %s and waits for it', async (_, getEstablishments) => {
+      let closed = false;
+      const h = harness({
+        getEstablishments,
+        showDialog: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          closed = true;
+        },
+      });
+      await new EstablishmentsPageModel().pullToRefresh(h.deps);
+      expect(closed).toBe(true);
+      expect(h.events.some((e) => e.startsWith('write'))).toBe(false);
+    });
+
+    it.each([
+      ['a body that is not a list', { getEstablishments: async () => new ApiCallResponse({ a: 1 }, 200) }],
+      [
+        'a failed write',
+        {
+          writeCatalogue: async (_s: () => void, onFailure: () => void) => {
+            onFailure();
+          },
+        },
+      ],
+      [
+        'a failed configuration',
+        { fetchConfiguration: async (_s: unknown, onFailure: (m: string) => void) => onFailure('x') },
+      ],
+    ] as [string, Partial<EstablishmentsPageDeps>][])('stays silent for %s', async (_, overrides) => {
+      const h = harness(overrides);
+      const model = new EstablishmentsPageModel();
+      await model.pullToRefresh(h.deps);
+      expect(h.events.filter((e) => e.startsWith('dialog'))).toEqual([]);
+    });
+  });
+
+  it('disposes every item model with the page', () => {
+    const model = new EstablishmentsPageModel();
+    model.initialize({});
+    const item = model.establishmentItemComponentModels.getModel('3', 0);
+    const dispose = jest.spyOn(item, 'dispose');
+    model.dispose();
+    expect(dispose).toHaveBeenCalled();
+  });
+});
