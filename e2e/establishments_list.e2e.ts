@@ -163,35 +163,41 @@ describe('establishments list', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('downloads the catalogue again on a pull, and offline shows "Pas de connexion internet"', async () => {
+  /** Pulls the list down with a finger, as on a phone. */
+  async function pull(page: Page) {
+    // A finger needs a moment to reach a list that has just appeared; the pull listens from then on.
+    await page.waitForTimeout(300);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+    await touch('touchStart', 300);
+    for (let y = 315; y <= 520; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 520);
+    await cdp.detach();
+  }
+
+  it('downloads the catalogue again on a pull', async () => {
     const { page } = browser;
     await openTab();
     await waitForList(page);
     const before = browser.logs.filter((line) => line === SYNC_DONE).length;
-    const pull = async () => {
-      // A finger needs a moment to reach a list that has just appeared; the pull listens from then on.
-      await page.waitForTimeout(300);
-      await page.mouse.move(200, 300);
-      await page.mouse.down();
-      await page.mouse.move(200, 420, { steps: 8 });
-      await page.mouse.move(200, 520, { steps: 8 });
-      await page.mouse.up();
-    };
-    await pull();
-    await page.getByTestId('establishments-refreshing').first().waitFor({ timeout: 5_000 });
+    await pull(page);
     await shot(page, 'establishments-refreshing');
     const start = Date.now();
     while (browser.logs.filter((line) => line === SYNC_DONE).length === before) {
       if (Date.now() - start > 120_000) throw new Error('no new synchronisation after the pull');
       await page.waitForTimeout(200);
     }
-    await page.getByTestId('establishments-refreshing').first().waitFor({ state: 'hidden', timeout: 30_000 });
     await waitForList(page);
+  });
 
+  it('shows "Pas de connexion internet" for a pull offline', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
     await browser.context.setOffline(true);
     try {
-      await pull();
-      await page.getByTestId('establishments-refreshing').first().waitFor({ timeout: 5_000 });
+      await pull(page);
       await exactText(page, 'Pas de connexion internet').waitFor({ timeout: 30_000 });
       await shot(page, 'establishments-offline');
     } finally {

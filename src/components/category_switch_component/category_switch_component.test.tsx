@@ -44,6 +44,8 @@ describe('CategorySwitchComponent', () => {
     await render(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
     await fireEvent.press(segment('Hôtels'));
     expect(KelAppState.instance().selectedCategorieId).toBe(1);
+    // Even a redraw of the screen during the wait keeps the old highlight.
+    await screen.rerender(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
     expect(screen.getByRole('tab', { name: 'Tout', selected: true })).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(499);
@@ -53,6 +55,8 @@ describe('CategorySwitchComponent', () => {
       jest.advanceTimersByTime(1);
     });
     expect(changed).toHaveBeenCalledWith(1);
+    await screen.rerender(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
+    expect(screen.getByRole('tab', { name: 'Hôtels', selected: true })).toBeTruthy();
   });
 
   it('runs again for a tap on the segment already selected', async () => {

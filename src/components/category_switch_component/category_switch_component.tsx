@@ -2,11 +2,10 @@
  * The three-segment category switch (all, restaurants, hotels) over the lists of establishments.
  * The selected segment is the category of `KelAppState.selectedCategorieId` when the screen is
  * drawn; it is twice as wide as each other one. A tap stores the new category at once but the
- * switch shows it only when its screen redraws, which the screen does after `waitMs`.
+ * switch keeps showing the old one for `waitMs`, then the screen redraws with the new one.
  */
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { KelAppState } from '@/app_state';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
@@ -51,7 +50,7 @@ export function CategorySwitchComponent({
   const { model } = useComponentModel(CategorySwitchComponentModel, () => new CategorySwitchComponentModel());
   const theme = useTheme();
   const { primaryColor } = useBrandColors();
-  const selected = KelAppState.instance().selectedCategorieId;
+  const selected = model.shownCategorieId();
   const textStyle = theme.text.bodyMedium;
 
   return (

@@ -7,8 +7,19 @@ export const CATEGORY_ALL = 0;
 export const CATEGORY_HOTEL = 1;
 export const CATEGORY_RESTAURANT = 2;
 
-/** No fields of its own: the selection lives in `KelAppState.selectedCategorieId`. */
+/** The selection lives in `KelAppState.selectedCategorieId`; the model only holds the old one during a wait. */
 export class CategorySwitchComponentModel extends WevraModel {
+  /**
+   * The category shown while a tap's wait runs: the one selected before the tap. Without it, any
+   * redraw of the screen during the wait (a read landing elsewhere) would move the highlight early.
+   */
+  heldCategorieId: number | undefined;
+
+  /** The category the switch shows now. */
+  shownCategorieId(appState: KelAppState = KelAppState.instance()): number {
+    return this.heldCategorieId ?? appState.selectedCategorieId;
+  }
+
   /**
    * A tap on a segment: stores the category in the app state without announcing it (the switch
    * shows the new selection only when its screen next redraws), waits `waitMs`, then hands the
@@ -20,8 +31,12 @@ export class CategorySwitchComponentModel extends WevraModel {
     onChanged: (categorieId: number) => Promise<void> | void,
     appState: KelAppState = KelAppState.instance(),
   ): Promise<void> {
+    if (waitMs > 0) this.heldCategorieId ??= appState.selectedCategorieId;
     appState.selectedCategorieId = categorieId;
-    if (waitMs > 0) await wait(waitMs);
+    if (waitMs > 0) {
+      await wait(waitMs);
+      this.heldCategorieId = undefined;
+    }
     await onChanged(categorieId);
   }
 }

@@ -317,7 +317,8 @@ function GallerySeparator() {
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, paddingVertical: 5, overflow: 'hidden' },
+  // A pull on the list must not select the texts it starts on.
+  item: { flex: 1, paddingVertical: 5, overflow: 'hidden', userSelect: 'none' },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16 },
   pictureBox: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   column: { flex: 1, marginLeft: 10 },
