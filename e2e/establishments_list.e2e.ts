@@ -7,6 +7,8 @@ import { exactText, forwardButton } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
 const SYNC_DONE = 'setDataToLocalAction success';
+/** A phase line the catalogue write prints once per synchronisation. */
+const PHASE_LINE = 'typesChambre ok';
 
 interface ServedEstablishment {
   nomEtablissement: string;
@@ -178,14 +180,21 @@ describe('establishments list', () => {
 
   it('downloads the catalogue again on a pull', async () => {
     const { page } = browser;
+    const count = (line: string) => browser.logs.filter((l) => l === line).length;
+    const startSyncs = count(SYNC_DONE);
     await openTab();
     await waitForList(page);
-    const before = browser.logs.filter((line) => line === SYNC_DONE).length;
+    // Every start synchronises in the background; the pull is told apart once that one has ended.
+    const started = Date.now();
+    while (count(SYNC_DONE) === startSyncs) {
+      if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
+      await page.waitForTimeout(200);
+    }
+    const written = count(PHASE_LINE);
     await pull(page);
     await shot(page, 'establishments-refreshing');
-    const start = Date.now();
-    while (browser.logs.filter((line) => line === SYNC_DONE).length === before) {
-      if (Date.now() - start > 120_000) throw new Error('no new synchronisation after the pull');
+    while (count(PHASE_LINE) === written) {
+      if (Date.now() - started > 240_000) throw new Error('no new synchronisation after the pull');
       await page.waitForTimeout(200);
     }
     await waitForList(page);
