@@ -37,7 +37,8 @@ async function main(): Promise<void> {
   console.log(`elapsed ${seconds.toFixed(2)} s`);
   console.log(
     `pictures downloaded: ${stats.downloaded} (${megabytes(stats.bytes)}), unchanged (304): ${stats.notModified}, ` +
-      `served from the stored copy after a failure: ${stats.fallbacks}`,
+      `served from the stored copy after a failure: ${stats.fallbacks}, ` +
+      `refused as not whole pictures: ${stats.rejected}`,
   );
   console.log(`database file: ${megabytes(fs.statSync(databasePath).size)}`);
   console.log(`peak memory: ${megabytes(process.resourceUsage().maxRSS * 1024)}`);

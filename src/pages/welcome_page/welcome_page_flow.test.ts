@@ -105,6 +105,45 @@ describe('welcome screen on-load step', () => {
     expect(run.deps.appState.isAppLaunchForFirstTime).toBe(true);
   });
 
+  it.each<[string, Partial<WelcomeFlowDeps>, string[]]>([
+    ['a pass that succeeds', {}, ['hold', 'write', 'release']],
+    [
+      'a failed download',
+      { getEstablishments: async () => new ApiCallResponse(undefined, -1) },
+      ['hold', 'release'],
+    ],
+    [
+      'a write that breaks off',
+      { writeFirstEstablishments: () => Promise.reject(new Error('disk')) },
+      ['hold', 'write', 'release'],
+    ],
+  ])(
+    'holds the background pictures back during the pass, and lets them go after %s',
+    async (_case, overrides, expected) => {
+      const events: string[] = [];
+      const run = setup({
+        holdBackgroundPictures: () => {
+          events.push('hold');
+          return () => events.push('release');
+        },
+        ...overrides,
+      });
+      const write = run.deps.writeFirstEstablishments;
+      run.deps.writeFirstEstablishments = async (...args) => {
+        events.push('write');
+        await write(...args);
+      };
+      await runWelcomeOnLoad(run.deps);
+      expect(events).toEqual(expected);
+    },
+  );
+
+  it('holds nothing back on later launches', async () => {
+    const hold = jest.fn(() => () => undefined);
+    await runWelcomeOnLoad(setup({ holdBackgroundPictures: hold }, false).deps);
+    expect(hold).not.toHaveBeenCalled();
+  });
+
   it('skips an element whose fields are of the wrong kind', async () => {
     const run = setup({
       getEstablishments: async () =>
