@@ -18,7 +18,13 @@ import { parseArgs } from 'node:util';
 
 import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
 
-import { copyRows, downloadAtAppConcurrency, downloadCatalogue, pictureAddresses } from './bench_references';
+import {
+  copyRows,
+  downloadAtAppConcurrency,
+  downloadCatalogue,
+  pictureAddresses,
+  revalidateAtAppConcurrency,
+} from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import type { BenchSyncResult } from './bench_sync_run';
 import { benchList } from './bench_list';
@@ -55,10 +61,13 @@ interface Round {
   first: BenchSyncResult;
   second: BenchSyncResult;
   limitSeconds: number;
+  /** The same catalogue download and one conditional request per picture, at the app's bound. */
+  revalidationSeconds: number;
   limitDatabaseBytes: number;
   literalFirstSeconds: number;
   literalSecondSeconds: number;
   literalRequests: number;
+  literalFailed: number;
 }
 
 async function round(serverUrl: string, dir: string): Promise<Round> {
@@ -67,6 +76,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   const second = await runSync(serverUrl, databaseFile);
 
   const limitDownload = await downloadAtAppConcurrency(serverUrl);
+  const revalidation = await revalidateAtAppConcurrency(serverUrl);
   const limitRows = copyRows(databaseFile, path.join(dir, 'limit.db'), { oneTransaction: true });
 
   const literalFile = path.join(dir, 'literal.db');
@@ -80,10 +90,12 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
     first,
     second,
     limitSeconds: limitDownload.seconds + limitRows.seconds,
+    revalidationSeconds: revalidation.seconds,
     limitDatabaseBytes: limitRows.databaseBytes,
     literalFirstSeconds: literalDownload1.seconds + literalRows1.seconds,
     literalSecondSeconds: literalDownload2.seconds + literalRows2.seconds,
     literalRequests: literalDownload1.requests,
+    literalFailed: literalDownload1.failed + literalDownload2.failed,
   };
 }
 
@@ -115,6 +127,16 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       goal: '≤ 0.10',
     },
     {
+      measure: 'revalidation floor (catalogue + one 304 per picture at 6), s',
+      values: of((r) => r.revalidationSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'second sync / revalidation floor',
+      values: of((r) => r.second.seconds / r.revalidationSeconds),
+      digits: 2,
+    },
+    {
       measure: 'second sync / literal next start',
       values: of((r) => r.second.seconds / r.literalSecondSeconds),
       digits: 3,
@@ -128,6 +150,7 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
     { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
     { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
     { measure: 'literal design, requests per start', values: of((r) => r.literalRequests), digits: 0 },
+    { measure: 'literal design, failed downloads', values: of((r) => r.literalFailed), digits: 0 },
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
     { measure: 'second sync, requests', values: of((r) => requests(r.second)), digits: 0 },
     { measure: 'second sync, answered 304', values: of((r) => r.second.requests.notModified), digits: 0 },

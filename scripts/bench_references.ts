@@ -50,6 +50,8 @@ export interface CatalogueDownload {
   seconds: number;
   bytes: number;
   requests: number;
+  /** Pictures whose request failed (many at once can exhaust the connections): left absent. */
+  failed: number;
 }
 
 /**
@@ -58,17 +60,26 @@ export interface CatalogueDownload {
  */
 export async function downloadCatalogue(
   serverUrl: string,
-  options: { concurrency?: number; encode?: boolean } = {},
+  options: { concurrency?: number; encode?: boolean; conditional?: boolean } = {},
 ): Promise<CatalogueDownload> {
+  // A date after any picture's: every picture answers 304 (no body) to a conditional request.
+  const headers: Record<string, string> = options.conditional
+    ? { 'If-Modified-Since': new Date().toUTCString() }
+    : {};
   const started = performance.now();
   const response = await fetch(`${serverUrl}/api/v1/etablissements`);
   const body = Buffer.from(await response.arrayBuffer());
   const addresses = pictureAddresses(JSON.parse(body.toString('utf8')) as Json[]);
   let bytes = body.length;
+  let failed = 0;
   const one = async (address: string) => {
-    const picture = Buffer.from(await (await fetch(address)).arrayBuffer());
-    bytes += picture.length;
-    if (options.encode) picture.toString('base64');
+    try {
+      const picture = Buffer.from(await (await fetch(address, { headers })).arrayBuffer());
+      bytes += picture.length;
+      if (options.encode) picture.toString('base64');
+    } catch {
+      failed += 1;
+    }
   };
   if (options.concurrency === undefined) {
     await Promise.all(addresses.map(one));
@@ -76,12 +87,20 @@ export async function downloadCatalogue(
     const limit = pLimit(options.concurrency);
     await Promise.all(addresses.map((address) => limit(() => one(address))));
   }
-  return { seconds: (performance.now() - started) / 1000, bytes, requests: addresses.length + 1 };
+  return { seconds: (performance.now() - started) / 1000, bytes, requests: addresses.length + 1, failed };
 }
 
 /** The physical limit's download: the app's own bound on concurrent downloads. */
 export function downloadAtAppConcurrency(serverUrl: string): Promise<CatalogueDownload> {
   return downloadCatalogue(serverUrl, { concurrency: MAX_CONCURRENT_PICTURE_DOWNLOADS });
+}
+
+/**
+ * The floor of an unchanged start: the catalogue and one conditional request per picture, at the
+ * app's concurrency.
+ */
+export function revalidateAtAppConcurrency(serverUrl: string): Promise<CatalogueDownload> {
+  return downloadCatalogue(serverUrl, { concurrency: MAX_CONCURRENT_PICTURE_DOWNLOADS, conditional: true });
 }
 
 function columnsOf(db: Database.Database, table: string): string[] {
