@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
     maxWidth: '100%',
   },
-  chipText: { color: '#FFFFFF', flexShrink: 1 },
+  chipText: { color: '#FFFFFF', flexShrink: 1, minWidth: 0 },
   chipClose: { marginLeft: 5 },
   loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1, marginTop: 20, marginHorizontal: -5 },
