@@ -339,6 +339,14 @@ describe('promotions', () => {
   it('opens the reduction dialog with 10 and 20 always, refuses min above max, and replaces the band chip', async () => {
     const { page } = browser;
     await openTab(page);
+    // Closing the menu without a choice opens nothing.
+    await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
+    await page.getByRole('menuitem', { name: 'Date de promotion' }).waitFor();
+    await shot(page, 'promotions-filter-menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: 'Date de promotion' }).waitFor({ state: 'detached' });
+    await expect(page.getByTestId('dialog-barrier').count()).resolves.toBe(0);
+
     await chooseReductionBand(page, '30', '60');
     expect(await chips(page)).toEqual(['Réduction: 30 - 60%']);
     const wide = ids((p) => p.reduction >= 30 && p.reduction <= 60);
