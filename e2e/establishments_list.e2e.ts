@@ -2,7 +2,17 @@
 // the empty database, and the pull-to-refresh online and offline.
 import type { Page } from 'playwright-core';
 
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import {
+  a11yViolations,
+  checkA11y,
+  describeViolations,
+  openBrowser,
+  type OpenBrowser,
+  type RunningApp,
+  shot,
+  startApp,
+  waitForLog,
+} from './harness';
 import { exactText, forwardButton } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
@@ -163,6 +173,48 @@ describe('establishments list', () => {
       await page.getByText(byRegion.keys().next().value as string, { exact: true }).count(),
     ).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
+  });
+
+  // The tab bar is judged by its own tests. The texts in the server's brand colours (the stars'
+  // word, the speciality line) are as readable as the colours the configuration chooses.
+  const a11y = { exclude: ['[data-testid="bottom-navigation"]'], disableRules: ['color-contrast'] };
+
+  it('is accessible: the list, the region menu and a contact menu', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    await page.waitForTimeout(1_000);
+    const minor = await a11yViolations(page, a11y);
+    if (minor.length > 0)
+      console.log(`establishments list, every axe finding:\n${describeViolations(minor)}`);
+    await checkA11y(page, a11y);
+
+    await page.getByLabel('Régions', { exact: true }).click();
+    await page.getByLabel('Rechercher une région').waitFor();
+    // The drop-down library opens its menu in a modal layer it gives no name.
+    await checkA11y(page, { ...a11y, disableRules: [...a11y.disableRules, 'aria-dialog-name'] });
+    await page.keyboard.press('Escape');
+    await page.getByLabel('Rechercher une région').waitFor({ state: 'detached' });
+
+    const contact = page.getByRole('button', { name: /^Contacter / }).first();
+    await contact.click();
+    await page.getByRole('menuitem', { name: 'Appeler' }).waitFor();
+    await shot(page, 'establishments-contact-menu');
+    await checkA11y(page, a11y);
+    await page.keyboard.press('Escape');
+  });
+
+  it('keeps phone width in a wide window', async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    try {
+      await openTab();
+      await waitForList(page);
+      await page.waitForTimeout(1_000);
+      await shot(page, 'establishments-wide');
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 
   /** Pulls the list down with a finger, as on a phone. */

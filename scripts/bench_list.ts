@@ -5,7 +5,7 @@
 // time and in text held. In Chromium, on the built web app after its synchronisation: the time
 // from the start of the list read to its first rows on screen (marks of the app's performance
 // timeline), the pictures decoded by the entries on screen, and the page's JavaScript heap.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -136,11 +136,16 @@ async function measureScreen(page: Page): Promise<ScreenFigures> {
   return { firstRowsMs, ...counts, heapMb: heap / MB };
 }
 
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
 async function benchBrowser(establishments: number, rounds: number, buildDir: string): Promise<void> {
   const server = await startDemoServer({ port: 0, mapToken: 'bench', staticDir: buildDir, establishments });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-list-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
+    executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -64,7 +64,8 @@ function Base64ImageView({
       source={{ uri }}
       contentFit="cover"
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // An empty text marks a decorative picture (alt="" on the web), which screen readers skip.
+      accessibilityLabel={accessibilityLabel ?? ''}
       onError={() => setFailedUri(uri)}
       style={[
         size,

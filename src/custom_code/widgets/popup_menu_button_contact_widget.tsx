@@ -84,11 +84,23 @@ export function PopupMenuButtonContactWidget({
       >
         {buttonIcon ?? <MaterialIcon name="more-vert" size={24} color={theme.colors.primaryText} />}
       </Pressable>
-      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Fermer le menu" />
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          role="button"
+          aria-label="Fermer le menu"
+        />
         {isOpen && (
           <View
             role="menu"
+            pointerEvents="box-none"
             style={[
               styles.menu,
               anchor
@@ -100,8 +112,8 @@ export function PopupMenuButtonContactWidget({
               { backgroundColor: menuColor },
             ]}
           >
-            {/* A tap on the entry between the icons closes the menu and runs nothing. */}
-            <Pressable style={styles.entry} onPress={close} accessible={false}>
+            {/* A tap on the entry between the icons reaches the barrier: the menu closes, nothing runs. */}
+            <View style={styles.entry} pointerEvents="box-none">
               <MenuIcon label="Envoyer un e-mail" onPress={choose(onEmail)} testID="contact-menu-email">
                 {emailIcon}
               </MenuIcon>
@@ -111,7 +123,7 @@ export function PopupMenuButtonContactWidget({
               <MenuIcon label="Ouvrir le site web" onPress={choose(onWeb)} testID="contact-menu-web">
                 {webIcon}
               </MenuIcon>
-            </Pressable>
+            </View>
           </View>
         )}
       </Modal>
