@@ -12,6 +12,8 @@ import type {
   GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
   GetEstablishmentsListByCategorieAndRegionRow,
+  GetEstablishmentsListByNameRow,
+  GetEstablishmentProfilePictureRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
@@ -76,6 +78,16 @@ export abstract class SQLiteOperations {
 
   getEstablishmentListPictures(idEtablissement: number): Promise<GetEstablishmentListPicturesRow[]> {
     return this.execute((db) => read.performGetEstablishmentListPictures(db, idEtablissement));
+  }
+
+  getEstablishmentsListByName(
+    nomEtablissement: string | null | undefined,
+  ): Promise<GetEstablishmentsListByNameRow[]> {
+    return this.execute((db) => read.performGetEstablishmentsListByName(db, nomEtablissement));
+  }
+
+  getEstablishmentProfilePicture(idEtablissement: number): Promise<GetEstablishmentProfilePictureRow[]> {
+    return this.execute((db) => read.performGetEstablishmentProfilePicture(db, idEtablissement));
   }
 
   getEstablishmentByName(nomEtablissement: string | null | undefined): Promise<GetEstablishmentByNameRow[]> {

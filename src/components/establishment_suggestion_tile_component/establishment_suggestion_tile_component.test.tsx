@@ -4,6 +4,7 @@ import {
   GetCuisineTypesForEstablishmentRow,
   GetEstablishmentChambrePricesRow,
   GetEstablishmentPlatPricesRow,
+  GetEstablishmentProfilePictureRow,
 } from '@/backend/sqlite/queries/sqlite_row';
 import { pushNamed } from '@/wevra/nav/nav';
 
@@ -12,6 +13,10 @@ import type { SuggestionTileDatabase } from './suggestion_tile_reads';
 import type { SuggestionTileParams } from './suggestion_tile_values';
 
 jest.mock('@/wevra/nav/nav', () => ({ ...jest.requireActual('@/wevra/nav/nav'), pushNamed: jest.fn() }));
+
+// A whole 1 × 1 PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 function database(overrides: Partial<SuggestionTileDatabase> = {}) {
   return {
@@ -26,6 +31,12 @@ function database(overrides: Partial<SuggestionTileDatabase> = {}) {
       new GetEstablishmentChambrePricesRow({ Montant_Min: 80000, Montant_Max: 150000 }),
       new GetEstablishmentChambrePricesRow({ Montant_Min: 120000, Montant_Max: 200000 }),
       new GetEstablishmentChambrePricesRow({ Montant_Min: 60000, Montant_Max: 90000 }),
+    ]),
+    getEstablishmentProfilePicture: jest.fn(async () => [
+      new GetEstablishmentProfilePictureRow({
+        Image_Profil_Etablissement: PNG,
+        Nombre_Etoile_Etablissement: 3,
+      }),
     ]),
     ...overrides,
   };
@@ -73,6 +84,28 @@ describe('EstablishmentSuggestionTileComponent', () => {
     expect(screen.getByLabelText('4 étoiles sur 5')).toBeTruthy();
     expect(screen.getByText('60.000-120.000 Ar')).toBeTruthy();
     expect(db.getCuisineTypesForEstablishment).not.toHaveBeenCalled();
+  });
+
+  it('reads its picture and stars when the list leaves them out', async () => {
+    const db = database();
+    await render(
+      <EstablishmentSuggestionTileComponent
+        {...tile({ idCategorie: 1, image: undefined, nombreEtoile: undefined })}
+        database={db}
+      />,
+    );
+    await settle();
+    expect(db.getEstablishmentProfilePicture).toHaveBeenCalledWith(12);
+    expect(screen.getByLabelText('3 étoiles sur 5')).toBeTruthy();
+  });
+
+  it('shows the picture’s error icon when its read fails', async () => {
+    const db = database({
+      getEstablishmentProfilePicture: jest.fn(() => Promise.reject(new Error('locked'))),
+    });
+    await render(<EstablishmentSuggestionTileComponent {...tile({ image: undefined })} database={db} />);
+    await settle();
+    expect(screen.getByText('Malgache, Chinoise')).toBeTruthy();
   });
 
   it('shows only picture, name, address and contact menu for another category', async () => {

@@ -3,7 +3,7 @@
  * (cuisine types of a restaurant, stars of a hotel) and a price span read from the local database.
  * A tap opens the establishment's page.
  */
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
@@ -25,6 +25,7 @@ import {
   CATEGORIE_HOTEL,
   CATEGORIE_RESTAURANT,
   readCuisineText,
+  readPictureAndStars,
   readPriceText,
   type SuggestionTileDatabase,
 } from './suggestion_tile_reads';
@@ -34,6 +35,34 @@ export interface EstablishmentSuggestionTileComponentProps extends SuggestionTil
   /** Where the tile reads its category line and price; the app's database when absent. */
   database?: SuggestionTileDatabase;
   testID?: string;
+}
+
+/**
+ * The picture and stars of a tile whose list left them out, read once per establishment; until
+ * they arrive the picture box stays empty. A failed read shows the picture's error icon.
+ */
+function useStoredPicture(
+  db: SuggestionTileDatabase,
+  idEstablishment: number,
+  needed: boolean,
+): { image: string; nombreEtoile: number } | undefined {
+  const [stored, setStored] = useState<{ id: number; image: string; nombreEtoile: number } | undefined>();
+  useEffect(() => {
+    if (!needed) return undefined;
+    let live = true;
+    readPictureAndStars(db, idEstablishment).then(
+      (value) => {
+        if (live) setStored({ id: idEstablishment, ...value });
+      },
+      () => {
+        if (live) setStored({ id: idEstablishment, image: '', nombreEtoile: 0 });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [db, idEstablishment, needed]);
+  return stored?.id === idEstablishment ? stored : undefined;
 }
 
 function EstablishmentSuggestionTileView({
@@ -61,6 +90,9 @@ function EstablishmentSuggestionTileView({
   const db = database ?? SQLiteManager.instance;
   const drawing = useDrawingToken();
   const contact = contactActions({ email, phone, web });
+  const stored = useStoredPicture(db, idEstablishment, image === undefined || nombreEtoile === undefined);
+  const shownImage = image ?? stored?.image;
+  const shownStars = nombreEtoile ?? stored?.nombreEtoile;
 
   const open = () =>
     pushNamed('EstablishmentDetailsPage', {
@@ -85,7 +117,15 @@ function EstablishmentSuggestionTileView({
         style={[styles.picture, { backgroundColor: theme.colors.secondaryBackground }]}
         pointerEvents="none"
       >
-        <Base64Image width={80} height={80} borderRadius={8} imageBase64={image} accessibilityLabel={name} />
+        {shownImage !== undefined ? (
+          <Base64Image
+            width={80}
+            height={80}
+            borderRadius={8}
+            imageBase64={shownImage}
+            accessibilityLabel={name}
+          />
+        ) : null}
       </View>
       <View style={styles.details} pointerEvents="box-none">
         <View style={styles.topLine} pointerEvents="box-none">
@@ -134,14 +174,18 @@ function EstablishmentSuggestionTileView({
           ) : null}
           {idCategorie === CATEGORIE_HOTEL ? (
             <View style={styles.half}>
-              <RatingWidget
-                width={80}
-                height={20}
-                itemSize={15}
-                starColor={secondaryColor}
-                emptyStarColor={theme.colors.secondaryBackground}
-                rating={nombreEtoile}
-              />
+              {shownStars !== undefined ? (
+                <RatingWidget
+                  width={80}
+                  height={20}
+                  itemSize={15}
+                  starColor={secondaryColor}
+                  emptyStarColor={theme.colors.secondaryBackground}
+                  rating={shownStars}
+                />
+              ) : (
+                <View style={styles.starsPending} />
+              )}
               <Text style={[categoryTextStyle, styles.stars]} numberOfLines={1}>
                 étoiles
               </Text>
@@ -185,6 +229,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cuisine: { flex: 1, paddingRight: 5 },
   stars: { paddingRight: 5 },
+  starsPending: { width: 80, height: 20 },
   priceHalf: { justifyContent: 'flex-end' },
   price: { fontWeight: '500', flexShrink: 1 },
 });

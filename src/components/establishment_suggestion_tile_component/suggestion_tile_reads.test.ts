@@ -2,8 +2,8 @@ import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 import { openSearchCatalogue } from '@/pages/search_page/search_fixture';
 
-import { readCuisineText, readPriceText } from './suggestion_tile_reads';
-import { GetEstablishmentByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import { readCuisineText, readPictureAndStars, readPriceText } from './suggestion_tile_reads';
+import { GetEstablishmentsListByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { suggestionTileParams } from './suggestion_tile_values';
 
 let tmp: TempDatabase;
@@ -40,9 +40,18 @@ describe('category line and price', () => {
   });
 });
 
+describe('picture and stars', () => {
+  it('reads the stored picture and stars, with the error icon and 0 when absent', async () => {
+    await expect(readPictureAndStars(db, 1)).resolves.toEqual({ image: '', nombreEtoile: 4 });
+    await expect(readPictureAndStars(db, 999)).resolves.toEqual({ image: '', nombreEtoile: 0 });
+  });
+});
+
 describe('tile parameters from a row', () => {
   const row = (data: Record<string, unknown>) =>
-    new GetEstablishmentByNameRow(data as ConstructorParameters<typeof GetEstablishmentByNameRow>[0]);
+    new GetEstablishmentsListByNameRow(
+      data as ConstructorParameters<typeof GetEstablishmentsListByNameRow>[0],
+    );
 
   it('passes the stored values', () => {
     expect(
@@ -54,13 +63,10 @@ describe('tile parameters from a row', () => {
           Email_Etablissement: 'a@b.mg',
           Telephone_Etablissement: '+261',
           SiteWeb_Etablissement: 'www.b.mg',
-          Image_Profil_Etablissement: 'iVBOR',
           ID_Categorie_Etablissement: 1,
-          Nombre_Etoile_Etablissement: 4,
         }),
       ),
     ).toEqual({
-      image: 'iVBOR',
       name: 'Hôtel Colbert',
       adresse: 'Rue 12',
       email: 'a@b.mg',
@@ -68,17 +74,15 @@ describe('tile parameters from a row', () => {
       web: 'www.b.mg',
       idEstablishment: 12,
       idCategorie: 1,
-      nombreEtoile: 4,
     });
   });
 
   it('falls back for absent, empty and unreadable values, and drops a row without identifier', () => {
     expect(
       suggestionTileParams(
-        row({ ID_Etablissement: 3, Nom_Etablissement: '', Nombre_Etoile_Etablissement: 2.5 }),
+        row({ ID_Etablissement: 3, Nom_Etablissement: '', ID_Categorie_Etablissement: 2.5 }),
       ),
     ).toEqual({
-      image: '',
       name: '-',
       adresse: '-',
       email: '',
@@ -86,9 +90,9 @@ describe('tile parameters from a row', () => {
       web: '',
       idEstablishment: 3,
       idCategorie: 0,
-      nombreEtoile: 0,
     });
     expect(suggestionTileParams(row({ ID_Etablissement: 4, Nom_Etablissement: null }))?.name).toBe('-');
+    expect(suggestionTileParams(row({ ID_Etablissement: 5, Nom_Etablissement: 42 }))?.name).toBe('-');
     expect(suggestionTileParams(row({ Nom_Etablissement: 'x' }))).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import type {
   GetCuisineTypesForEstablishmentRow,
   GetEstablishmentChambrePricesRow,
   GetEstablishmentPlatPricesRow,
+  GetEstablishmentProfilePictureRow,
 } from '@/backend/sqlite/queries/sqlite_row';
 import { formatPriceRange, joinListStringWithComma } from '@/wevra/custom_functions';
 
@@ -15,6 +16,19 @@ export interface SuggestionTileDatabase {
   getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]>;
   getEstablishmentPlatPrices(idEtablissement: string): Promise<GetEstablishmentPlatPricesRow[]>;
   getEstablishmentChambrePrices(idEtablissement: number): Promise<GetEstablishmentChambrePricesRow[]>;
+  getEstablishmentProfilePicture(idEtablissement: number): Promise<GetEstablishmentProfilePictureRow[]>;
+}
+
+/** A tile's stored picture and stars; the empty text (the error icon) and 0 when not stored. */
+export async function readPictureAndStars(
+  db: SuggestionTileDatabase,
+  idEstablishment: number,
+): Promise<{ image: string; nombreEtoile: number }> {
+  const row = (await db.getEstablishmentProfilePicture(idEstablishment))[0];
+  return {
+    image: (row && readRowValue(() => row.imageProfilEtablissement)) ?? '',
+    nombreEtoile: (row && readRowValue(() => row.nombreEtoileEtablissement)) ?? 0,
+  };
 }
 
 /** A restaurant's cuisine types, joined in the order read. */

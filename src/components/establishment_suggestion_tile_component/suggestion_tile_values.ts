@@ -1,7 +1,4 @@
-import type {
-  GetEstablishmentByNameRow,
-  GetEstablishmentsByCategorieAndRegionRow,
-} from '@/backend/sqlite/queries/sqlite_row';
+import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { textOrDash } from '@/wevra/wevra_util';
 
 /**
@@ -18,7 +15,8 @@ export function readRowValue<T>(read: () => T | undefined): T | undefined {
 
 /** The parameters of one suggestion tile. */
 export interface SuggestionTileParams {
-  image: string;
+  /** The profile picture as base64 text; absent: the tile reads it itself. */
+  image?: string;
   name: string;
   adresse: string;
   email: string;
@@ -26,21 +24,22 @@ export interface SuggestionTileParams {
   web: string;
   idEstablishment: number;
   idCategorie: number;
-  nombreEtoile: number;
+  /** Absent: the tile reads it with the picture. */
+  nombreEtoile?: number;
 }
 
 /**
- * A tile's parameters from a row of the name search or of a region's list. A missing name or
- * address shows "-"; a missing picture, e-mail, telephone or site is the empty text; a missing
- * category or star count is 0. Undefined when the row has no readable identifier.
+ * A tile's parameters from a row of the name search or of a region's list. The lists leave the
+ * pictures out (they are most of a row's size), so the tile reads its picture and stars itself. A
+ * missing name or address shows "-"; a missing e-mail, telephone or site is the empty text; a
+ * missing category is 0. Undefined when the row has no readable identifier.
  */
 export function suggestionTileParams(
-  row: GetEstablishmentByNameRow | GetEstablishmentsByCategorieAndRegionRow,
+  row: GetEstablishmentsListByCategorieAndRegionRow,
 ): SuggestionTileParams | undefined {
   const idEstablishment = readRowValue(() => row.iDEtablissement);
   if (idEstablishment === undefined) return undefined;
   return {
-    image: readRowValue(() => row.imageProfilEtablissement) ?? '',
     name: textOrDash(readRowValue(() => row.nomEtablissement)),
     adresse: textOrDash(readRowValue(() => row.adresseEtablissement)),
     email: readRowValue(() => row.emailEtablissement) ?? '',
@@ -48,6 +47,5 @@ export function suggestionTileParams(
     web: readRowValue(() => row.siteWebEtablissement) ?? '',
     idEstablishment,
     idCategorie: readRowValue(() => row.iDCategorieEtablissement) ?? 0,
-    nombreEtoile: readRowValue(() => row.nombreEtoileEtablissement) ?? 0,
   };
 }

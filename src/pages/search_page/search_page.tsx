@@ -16,7 +16,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { GetEstablishmentByNameRow, GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import type {
+  GetEstablishmentsListByNameRow,
+  GetRegionsByNameRow,
+} from '@/backend/sqlite/queries/sqlite_row';
 import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
 import {
   readRowValue,
@@ -112,7 +115,7 @@ export function SearchPage() {
   };
 
   const renderTile = useCallback(
-    ({ item, index }: { item: GetEstablishmentByNameRow; index: number }) => {
+    ({ item, index }: { item: GetEstablishmentsListByNameRow; index: number }) => {
       const params = suggestionTileParams(item);
       if (!params) return null;
       const tileModel = model.establishmentSuggestionTileComponentModels.getModel(

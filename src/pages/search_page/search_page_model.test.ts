@@ -1,4 +1,4 @@
-import type { GetEstablishmentByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import type { GetEstablishmentsListByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 
@@ -25,7 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const ids = (rows: readonly GetEstablishmentByNameRow[]) => rows.map((r) => r.iDEtablissement).sort();
+const ids = (rows: readonly GetEstablishmentsListByNameRow[]) => rows.map((r) => r.iDEtablissement).sort();
 
 function newModel(database: SearchPageDatabase = db) {
   const model = new SearchPageModel(database);
@@ -64,7 +64,7 @@ describe('opening', () => {
   it('stops the band and keeps the empty grid when the regions cannot be read', async () => {
     const { model } = newModel({
       getRegionsByName: () => Promise.reject(new Error('no such table: Region')),
-      getEstablishmentByName: (name) => db.getEstablishmentByName(name),
+      getEstablishmentsListByName: (name) => db.getEstablishmentsListByName(name),
     });
     await model.onPageLoad();
     expect(model.regionsState).toEqual([]);
@@ -77,9 +77,9 @@ describe('debounced search', () => {
     const calls: string[] = [];
     const { model, draws } = newModel({
       getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentByName: (name) => {
+      getEstablishmentsListByName: (name) => {
         calls.push(name);
-        return db.getEstablishmentByName(name);
+        return db.getEstablishmentsListByName(name);
       },
     });
     await model.onPageLoad();
@@ -145,8 +145,8 @@ describe('debounced search', () => {
     let fail = true;
     const { model } = newModel({
       getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentByName: (name) =>
-        fail ? Promise.reject(new Error('database is locked')) : db.getEstablishmentByName(name),
+      getEstablishmentsListByName: (name) =>
+        fail ? Promise.reject(new Error('database is locked')) : db.getEstablishmentsListByName(name),
     });
     fail = false;
     model.onSearchTextChanged('Chez');
@@ -170,9 +170,9 @@ describe('overlapping searches', () => {
     const held: { name: string; release: () => void }[] = [];
     const database: SearchPageDatabase = {
       getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentByName: async (name) => {
+      getEstablishmentsListByName: async (name) => {
         await new Promise<void>((release) => held.push({ name, release }));
-        return db.getEstablishmentByName(name);
+        return db.getEstablishmentsListByName(name);
       },
     };
     return { held, database };
@@ -262,9 +262,9 @@ describe('completions', () => {
     const searched: string[] = [];
     const { model } = newModel({
       getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentByName: (name) => {
+      getEstablishmentsListByName: (name) => {
         searched.push(name);
-        return db.getEstablishmentByName(name);
+        return db.getEstablishmentsListByName(name);
       },
     });
     const blur = jest.fn();

@@ -1,4 +1,7 @@
-import type { GetEstablishmentByNameRow, GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import type {
+  GetEstablishmentsListByNameRow,
+  GetRegionsByNameRow,
+} from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
 import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
@@ -10,7 +13,8 @@ import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 /** The two reads of the search screen. */
 export interface SearchPageDatabase {
   getRegionsByName(): Promise<GetRegionsByNameRow[]>;
-  getEstablishmentByName(nomEtablissement: string): Promise<GetEstablishmentByNameRow[]>;
+  /** The name search, without the pictures that the tiles read themselves. */
+  getEstablishmentsListByName(nomEtablissement: string): Promise<GetEstablishmentsListByNameRow[]>;
 }
 
 export const SEARCH_DEBOUNCE_KEY = '_model.searchTextFieldTextController';
@@ -24,10 +28,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class SearchPageModel extends WevraModel {
   regionsState: GetRegionsByNameRow[] = [];
   loadingState = true;
-  establishmentsState: GetEstablishmentByNameRow[] = [];
+  establishmentsState: GetEstablishmentsListByNameRow[] = [];
   searchTextFieldTextController: TextFieldController | undefined;
   regions: GetRegionsByNameRow[] | undefined;
-  resultEstablishments: GetEstablishmentByNameRow[] | undefined;
+  resultEstablishments: GetEstablishmentsListByNameRow[] | undefined;
   establishmentSuggestionTileComponentModels!: WevraDynamicModels<EstablishmentSuggestionTileComponentModel>;
 
   /** Whether the completion panel may show (closed by a choice or Escape until the next edit). */
@@ -95,9 +99,9 @@ export class SearchPageModel extends WevraModel {
     this.redraw();
     await wait(SEARCH_WAIT_MS);
     if (this.disposed || ticket !== this.searchesStarted) return;
-    let rows: GetEstablishmentByNameRow[] | undefined;
+    let rows: GetEstablishmentsListByNameRow[] | undefined;
     try {
-      rows = await this.database.getEstablishmentByName(this.searchTextFieldText);
+      rows = await this.database.getEstablishmentsListByName(this.searchTextFieldText);
     } catch {
       // A failed search leaves the lists as they were.
     }

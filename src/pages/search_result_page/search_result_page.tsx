@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { GetEstablishmentsByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
 import {
@@ -41,7 +41,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
   }, []);
 
   const renderTile = useCallback(
-    ({ item, index }: { item: GetEstablishmentsByCategorieAndRegionRow; index: number }) => {
+    ({ item, index }: { item: GetEstablishmentsListByCategorieAndRegionRow; index: number }) => {
       const params = suggestionTileParams(item);
       if (!params) return null;
       const tileModel = model.establishmentSuggestionTileComponentModels.getModel(

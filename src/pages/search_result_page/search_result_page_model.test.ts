@@ -1,5 +1,5 @@
 import { KelAppState } from '@/app_state';
-import type { GetEstablishmentsByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 import { openSearchCatalogue } from '@/pages/search_page/search_fixture';
@@ -22,7 +22,7 @@ beforeEach(() => {
   KelAppState.resetInstanceForTests();
 });
 
-const ids = (rows: readonly GetEstablishmentsByCategorieAndRegionRow[]) =>
+const ids = (rows: readonly GetEstablishmentsListByCategorieAndRegionRow[]) =>
   rows.map((r) => r.iDEtablissement).sort((a, b) => a - b);
 
 function newModel(idRegion: number | undefined, database: SearchResultPageDatabase = db) {
@@ -70,9 +70,9 @@ describe('category taps', () => {
     const releases: (() => void)[] = [];
     const { model } = newModel(1, {
       getRegionsById: (id) => db.getRegionsById(id),
-      getEstablishmentsByCategorieAndRegion: async (c, r) => {
+      getEstablishmentsListByCategorieAndRegion: async (c, r) => {
         await new Promise<void>((release) => releases.push(release));
-        return db.getEstablishmentsByCategorieAndRegion(c, r);
+        return db.getEstablishmentsListByCategorieAndRegion(c, r);
       },
     });
     const hotels = model.onCategoryChanged(1);
@@ -88,8 +88,10 @@ describe('category taps', () => {
     let fail = false;
     const { model } = newModel(1, {
       getRegionsById: (id) => db.getRegionsById(id),
-      getEstablishmentsByCategorieAndRegion: (c, r) =>
-        fail ? Promise.reject(new Error('disk I/O error')) : db.getEstablishmentsByCategorieAndRegion(c, r),
+      getEstablishmentsListByCategorieAndRegion: (c, r) =>
+        fail
+          ? Promise.reject(new Error('disk I/O error'))
+          : db.getEstablishmentsListByCategorieAndRegion(c, r),
     });
     await model.onPageLoad();
     fail = true;

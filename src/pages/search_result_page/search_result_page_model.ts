@@ -1,6 +1,6 @@
 import { KelAppState } from '@/app_state';
 import type {
-  GetEstablishmentsByCategorieAndRegionRow,
+  GetEstablishmentsListByCategorieAndRegionRow,
   GetRegionsByIdRow,
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
@@ -14,19 +14,19 @@ import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { MISSING_TEXT, textOrDash } from '@/wevra/wevra_util';
 
 export interface SearchResultPageDatabase {
-  getEstablishmentsByCategorieAndRegion(
+  getEstablishmentsListByCategorieAndRegion(
     idCategorie: number,
     idRegion?: number | null,
-  ): Promise<GetEstablishmentsByCategorieAndRegionRow[]>;
+  ): Promise<GetEstablishmentsListByCategorieAndRegionRow[]>;
   getRegionsById(idRegion: number): Promise<GetRegionsByIdRow[]>;
 }
 
 export class SearchResultPageModel extends WevraModel {
-  establishmentsState: GetEstablishmentsByCategorieAndRegionRow[] = [];
-  establishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
-  allEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
-  restoEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
-  hotelEstablishments: GetEstablishmentsByCategorieAndRegionRow[] | undefined;
+  establishmentsState: GetEstablishmentsListByCategorieAndRegionRow[] = [];
+  establishments: GetEstablishmentsListByCategorieAndRegionRow[] | undefined;
+  allEstablishments: GetEstablishmentsListByCategorieAndRegionRow[] | undefined;
+  restoEstablishments: GetEstablishmentsListByCategorieAndRegionRow[] | undefined;
+  hotelEstablishments: GetEstablishmentsListByCategorieAndRegionRow[] | undefined;
   establishmentSuggestionTileComponentModels!: WevraDynamicModels<EstablishmentSuggestionTileComponentModel>;
 
   private redraw: () => void = () => undefined;
@@ -54,11 +54,11 @@ export class SearchResultPageModel extends WevraModel {
 
   private async readList(
     idCategorie: number,
-  ): Promise<GetEstablishmentsByCategorieAndRegionRow[] | undefined> {
+  ): Promise<GetEstablishmentsListByCategorieAndRegionRow[] | undefined> {
     this.readsStarted += 1;
     const ticket = this.readsStarted;
     try {
-      const rows = await this.database.getEstablishmentsByCategorieAndRegion(idCategorie, this.idRegion);
+      const rows = await this.database.getEstablishmentsListByCategorieAndRegion(idCategorie, this.idRegion);
       return ticket === this.readsStarted ? rows : undefined;
     } catch {
       // A failed read leaves the list as it was.

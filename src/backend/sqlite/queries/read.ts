@@ -11,6 +11,8 @@ import {
   GetEstablishmentListPicturesRow,
   GetEstablishmentsByCategorieAndRegionRow,
   GetEstablishmentsListByCategorieAndRegionRow,
+  GetEstablishmentsListByNameRow,
+  GetEstablishmentProfilePictureRow,
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
@@ -116,6 +118,36 @@ export function performGetEstablishmentListPictures(
   idEtablissement: number,
 ): Promise<GetEstablishmentListPicturesRow[]> {
   return _readQuery(db, GET_ESTABLISHMENT_LIST_PICTURES, [idEtablissement], GetEstablishmentListPicturesRow);
+}
+
+// The name search of the search screen, without the pictures (see the list above): a search of
+// the empty text lists every establishment.
+const GET_ESTABLISHMENTS_LIST_BY_NAME = `${ESTABLISHMENTS_LIST_COLUMNS}
+WHERE ? IS NULL OR ? = '' OR e.Nom_Etablissement LIKE '%' || ? || '%'`;
+
+/** The rows of `performGetEstablishmentByName`, in the same order, without their pictures. */
+export function performGetEstablishmentsListByName(
+  db: SqliteConnection,
+  nomEtablissement: string | null | undefined,
+): Promise<GetEstablishmentsListByNameRow[]> {
+  const name = nomEtablissement ?? null;
+  return _readQuery(db, GET_ESTABLISHMENTS_LIST_BY_NAME, [name, name, name], GetEstablishmentsListByNameRow);
+}
+
+const GET_ESTABLISHMENT_PROFILE_PICTURE = `SELECT Image_Profil_Etablissement, Nombre_Etoile_Etablissement
+FROM Etablissement WHERE ID_Etablissement = ?`;
+
+/** The profile picture (and the stars, stored after the pictures) of one search result. */
+export function performGetEstablishmentProfilePicture(
+  db: SqliteConnection,
+  idEtablissement: number,
+): Promise<GetEstablishmentProfilePictureRow[]> {
+  return _readQuery(
+    db,
+    GET_ESTABLISHMENT_PROFILE_PICTURE,
+    [idEtablissement],
+    GetEstablishmentProfilePictureRow,
+  );
 }
 
 const GET_ESTABLISHMENT_BY_NAME = `SELECT * FROM Etablissement

@@ -199,6 +199,20 @@ export class GetEstablishmentsListByCategorieAndRegionRow extends SqliteRow {
   }
 }
 
+/** A row of `performGetEstablishmentsListByName`: the name search's columns without the pictures. */
+export class GetEstablishmentsListByNameRow extends GetEstablishmentsListByCategorieAndRegionRow {}
+
+/** A row of `performGetEstablishmentProfilePicture`: what a search result reads when it is drawn. */
+export class GetEstablishmentProfilePictureRow extends SqliteRow {
+  get imageProfilEtablissement(): string | undefined {
+    return this.readText('Image_Profil_Etablissement');
+  }
+
+  get nombreEtoileEtablissement(): number | undefined {
+    return this.readInt('Nombre_Etoile_Etablissement');
+  }
+}
+
 /** A row of `performGetEstablishmentListPictures`: what a list entry reads when it is drawn. */
 export class GetEstablishmentListPicturesRow extends SqliteRow {
   get imageProfilEtablissement(): string | undefined {
