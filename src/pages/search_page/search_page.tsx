@@ -12,6 +12,7 @@ import {
   Text,
   TextInput,
   type TextInputKeyPressEventData,
+  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +42,9 @@ import { SearchPageModel } from './search_page_model';
 /** Room kept free under the lists for the floating tab bar. */
 const TAB_BAR_ROOM = 90;
 const HINT_COLOR = '#919191';
+// The pill is the field: the input inside it draws no frame of its own, focused or not. The web's
+// "none" is missing from React Native's outline styles; devices draw no outline anyway.
+const NO_FRAME = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** A grid row of one region keeps its cell at half the width. */
 const FILLER = 'filler';
@@ -271,8 +275,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  // The pill is the field: the input inside it draws no frame of its own, focused or not.
-  input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0, ...NO_FRAME },
   fill: { flex: 1 },
   grid: { paddingHorizontal: 16, gap: 10 },
   gridRow: { gap: 10 },
