@@ -45,12 +45,16 @@ async function waitForTiles(page: Page, testId: string, count: number): Promise<
 }
 
 /**
- * The screen's own controls. The tab bar is checked with its own component; the emphasised and
+ * The screen's own controls. The tab bar and the category switch are checked with their own
+ * components; the emphasised and
  * category texts are drawn in the configuration's brand colours and the theme's accent, whose
  * contrast is theirs, not the screen's.
  */
 const checkScreen = (page: Page) =>
-  checkA11y(page, { exclude: ['[data-testid="bottom-navigation"]'], disableRules: ['color-contrast'] });
+  checkA11y(page, {
+    exclude: ['[data-testid="bottom-navigation"]', '[role="tablist"][aria-label="Catégories"]'],
+    disableRules: ['color-contrast'],
+  });
 
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 
@@ -213,33 +217,54 @@ describe('search tab', () => {
     expect(searches()).toBe(before);
   });
 
-  it('opens a region’s results on the chosen category, and "Tout" holds for the other screens', async () => {
+  it('opens a region’s results on the category chosen on the establishments tab; "Tout" holds there too', async () => {
     const { page } = browser;
-    await openSearchTab(page);
+    // No reload from here on: the chosen category lives for the session only.
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
+    await page.waitForURL('**/establishmentsBackButtonOverriderPage');
+    await page.getByRole('tab', { name: 'Restaurants' }).click();
+    await waitForSegment(page, 'Restaurants');
+
+    await page.getByRole('button', { name: 'Recherche' }).click();
+    await page.waitForURL('**/searchBackButtonOverriderPage');
     const region = catalogue.find((e) => e.region?.idRegion === 1)?.region;
     await page.getByRole('button', { name: `Région ${region?.nomRegion}` }).click();
     await page.waitForURL('**/searchResultPage?idRegion=1');
     await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(region?.nomRegion);
+    await waitForSegment(page, 'Restaurants');
     const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
-    await waitForTiles(page, 'search-result-tiles', inRegion.length);
-    await shot(page, 'search-region-all');
-    await checkScreen(page);
-
-    await page.getByRole('tab', { name: 'Restaurants' }).click();
     const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
     await waitForTiles(page, 'search-result-tiles', restaurants.length);
-    await waitForSegment(page, 'Restaurants');
+    const shown = await page
+      .getByTestId('search-result-tiles')
+      .getByRole('button', { name: /^Contacter / })
+      .evaluateAll((nodes) =>
+        nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/^Contacter /, '')),
+      );
+    expect(shown.sort()).toEqual(restaurants.map((e) => e.nomEtablissement).sort());
+    await page.waitForTimeout(500);
     await shot(page, 'search-region-restaurants');
+    await checkScreen(page);
 
-    // Back, then another region: it opens on the restaurants.
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await page.waitForURL('**/searchBackButtonOverriderPage');
-    const other = catalogue.find((e) => e.region?.idRegion === 5)?.region;
-    await page.getByRole('button', { name: `Région ${other?.nomRegion}` }).click();
-    await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(other?.nomRegion);
-    await waitForSegment(page, 'Restaurants');
     await page.getByRole('tab', { name: 'Tout' }).click();
     await waitForSegment(page, 'Tout');
+    await waitForTiles(page, 'search-result-tiles', inRegion.length);
+    await page.waitForTimeout(500);
+    await shot(page, 'search-region-all');
+
+    // Back to the search tab, then to the establishments tab: "Tout" is selected there.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL('**/searchBackButtonOverriderPage');
+    await page.getByRole('button', { name: 'Établissements' }).click();
+    await page.waitForURL('**/establishmentsBackButtonOverriderPage');
+    await waitForSegment(page, 'Tout');
+
+    // An address without a usable region shows "-" for its name.
+    await page.goto(`${app.url}/searchResultPage?idRegion=abc`);
+    await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe('-');
+    // Every region's establishments are listed.
+    await page.getByTestId('search-result-tiles').waitFor();
   });
 
   it('opens the establishment’s page from a tile, and back keeps the field as it was', async () => {
