@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { ConfigurationStruct } from '@/backend/schema/structs';
 
+import { startDemoServer } from '../../../server';
 import { isUsableConnexionKind } from './connexion_kinds';
 import { DioService, type TokenStore } from './dio_service';
 import { getConfigurationByIdApiAction } from './get_configuration_by_id_api_action';
@@ -195,6 +196,32 @@ describe('DioService hooks', () => {
     await expect(service('', true, 150).dio.get()).rejects.toThrow();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ERROR\[.+\] => PATH: /);
+  });
+});
+
+describe('the configuration fetch against the demo server going silent', () => {
+  let demo: Awaited<ReturnType<typeof startDemoServer>>;
+
+  beforeAll(async () => {
+    demo = await startDemoServer({ port: 0, mapToken: 'x', establishments: 1 });
+  });
+
+  afterAll(() => demo.close());
+
+  it('calls the failure callback once, within the time-out', async () => {
+    demo.faults.fault({ target: 'configurations', delayMs: 10_000 });
+    const dio = new DioService({
+      baseUrl: demo.url,
+      tokenStore: { token: '' },
+      checkConnexion: async () => true,
+      connectTimeoutMs: 300,
+    });
+    const started = Date.now();
+    const outcome = await fetchConfiguration(dio);
+    expect(outcome.calls).toBe(1);
+    expect(outcome.failure).toMatch(/timeout/);
+    expect(Date.now() - started).toBeLessThan(3_000);
+    demo.faults.reset();
   });
 });
 

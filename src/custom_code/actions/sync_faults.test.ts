@@ -198,6 +198,24 @@ describe('catalogue elements that cannot be stored as they are', () => {
     expect(db.count('Etablissement')).toBe(served.length - 1);
   });
 
+  it('texts holding NUL characters are stored whole', async () => {
+    const name = 'Hôtel\u0000 des Thermes';
+    const description = '\u0000Au début, au milieu\u0000 et à la fin\u0000';
+    const texts = served.map((e, i) =>
+      i === 1 ? { ...e, nomEtablissement: name, descriptionEtablissement: description } : e,
+    );
+    await server.fault({ target: 'etablissements', body: JSON.stringify(texts) });
+    const run = await sync();
+    expect(run.written).toBe(true);
+    expect(
+      db.rows(
+        'SELECT Nom_Etablissement AS name, Description_Etablissement AS description FROM Etablissement WHERE ID_Etablissement = ?',
+        served[1].idEtablissement as number,
+      ),
+    ).toEqual([{ name, description }]);
+    expectIntact();
+  });
+
   it('numbers that are not finite (1e999) are stored as NULL and the rest is written', async () => {
     const text = JSON.stringify(
       served.map((e) => ({ ...e, latitudeEtablissement: 0.125, nombreEtoile: 0.125 })),
