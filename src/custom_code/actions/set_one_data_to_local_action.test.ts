@@ -20,6 +20,11 @@ let db: SyncDatabase;
 beforeAll(async () => {
   server = await startDemoServerProcess(10);
   catalogue = establishmentsFromBody(await (await fetch(`${server.url}/api/v1/etablissements`)).json());
+  // The pass gives up a picture after a few seconds; the server draws each on its first request,
+  // which under a loaded test run can take longer.
+  await Promise.all(
+    catalogue.slice(0, 4).map(async (e) => (await fetch(e.imageProfilEtablissement)).arrayBuffer()),
+  );
 });
 
 afterAll(() => server.close());
