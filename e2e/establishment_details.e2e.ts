@@ -240,6 +240,43 @@ describe('establishment page', () => {
     await checkA11y(page, { disableRules: ['color-contrast'] });
   });
 
+  it('goes back to the list it was opened from, on the same category', async () => {
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
+    await page.getByTestId('establishments-page').waitFor({ timeout: 30_000 });
+    const restaurants = page.getByRole('tab', { name: 'Restaurants', exact: true });
+    await restaurants.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tab"][aria-label="Restaurants"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    await page.getByTestId('establishments-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    const item = page.locator('[data-testid^="establishment-item-"]').first();
+    await item.waitFor({ timeout: 30_000 });
+    const name = await item.getAttribute('aria-label');
+    // A tap on the entry's name, as a traveller would (the entry's button lies over its texts).
+    const label = await page
+      .getByTestId('establishments-page')
+      .getByText(name ?? '', { exact: true })
+      .first()
+      .boundingBox();
+    if (!label) throw new Error('the entry shows no name');
+    await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
+    await page.waitForURL('**/establishmentDetailsPage?**');
+    expect(new URL(page.url()).searchParams.get('idCategorie')).toBe(String(RESTAURANT));
+    const details = page.getByTestId('establishment-details-page');
+    await details.getByRole('heading', { name: name ?? '', exact: true }).waitFor({ timeout: 15_000 });
+    await exactText(page, 'Prix Menu ').waitFor();
+
+    await details.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForURL('**/establishmentsBackButtonOverriderPage');
+    await page.getByTestId('establishments-page').waitFor();
+    await expect(restaurants.getAttribute('aria-selected')).resolves.toBe('true');
+    await shot(page, 'details-back-to-list');
+  });
+
   it('goes back to the start when opened by its address with nothing before it', async () => {
     const { page } = browser;
     await open(hotel.idEtablissement, HOTEL);
