@@ -209,6 +209,23 @@ describe('establishment page', () => {
     expect(maps.map((m) => new URL(m).pathname)).toEqual([url.pathname]);
   });
 
+  it('leaves the map box on its background when the map service refuses the picture', async () => {
+    const { page } = browser;
+    await app.fault({ target: 'pictures', status: 401 });
+    try {
+      await open(hotel.idEtablissement, HOTEL);
+      const map = page.getByTestId('map-component');
+      await map.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await page.waitForTimeout(800);
+      await expect(page.locator('img[src*="/styles/"]').count()).resolves.toBe(0);
+      // The palette's secondary background, rgb(241, 244, 248) in the light theme.
+      await expect(fillColor(map)).resolves.toBe('rgb(241, 244, 248)');
+      await shot(page, 'details-map-refused');
+    } finally {
+      await app.reset();
+    }
+  });
+
   it('opens a promotion of the band on a tap', async () => {
     const { page } = browser;
     await open(hotel.idEtablissement, HOTEL);
