@@ -207,7 +207,8 @@ export function SearchPage() {
 
       {body === 'grid' ? (
         <FlatList
-          style={styles.fill}
+          // Until the regions arrive the empty grid takes no room, so the band shows under the field.
+          style={model.regionsState.length > 0 ? styles.fill : styles.collapsed}
           data={gridItems(model.regionsState)}
           numColumns={2}
           keyExtractor={(region, index) =>
@@ -231,7 +232,7 @@ export function SearchPage() {
       ) : null}
 
       {model.loadingState ? (
-        <View style={[styles.loadingBand, body === 'grid' && { marginBottom: TAB_BAR_ROOM + insets.bottom }]}>
+        <View style={styles.loadingBand}>
           <LoadingProgressWidget width={30} height={30} color={primaryColor} />
         </View>
       ) : null}
@@ -277,6 +278,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0, ...NO_FRAME },
   fill: { flex: 1 },
+  collapsed: { flexGrow: 0 },
   grid: { paddingHorizontal: 16, gap: 10 },
   gridRow: { gap: 10 },
   regionCell: { flex: 1, aspectRatio: 3, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -114,6 +114,8 @@ describe('debounced search', () => {
     ['مطعم', []],
     ["'; DROP TABLE Etablissement; --", []],
     ['x'.repeat(500), []],
+    ['a\u0000b', []],
+    ['\u202Eltr', []],
   ])('searches %p as a plain bound fragment', async (text, expected) => {
     const { model } = newModel();
     model.onSearchTextChanged(text);

@@ -110,6 +110,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
             data={model.establishmentsState}
             keyExtractor={(row, index) => `Keytcn_${readRowValue(() => row.iDEtablissement) ?? `x${index}`}`}
             renderItem={renderTile}
+            contentContainerStyle={styles.listEnd}
             keyboardShouldPersistTaps="handled"
             testID="search-result-tiles"
           />
@@ -150,5 +151,6 @@ const styles = StyleSheet.create({
   },
   switchLine: { alignItems: 'flex-end', marginVertical: 5 },
   list: { flex: 1, marginTop: 20 },
+  listEnd: { paddingBottom: 20 },
   empty: { textAlign: 'center', marginTop: 20 },
 });
