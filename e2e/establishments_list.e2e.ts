@@ -89,6 +89,16 @@ describe('establishments list', () => {
     await openTab();
     await waitForList(page);
     await shot(page, 'establishments-all');
+    // Each entry is as high as what it shows: 310 with gallery pictures, 110 without ("[]").
+    const heights = await page.locator('[data-testid^="establishment-item-"]').evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        height: Math.round(node.getBoundingClientRect().height),
+        gallery: node.parentElement?.querySelector('[data-testid="establishment-gallery"]') !== null,
+      })),
+    );
+    expect(heights.some((entry) => entry.gallery)).toBe(true);
+    expect(heights.some((entry) => !entry.gallery)).toBe(true);
+    for (const { height, gallery } of heights) expect(height).toBe(gallery ? 310 : 110);
     expect(await isSelected(page, 'Tout')).toBe(true);
     await tapSegment(page, 'Hôtels');
 

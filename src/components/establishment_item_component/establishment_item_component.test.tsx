@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   GetCuisineTypesForEstablishmentRow,
@@ -101,6 +102,40 @@ describe('EstablishmentItemComponent', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('HotelIconButton pressed ...');
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a gallery with pictures', JSON.stringify([PNG]), 310],
+    ['an empty gallery "[]"', '[]', 110],
+    ['a damaged gallery the list counted as one', '[ ]', 110],
+  ])('is as high as what it shows: %s', async (_, gallery, height) => {
+    const reads = stub();
+    reads.pictures.mockResolvedValue([
+      new GetEstablishmentListPicturesRow({
+        Image_Profil_Etablissement: PNG,
+        Images_Galerie_Etablissement: gallery,
+      }),
+    ]);
+    await render(
+      <EstablishmentItemComponent
+        nom="Colbert"
+        idCategorie={1}
+        idEstablishment={1}
+        hasGallery={gallery !== '[]'}
+      />,
+    );
+    const heightNow = () =>
+      StyleSheet.flatten(screen.getByTestId('establishment-row-1').props.style as ViewStyle).height;
+    await settle();
+    expect(heightNow()).toBe(height);
+  });
+
+  it('keeps the room the list announced until its pictures are read', async () => {
+    const reads = stub();
+    reads.pictures.mockReturnValue(new Promise(() => undefined));
+    await render(<EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} hasGallery />);
+    const style = StyleSheet.flatten(screen.getByTestId('establishment-row-1').props.style as ViewStyle);
+    expect(style.height).toBe(310);
   });
 
   it('shows no gallery for an empty list', async () => {

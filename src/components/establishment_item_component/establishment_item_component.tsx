@@ -47,7 +47,10 @@ export interface EstablishmentItemComponentProps {
   email?: string | null;
   phone?: string | null;
   web?: string | null;
-  /** Whether the entry shows gallery pictures, known before they are read: the gallery area is kept for them. */
+  /**
+   * Whether the entry has gallery pictures, known before they are read (the list's gallery flag):
+   * the entry keeps their room until its own read says what it shows.
+   */
   hasGallery?: boolean;
   /** Changes with every drawing of the list, so the entry reads its category line again. */
   drawGeneration?: number;
@@ -155,7 +158,12 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
   };
 
   return (
-    <View style={styles.item} onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}>
+    // The entry is as high as what it shows: room for the gallery only when it has pictures.
+    <View
+      style={[styles.item, { height: showsGallery ? ITEM_HEIGHT_WITH_GALLERY : ITEM_HEIGHT_WITHOUT_GALLERY }]}
+      onLayout={(e) => setAreaWidth(e.nativeEvent.layout.width)}
+      testID={`establishment-row-${idEstablishment ?? ''}`}
+    >
       {/* The whole entry is one button named by the establishment; the controls above it keep their own touches. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -262,7 +270,7 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
         </View>
       </View>
       {showsGallery && (
-        <View style={styles.gallery} pointerEvents="box-none">
+        <View style={styles.gallery} pointerEvents="box-none" testID="establishment-gallery">
           <FlatList
             horizontal
             data={images}
@@ -318,7 +326,7 @@ function GallerySeparator() {
 
 const styles = StyleSheet.create({
   // A pull on the list must not select the texts it starts on.
-  item: { flex: 1, paddingVertical: 5, overflow: 'hidden', userSelect: 'none' },
+  item: { paddingVertical: 5, overflow: 'hidden', userSelect: 'none' },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 16 },
   pictureBox: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   column: { flex: 1, marginLeft: 10 },

@@ -13,11 +13,7 @@ import { EstablishmentStruct } from '@/backend/schema/structs';
 import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
-import {
-  EstablishmentItemComponent,
-  ITEM_HEIGHT_WITH_GALLERY,
-  ITEM_HEIGHT_WITHOUT_GALLERY,
-} from '@/components/establishment_item_component/establishment_item_component';
+import { EstablishmentItemComponent } from '@/components/establishment_item_component/establishment_item_component';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
@@ -136,24 +132,22 @@ export function EstablishmentsPage() {
   const renderRow = (row: EstablishmentsRow, index: number) => {
     const key = String(row.iDEtablissement);
     return (
-      <View style={{ height: row.hasGalerie ? ITEM_HEIGHT_WITH_GALLERY : ITEM_HEIGHT_WITHOUT_GALLERY }}>
-        <WrapWithModel
-          model={model.establishmentItemComponentModels.getModel(key, index)}
-          updateCallback={redraw}
-        >
-          <EstablishmentItemComponent
-            nom={row.nomEtablissement}
-            adresse={row.adresseEtablissement}
-            idCategorie={row.iDCategorieEtablissement ?? 0}
-            idEstablishment={row.iDEtablissement}
-            email={row.emailEtablissement}
-            phone={row.telephoneEtablissement}
-            web={row.siteWebEtablissement}
-            hasGallery={row.hasGalerie}
-            drawGeneration={draws}
-          />
-        </WrapWithModel>
-      </View>
+      <WrapWithModel
+        model={model.establishmentItemComponentModels.getModel(key, index)}
+        updateCallback={redraw}
+      >
+        <EstablishmentItemComponent
+          nom={row.nomEtablissement}
+          adresse={row.adresseEtablissement}
+          idCategorie={row.iDCategorieEtablissement ?? 0}
+          idEstablishment={row.iDEtablissement}
+          email={row.emailEtablissement}
+          phone={row.telephoneEtablissement}
+          web={row.siteWebEtablissement}
+          hasGallery={row.hasGalerie}
+          drawGeneration={draws}
+        />
+      </WrapWithModel>
     );
   };
 
