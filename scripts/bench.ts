@@ -247,6 +247,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(
+    error instanceof Error ? `${error.message}${error.cause ? ` (${String(error.cause)})` : ''}` : error,
+  );
   process.exitCode = 1;
 });

@@ -55,6 +55,21 @@ export interface CatalogueDownload {
 }
 
 /**
+ * The catalogue's bytes. Asked again after a failure: right after thousands of connections at once
+ * (the literal design), the system may refuse a new one for a moment.
+ */
+async function catalogueBytes(serverUrl: string): Promise<Buffer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return Buffer.from(await (await fetch(`${serverUrl}/api/v1/etablissements`)).arrayBuffer());
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    }
+  }
+}
+
+/**
  * Downloads the catalogue, then every picture it names, `concurrency` at a time (all at once when
  * undefined). With `encode`, each body is also turned into base64 text, as the app stores it.
  */
@@ -67,8 +82,7 @@ export async function downloadCatalogue(
     ? { 'If-Modified-Since': new Date().toUTCString() }
     : {};
   const started = performance.now();
-  const response = await fetch(`${serverUrl}/api/v1/etablissements`);
-  const body = Buffer.from(await response.arrayBuffer());
+  const body = await catalogueBytes(serverUrl);
   const addresses = pictureAddresses(JSON.parse(body.toString('utf8')) as Json[]);
   let bytes = body.length;
   let failed = 0;

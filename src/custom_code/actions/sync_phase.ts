@@ -38,6 +38,12 @@ export const WRITE_BUDGET_MS = 12;
  */
 export const PREPARED_AHEAD = 50;
 
+/**
+ * How many records a phase prepares while earlier phases are still being written: enough to keep
+ * the downloads going across the change of phase, little enough to keep memory to one window.
+ */
+export const PREPARED_WHILE_WAITING = 8;
+
 export interface WriteOptions {
   /** Issued first, in the first transaction. */
   first?: PhaseWrite;
@@ -59,7 +65,8 @@ export interface PhaseRun {
 }
 
 /**
- * Starts preparing the records in order, at most PREPARED_AHEAD ahead of the writes; `write` then
+ * Starts preparing the records in order (PREPARED_WHILE_WAITING of them until `write` is called,
+ * then at most PREPARED_AHEAD ahead of the writes); `write` then
  * writes them in their order, in transactions that each take the records ready when it starts, for
  * at most WRITE_BUDGET_MS. A transaction never waits for a download. A phase started before the
  * previous ones are written downloads its first pictures meanwhile, so the downloads do not stop
@@ -75,9 +82,10 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
   let written = 0;
   let first = options.first;
   let completed = options.completed;
+  let ahead = PREPARED_WHILE_WAITING;
 
   const startMore = () => {
-    while (started < count && started - written < PREPARED_AHEAD) {
+    while (started < count && started - written < ahead) {
       const slot: Slot = { done: false };
       const prepare = preparations[started];
       slots[started] = slot;
@@ -124,6 +132,8 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
   };
 
   const write = async () => {
+    ahead = PREPARED_AHEAD;
+    startMore();
     while (written < count) {
       await settled[written];
       // A record with nothing to write passes without a transaction.
