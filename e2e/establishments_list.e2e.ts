@@ -138,7 +138,7 @@ describe('establishments list', () => {
     );
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(480);
     await waitForList(page);
-    await expect(exactText(page, 'Restaurant').isVisible()).resolves.toBe(true);
+    await expect(exactText(page, 'Restaurant').first().isVisible()).resolves.toBe(true);
     const restaurants = new Set(
       served
         .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 2)

@@ -34,7 +34,7 @@ describe('CategorySwitchComponent', () => {
     // "Tout" always shows its text; the glyph segments show theirs only when selected.
     expect(screen.getByText('Tout')).toBeTruthy();
     for (const t of ['Restaurant', 'Hotel']) {
-      expect(screen.queryByText(t) !== null).toBe(t === text);
+      expect(screen.queryAllByText(t).length > 0).toBe(t === text);
     }
   });
 

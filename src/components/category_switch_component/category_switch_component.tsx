@@ -6,6 +6,7 @@
  */
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { FitText } from '@/wevra/fit_text';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
@@ -89,9 +90,10 @@ export function CategorySwitchComponent({
               <>
                 <KelIcon codePoint={segment.glyph} size={15} color={color} />
                 {isSelected && (
-                  <Text style={[textStyle, styles.segmentText, { color: WHITE }]} numberOfLines={1}>
-                    {segment.text}
-                  </Text>
+                  // The selected segment of a narrow phone is a little short for "Restaurant".
+                  <View style={styles.segmentText}>
+                    <FitText text={segment.text} style={[textStyle, { color: WHITE }]} minFontSize={11} />
+                  </View>
                 )}
               </>
             )}
