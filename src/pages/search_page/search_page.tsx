@@ -2,7 +2,7 @@
  * The search tab: a name field with completions from the previous search, the grid of every region
  * while the field is empty, and the matching establishments as suggestion tiles.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -17,15 +17,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type {
-  GetEstablishmentsListByNameRow,
-  GetRegionsByNameRow,
-} from '@/backend/sqlite/queries/sqlite_row';
-import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
-import {
-  readRowValue,
-  suggestionTileParams,
-} from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import type { GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
+import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
+import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
 import { KelIcon, KelIcons } from '@/wevra/icons';
@@ -33,7 +27,7 @@ import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { AutocompleteOptionsList } from '@/wevra/wevra_autocomplete_options_list';
-import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { textOrDash } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap, KelButtonWidget } from '@/wevra/wevra_widgets';
 
@@ -117,23 +111,6 @@ export function SearchPage() {
     const chosen = model.highlightedCompletionText;
     if (chosen !== undefined) model.chooseCompletion(chosen);
   };
-
-  const renderTile = useCallback(
-    ({ item, index }: { item: GetEstablishmentsListByNameRow; index: number }) => {
-      const params = suggestionTileParams(item);
-      if (!params) return null;
-      const tileModel = model.establishmentSuggestionTileComponentModels.getModel(
-        String(params.idEstablishment),
-        index,
-      );
-      return (
-        <WrapWithModel model={tileModel} updateCallback={redraw} rootModel={model}>
-          <EstablishmentSuggestionTileComponent {...params} />
-        </WrapWithModel>
-      );
-    },
-    [model, redraw],
-  );
 
   const body = model.body;
   return (
@@ -238,13 +215,13 @@ export function SearchPage() {
       ) : null}
 
       {body === 'tiles' ? (
-        <FlatList
+        <SuggestionTilesList
           style={styles.fill}
-          data={model.establishmentsState}
-          keyExtractor={(row, index) => `Keytcn_${readRowValue(() => row.iDEtablissement) ?? `x${index}`}`}
-          renderItem={renderTile}
+          rows={model.establishmentsState}
+          models={model.establishmentSuggestionTileComponentModels}
+          pageModel={model}
+          redraw={redraw}
           contentContainerStyle={[styles.tiles, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
           testID="search-tiles"
         />
       ) : null}

@@ -2,24 +2,19 @@
  * The establishments of one region, chosen on the search tab, as suggestion tiles, narrowed by the
  * category switch shared with the establishments tab.
  */
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
-import { EstablishmentSuggestionTileComponent } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component';
-import {
-  readRowValue,
-  suggestionTileParams,
-} from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { MaterialIcon } from '@/wevra/icons';
 import { safePop } from '@/wevra/nav/nav';
 import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
 import { useTheme } from '@/wevra/theme_hooks';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
-import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { MISSING_TEXT } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
@@ -39,23 +34,6 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const renderTile = useCallback(
-    ({ item, index }: { item: GetEstablishmentsListByCategorieAndRegionRow; index: number }) => {
-      const params = suggestionTileParams(item);
-      if (!params) return null;
-      const tileModel = model.establishmentSuggestionTileComponentModels.getModel(
-        String(params.idEstablishment),
-        index,
-      );
-      return (
-        <WrapWithModel model={tileModel} updateCallback={redraw} rootModel={model}>
-          <EstablishmentSuggestionTileComponent {...params} />
-        </WrapWithModel>
-      );
-    },
-    [model, redraw],
-  );
 
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
   const nameStyle = [theme.text.bodyMedium, styles.regionName, { color: theme.colors.primaryText }];
@@ -105,13 +83,13 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
           />
         </View>
         {model.establishmentsState.length > 0 ? (
-          <FlatList
+          <SuggestionTilesList
             style={styles.list}
-            data={model.establishmentsState}
-            keyExtractor={(row, index) => `Keytcn_${readRowValue(() => row.iDEtablissement) ?? `x${index}`}`}
-            renderItem={renderTile}
+            rows={model.establishmentsState}
+            models={model.establishmentSuggestionTileComponentModels}
+            pageModel={model}
+            redraw={redraw}
             contentContainerStyle={styles.listEnd}
-            keyboardShouldPersistTaps="handled"
             testID="search-result-tiles"
           />
         ) : (
