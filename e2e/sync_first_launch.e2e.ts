@@ -65,7 +65,7 @@ describe('first launch under a slow or silent server', () => {
     expect(toForward).toBeLessThan(8_000);
   });
 
-  it('a picture that never comes does not hold the first launch; it arrives with the full synchronisation', async () => {
+  it('a picture that never comes holds the first launch only a few seconds; its row is written without it', async () => {
     await app.fault({ target: 'pictures', delayMs: 120_000 });
     browser = await openBrowser();
     const { page } = browser;
@@ -73,7 +73,9 @@ describe('first launch under a slow or silent server', () => {
     await page.goto(app.url);
     await forwardButton(page).waitFor({ timeout: 60_000 });
     // The welcome pass gives its pictures up after a short while and writes its rows without them.
-    expect(Date.now() - started).toBeLessThan(30_000);
+    const toForward = Date.now() - started;
+    console.log(`first launch to the forward button, pictures that never come: ${toForward} ms`);
+    expect(toForward).toBeLessThan(30_000);
     await waitForLog(browser.logs, 'setOneDataToLocalAction success');
   });
 
