@@ -86,7 +86,8 @@ describe('promotions', () => {
         region: e.region?.nomRegion ?? '',
         start: p.dateDebutPromotion,
         end: p.dateFinPromotion,
-        reduction: p.pourcentageReduction,
+        // The synchronisation stores reductions as whole numbers, cut toward zero.
+        reduction: Math.trunc(p.pourcentageReduction),
         email: e.emailEtablissement,
       })),
     );

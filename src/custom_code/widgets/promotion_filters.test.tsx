@@ -178,7 +178,7 @@ describe('the two pickers', () => {
     const onRange = jest.fn();
     for (const close of [
       () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' })),
-      () => fireEvent.press(screen.getByTestId('dialog-barrier')),
+      () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true })),
     ]) {
       await act(async () => {
         void showDoubleRangeDialogAction(showDialog, onRange, new RangeValuesStruct(10, 20));
