@@ -338,4 +338,14 @@ describe('search tab', () => {
       await page.setViewportSize(VIEWPORT);
     }
   });
+
+  it('shows the same screen under its own route, without the tab bar', async () => {
+    const { page } = browser;
+    await page.goto(`${app.url}/searchPage`);
+    await page.getByTestId('region-cell').first().waitFor({ timeout: 30_000 });
+    await expect(exactText(page, 'Recherches').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('bottom-navigation').count()).resolves.toBe(0);
+    await field(page).pressSequentially('Corail', { delay: 40 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+  });
 });
