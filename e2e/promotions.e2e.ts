@@ -143,13 +143,10 @@ describe('promotions', () => {
       text.split('\n')[0].trim(),
     );
 
-  /**
-   * The screen's own controls. The tab bar, the dialogs' barrier and the promotion card are checked
-   * with their own components; the reduction texts are drawn in the configuration's brand colour.
-   */
+  /** Texts drawn in the configuration's brand colours have its contrast, not the app's. */
   const checkScreen = (page: Page, ...exclude: string[]) =>
     checkA11y(page, {
-      exclude: ['[data-testid="bottom-navigation"]', '[data-testid="promotion-card"]', ...exclude],
+      exclude,
     });
 
   async function shownIds(page: Page): Promise<number[]> {
@@ -185,7 +182,7 @@ describe('promotions', () => {
     await day(period.end).click();
     if (screenshot) {
       await shot(page, screenshot);
-      await checkScreen(page, '[data-testid="dialog-barrier"]');
+      await checkScreen(page);
     }
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await settled(page);
@@ -363,7 +360,7 @@ describe('promotions', () => {
     await expect(exactText(page, '% Min ne peut pas dépasser % Max').count()).resolves.toBe(2);
     await shot(page, 'promotions-reduction-dialog-error');
     // "Annuler" is white on the configuration's secondary brand colour.
-    await checkScreen(page, '[data-testid="dialog-barrier"]', 'button[aria-label="Annuler"]');
+    await checkScreen(page, 'button[aria-label="Annuler"]');
     await page.getByRole('button', { name: 'Valider' }).click();
     await page.waitForTimeout(300);
     await expect(min.isVisible()).resolves.toBe(true);
