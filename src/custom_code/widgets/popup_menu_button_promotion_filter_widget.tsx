@@ -81,7 +81,8 @@ export function PopupMenuButtonPromotionFilterWidget({
       >
         {buttonIcon}
       </Pressable>
-      <Modal visible={menuOpen} transparent animationType="none" onRequestClose={close}>
+      {/* Over the status bar too, so that the menu's place matches the window coordinates measured. */}
+      <Modal visible={menuOpen} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
