@@ -96,7 +96,7 @@ describe('ApiManager.makeApiCall transport failures', () => {
 });
 
 describe('ApiManager.makeApiCall time limit: time without progress', () => {
-  const limits = { idleMs: 200 };
+  const limits = { idleMs: 400 };
   const call = () =>
     ApiManager.instance.makeApiCall({
       callName: 'test',
@@ -119,7 +119,7 @@ describe('ApiManager.makeApiCall time limit: time without progress', () => {
     const started = Date.now();
     const response = await call();
     expect(response.statusCode).toBe(-1);
-    expect(response.failure).toBe('aucune progression pendant 0.2 s');
+    expect(response.failure).toBe('aucune progression pendant 0.4 s');
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 

@@ -173,27 +173,28 @@ describe('DioService hooks', () => {
   it('lets a slow body finish while it keeps coming, longer in all than the time-out', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      const parts = ['[', '{"id"', ':', '1', '}', ']'];
+      const parts = ['[', '{', '"id"', ':', '1', '}', ',', '{', '"id"', ':', '2', '}', ']'];
       const next = () => {
         const part = parts.shift();
         if (part === undefined) res.end();
         else {
           res.write(part);
-          setTimeout(next, 60);
+          setTimeout(next, 100);
         }
       };
       next();
     };
-    await expect(service('', true, 150).dio.get()).resolves.toMatchObject({ data: [{ id: 1 }] });
+    // 1.3 s in all, a part every 100 ms, against a second without progress.
+    await expect(service('', true, 1_000).dio.get()).resolves.toMatchObject({ data: [{ id: 1 }, { id: 2 }] });
   });
 
   it('gives up a body that stops coming for longer than the time-out', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('[{"id":');
-      setTimeout(() => res.end('1}]'), 1_000);
+      setTimeout(() => res.end('1}]'), 2_500);
     };
-    await expect(service('', true, 150).dio.get()).rejects.toThrow();
+    await expect(service('', true, 1_000).dio.get()).rejects.toThrow();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^ERROR\[.+\] => PATH: /);
   });

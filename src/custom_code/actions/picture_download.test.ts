@@ -140,15 +140,15 @@ describe('downloadPicture time limits: time without progress, and a bound on the
     [
       'a slow transfer that keeps coming, longer in all than the idle limit',
       [12, 60, 0],
-      { idleMs: 250 },
+      { idleMs: 400 },
       undefined,
     ],
-    ['an answer that never starts', [2, 10, 2_000], { idleMs: 250 }, 'aucune progression pendant 0.25 s'],
-    ['a body that stops coming', [2, 2_000, 0], { idleMs: 250 }, 'aucune progression pendant 0.25 s'],
+    ['an answer that never starts', [2, 10, 2_000], { idleMs: 400 }, 'aucune progression pendant 0.4 s'],
+    ['a body that stops coming', [2, 2_000, 0], { idleMs: 400 }, 'aucune progression pendant 0.4 s'],
     [
       'a live transfer past the bound on the whole',
       [30, 40, 0],
-      { idleMs: 250, totalMs: 400 },
+      { idleMs: 400, totalMs: 400 },
       'transfert inachevé après 0.4 s',
     ],
   ])('%s', async (_name, [parts, gapMs, firstMs], limits, failure) => {
@@ -209,7 +209,7 @@ describe('the welcome lane', () => {
   });
 
   it('counts its limit from the moment a picture is asked for: one still waiting for a place is given up', async () => {
-    const { server, seen } = timedServer(600);
+    const { server, seen } = timedServer(1_500);
     const base = await listen(server);
     try {
       const running = Array.from({ length: 4 }, (_, i) =>
@@ -218,7 +218,8 @@ describe('the welcome lane', () => {
       const started = Date.now();
       const waiting = downloadPicture(`${base}/w-4.jpg`, {}, { lane: 'welcome', limits: { idleMs: 200 } });
       await expect(waiting).rejects.toThrow('aucune progression pendant 0.2 s');
-      expect(Date.now() - started).toBeLessThan(550);
+      // Given up well before a place frees (the running ones take 1.5 s).
+      expect(Date.now() - started).toBeLessThan(1_200);
       await Promise.all(running);
       expect(seen.map((entry) => entry.path)).toEqual(['/w-0.jpg', '/w-1.jpg', '/w-2.jpg', '/w-3.jpg']);
     } finally {

@@ -149,12 +149,13 @@ describe('a picture the server has removed becomes absent; every other failure k
     ['a dropped connection', { drop: true as const }],
     ['a server that goes silent (past the time without progress)', { delayMs: 5_000 }],
   ])('%s: the stored copies and their validators stay', async (_name, fault) => {
-    PICTURE_TIME_LIMITS.idleMs = 300;
     await sync();
     const before = db.fingerprint();
     const kept = validators();
     await server.fault({ target: 'pictures', ...fault });
+    PICTURE_TIME_LIMITS.idleMs = 300;
     const failed = await sync();
+    Object.assign(PICTURE_TIME_LIMITS, limits.pictures);
     expect(failed.written).toBe(true);
     expect(db.fingerprint()).toBe(before);
     expect(validators()).toEqual(kept);
@@ -282,12 +283,12 @@ describe('catalogue answers that give no list: nothing stored changes, and the l
       /^setDataToLocalAction error: pas de réponse du serveur \(aucune progression pendant 0.3 s\)$/,
     ],
   ])('%s', async (_name, fault, line) => {
-    API_CALL_LIMITS.idleMs = 300;
     await sync();
     const before = db.fingerprint();
     const count = db.count('Etablissement');
     if (fault === 'down') overrideSettings({ serverUrl: await closedPortUrl() });
     else await server.fault({ target: 'etablissements', ...fault });
+    API_CALL_LIMITS.idleMs = 300;
     const failed = await sync();
     expect(failed.written).toBe(false);
     expect(failed.lines).toEqual([expect.stringMatching(line)]);
