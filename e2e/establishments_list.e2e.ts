@@ -129,14 +129,15 @@ describe('establishments list', () => {
     await waitForList(page);
     expect(await isSelected(page, 'Tout')).toBe(true);
 
-    await segment(page, 'Restaurants').click();
+    // Timed from before the click: the wait starts when the tap lands, a little after this.
     const tapped = Date.now();
+    await segment(page, 'Restaurants').click();
     await page.waitForTimeout(300);
     expect(await isSelected(page, 'Tout')).toBe(true);
     await page.waitForFunction(
       () => document.querySelector('[aria-label="Restaurants"]')?.getAttribute('aria-selected') === 'true',
     );
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(480);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     await waitForList(page);
     await expect(exactText(page, 'Restaurant').first().isVisible()).resolves.toBe(true);
     const restaurants = new Set(
