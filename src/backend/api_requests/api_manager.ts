@@ -5,9 +5,11 @@ import { fetchWithProgressLimit, type ProgressLimits } from './progress_time_lim
 /**
  * The time limit of a call: a server that accepts the connection and then sends nothing (no
  * answer, or a body that stops coming) is given up after this long without progress, and the call
- * gives status -1 like a server that cannot be reached. A slow but live transfer goes on.
+ * gives status -1 like a server that cannot be reached. A slow but live transfer goes on, up to a
+ * generous bound on the whole (the only bound on the body where the platform's fetch cannot show
+ * its progress).
  */
-export const API_CALL_LIMITS: ProgressLimits = { idleMs: 30_000 };
+export const API_CALL_LIMITS: ProgressLimits = { idleMs: 30_000, totalMs: 5 * 60_000 };
 
 /** HTTP method of a call. */
 export enum ApiCallType {

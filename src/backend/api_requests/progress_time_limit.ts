@@ -14,6 +14,13 @@ export class TransferTimeLimitError extends Error {
   override name = 'TimeoutError';
 }
 
+/** A timer that does not by itself keep a Node tool or test process alive (the transfer does). */
+function timer(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+  const handle = setTimeout(run, ms);
+  (handle as { unref?: () => void }).unref?.();
+  return handle;
+}
+
 function seconds(ms: number): string {
   return `${ms / 1000} s`;
 }
@@ -40,7 +47,7 @@ export class ProgressWatchdog {
     else outer?.addEventListener('abort', this.forward, { once: true });
     if (limits.totalMs !== undefined) {
       const total = limits.totalMs;
-      this.totalTimer = setTimeout(() => this.expire(`transfert inachevé après ${seconds(total)}`), total);
+      this.totalTimer = timer(total, () => this.expire(`transfert inachevé après ${seconds(total)}`));
     }
     this.progress();
   }
@@ -54,7 +61,7 @@ export class ProgressWatchdog {
     if (this.controller.signal.aborted) return;
     clearTimeout(this.idleTimer);
     const idle = this.limits.idleMs;
-    this.idleTimer = setTimeout(() => this.expire(`aucune progression pendant ${seconds(idle)}`), idle);
+    this.idleTimer = timer(idle, () => this.expire(`aucune progression pendant ${seconds(idle)}`));
   }
 
   /** Stops counting without progress (where no progress can be observed, only the whole is bounded). */

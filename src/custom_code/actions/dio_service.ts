@@ -20,6 +20,9 @@ export const CONNECT_TIMEOUT_MS = 45_000;
 
 export const CONFIGURATIONS_PATH = '/api/v1/configurations';
 
+/** A generous bound on a whole request, the only one where a body's progress cannot be seen. */
+const WHOLE_REQUEST_BOUND_MS = 5 * 60_000;
+
 /** Where the bearer token lives; the error hook clears it when the server refuses it. */
 export interface TokenStore {
   token: string;
@@ -44,13 +47,13 @@ function printMap(map: unknown): string {
  * `fetch` that gives up when neither a connection nor the response headers have come within the
  * time-out, and when the body then stops coming for as long: a server that answers and goes
  * silent must not hold the configuration fetch for ever, while a slow body that keeps coming goes
- * on. Where the platform's `fetch` has no body stream, the time-out bounds the wait for the whole
- * response.
+ * on. Where the platform's `fetch` has no body stream, a generous bound on the whole request is
+ * the only limit once the headers have come.
  */
 function progressBoundFetch(timeoutMs: number): typeof fetch {
   return async (input, init) => {
     const outer = input instanceof Request ? input.signal : init?.signal;
-    const watchdog = new ProgressWatchdog({ idleMs: timeoutMs }, outer);
+    const watchdog = new ProgressWatchdog({ idleMs: timeoutMs, totalMs: WHOLE_REQUEST_BOUND_MS }, outer);
     try {
       const response = await fetch(input, { ...init, signal: watchdog.signal });
       watchdog.progress();
