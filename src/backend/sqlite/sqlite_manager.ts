@@ -388,6 +388,14 @@ export class SQLiteManager extends SQLiteOperations {
     });
   }
 
+  /**
+   * Whether other jobs wait behind the one running (a screen's read behind a batch): a batch that
+   * sees one ends early, so the read waits for one write rather than the batch's whole budget.
+   */
+  get othersWaiting(): boolean {
+    return this.queue.size > 1;
+  }
+
   /** Closes the connection once queued jobs are done (tests and tools; the app keeps it open). */
   async close(): Promise<void> {
     await this.opening?.catch(() => undefined);

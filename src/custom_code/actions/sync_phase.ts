@@ -25,11 +25,26 @@ export type PhaseWrite = (batch: SQLiteBatch) => Promise<void>;
 export type Preparation = () => Promise<PhaseWrite | undefined> | PhaseWrite | undefined;
 
 /**
- * How long one write transaction may go on taking records. A transaction is one job of the
- * database queue: a screen read issued meanwhile waits for about this long, plus the commit (on
- * the web a commit flushes the browser's file storage, 5 to 20 ms), at most.
+ * How long one write transaction may go on taking records, at least. A transaction is one job of
+ * the database queue: a screen read issued meanwhile waits for about this long, plus the commit, at
+ * most.
  */
 export const WRITE_BUDGET_MS = 12;
+
+/**
+ * Where commits cost more (on the web a commit flushes the browser's file storage, 10 to 20 ms),
+ * a transaction goes on for twice what a commit has been taking, so that commits do not take most
+ * of the writing time; never longer than this.
+ */
+export const MAX_WRITE_BUDGET_MS = 30;
+
+/** What a commit has been taking lately (a moving average), in milliseconds. */
+let commitCost = 0;
+
+/** The budget of the next transaction (see MAX_WRITE_BUDGET_MS). */
+export function writeBudget(): number {
+  return Math.min(MAX_WRITE_BUDGET_MS, Math.max(WRITE_BUDGET_MS, 2 * commitCost));
+}
 
 /**
  * How many records may be prepared ahead of the one being written. A prepared record holds its
@@ -68,7 +83,7 @@ export interface PhaseRun {
  * Starts preparing the records in order (PREPARED_WHILE_WAITING of them until `write` is called,
  * then at most PREPARED_AHEAD ahead of the writes); `write` then
  * writes them in their order, in transactions that each take the records ready when it starts, for
- * at most WRITE_BUDGET_MS. A transaction never waits for a download. A phase started before the
+ * at most `writeBudget()`. A transaction never waits for a download. A phase started before the
  * previous ones are written downloads its first pictures meanwhile, so the downloads do not stop
  * between phases. A write (or preparation) that fails does not stop the others: once all have run,
  * `write` fails with the first error.
@@ -115,14 +130,18 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     return slot?.write;
   };
 
-  const transaction = (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) =>
-    SQLiteManager.instance.writeBatch((batch) =>
-      body((write) =>
+  const transaction = async (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) => {
+    let workEnded = 0;
+    await SQLiteManager.instance.writeBatch(async (batch) => {
+      await body((write) =>
         write(batch).catch((error: unknown) => {
           failures.push(error);
         }),
-      ),
-    );
+      );
+      workEnded = Date.now();
+    });
+    if (workEnded > 0) commitCost = 0.8 * commitCost + 0.2 * (Date.now() - workEnded);
+  };
   const finish = async (run: (write: PhaseWrite) => Promise<void>) => {
     for (const extra of options.extras?.() ?? []) await run(extra);
     if (written === count && completed && failures.length === 0) {
@@ -143,18 +162,20 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
       }
       await transaction(async (run) => {
         const began = Date.now();
+        const budget = writeBudget();
         if (first) {
           await run(first);
           first = undefined;
         }
         // The next record is taken only if it should end within the budget, judging by the
-        // last one (one large record alone may take longer).
+        // last one (one large record alone may take longer), and no other job (a screen's read)
+        // waits meanwhile.
         let took = 0;
         let any = false;
         while (
           written < count &&
           slots[written]?.done &&
-          (!any || Date.now() - began + took < WRITE_BUDGET_MS)
+          (!any || (Date.now() - began + took < budget && !SQLiteManager.instance.othersWaiting))
         ) {
           const next = takeNext();
           if (!next) continue;
