@@ -156,6 +156,7 @@ export function EstablishmentsPage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
       {...dismissKeyboardOnTap}
       testID="establishments-page"
+      role="main"
     >
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <Text
