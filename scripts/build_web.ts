@@ -5,10 +5,15 @@
  * The bundle is made without any VADRO_* setting, so it is the same for every run and the bundler's
  * cache serves it warm; the settings of this run are then written into the page (index.html). The
  * map token therefore never enters the bundler's cache, and is never printed.
+ *
+ * Last, a service worker (sw.js) is generated that precaches every file of the build, so that the
+ * app opens without a network (see src/platform/offline_shell.web.ts).
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
 
 import { type RawSettings, settingsElementHtml } from '../src/settings_values';
 
@@ -63,12 +68,51 @@ function exportBundle(outDir: string, env: NodeJS.ProcessEnv, verbose: boolean):
   });
 }
 
-export async function buildWeb(options: WebBuildOptions): Promise<void> {
+/** File kinds of the build kept for offline use: scripts, wasm, fonts, pictures, the database, the page. */
+export const PRECACHED_FILES = '**/*.{html,js,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,svg,ico,webmanifest,db}';
+
+export interface ServiceWorkerReport {
+  /** Files precached and their total size in bytes. */
+  count: number;
+  size: number;
+}
+
+/**
+ * Writes sw.js: every file of the build precached, page addresses answered with index.html; nothing
+ * else is touched (the catalogue, map and picture requests go to the network as without it).
+ */
+export async function writeServiceWorker(outDir: string): Promise<ServiceWorkerReport> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [PRECACHED_FILES],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    // The app's routes are addresses of the one page; the server's own paths are not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/pictures\//, /^\/styles\//, /^\/seed\//],
+    // Names that carry their content's digest need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`The service worker is incomplete: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+export async function buildWeb(options: WebBuildOptions): Promise<ServiceWorkerReport> {
   const env = options.env ?? process.env;
   const outDir = path.resolve(options.outDir);
   await exportBundle(outDir, env, options.verbose ?? true);
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, withSettings(readFileSync(indexFile, 'utf8'), settingsFromEnv(env)));
+  const report = await writeServiceWorker(outDir);
+  if (options.verbose ?? true) {
+    console.log(`Offline shell: ${report.count} files precached (${(report.size / 1e6).toFixed(1)} MB).`);
+  }
+  return report;
 }
 
 if (require.main === module) {

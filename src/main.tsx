@@ -16,6 +16,7 @@ import { installBenchProbe } from '@/bench_probe';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
 import { AppNavigator } from '@/pages/app_navigator';
 import { loadAppFonts } from '@/platform/app_fonts';
+import { registerOfflineShell } from '@/platform/offline_shell';
 import { prepareHistory } from '@/platform/app_exit';
 import { fontFamilyFor } from '@/platform/font_family';
 import { reloadApp } from '@/platform/reload_app';
@@ -130,6 +131,7 @@ export function AppRoot() {
 export async function main(): Promise<void> {
   // The history marks go in before the router writes its first entry.
   prepareHistory();
+  registerOfflineShell();
   registerRootComponent(AppRoot);
 }
 

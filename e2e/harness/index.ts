@@ -13,7 +13,11 @@
  *   await b.restart();                             // same profile, new browser (a "second launch")
  *   await b.close(); await app.stop();
  *
+ *   await startApp({ staticDir, port });           // another build, e.g. a new one on the same origin
+ *
  * The build is made once per run by global_setup.ts (VADRO_E2E_REUSE_BUILD=1 reuses the last one).
+ * It registers a service worker that keeps the app's files: from the second load in a profile the
+ * app's own files come from it (the catalogue, map and picture requests still reach the server).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -64,11 +68,21 @@ async function control(url: string, route: string, body: unknown): Promise<void>
   if (!response.ok) throw new Error(`control ${route} answered ${response.status}: ${await response.text()}`);
 }
 
-export async function startApp(options: { establishments?: number } = {}): Promise<RunningApp> {
+export interface StartAppOptions {
+  establishments?: number;
+  /** Another build to serve (default: the run's build). */
+  staticDir?: string;
+  /** A fixed port, e.g. to serve a new build on the origin of an earlier one (default: a free one). */
+  port?: number;
+  /** The map token of that build (default: the run's). */
+  mapToken?: string;
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const server = await startDemoServer({
-    port: 0,
-    mapToken: e2eEnv().mapToken,
-    staticDir: BUILD_DIR,
+    port: options.port ?? 0,
+    mapToken: options.mapToken ?? e2eEnv().mapToken,
+    staticDir: options.staticDir ?? BUILD_DIR,
     establishments: options.establishments,
     faultControls: true,
   });
