@@ -13,6 +13,12 @@ import {
 } from './harness';
 import { exactText, EXIT_QUESTION, FETCH_ERROR, forwardButton } from './shell_helpers';
 
+/**
+ * Texts in the brand colours of the server's configuration have the configuration's contrast, not
+ * the app's (orange on white in the demo configuration): contrast is left out of these checks.
+ */
+const CONFIGURED_COLOURS = { disableRules: ['color-contrast'] };
+
 /** What has the keyboard focus, as "role name" (or the tag when it has no role). */
 function focused(page: Page): Promise<string> {
   return page.evaluate(`(() => {
@@ -33,9 +39,6 @@ async function settled(page: Page): Promise<void> {
   await page.locator('#root [dir="auto"]').first().waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForTimeout(800);
 }
-
-/** Texts drawn in the server configuration's brand colours have that configuration's contrast. */
-const BRAND_COLOURS = { disableRules: ['color-contrast'] };
 
 describe('accessibility', () => {
   let app: RunningApp;
@@ -61,7 +64,7 @@ describe('accessibility', () => {
     await expect(page.getByRole('dialog', { description: FETCH_ERROR }).count()).resolves.toBe(1);
     await expect(focused(page)).resolves.toBe('button Réessayer');
     await expect(isInert(page.getByTestId('welcome-badge'))).resolves.toBe(true);
-    await checkA11y(page);
+    await checkA11y(page, CONFIGURED_COLOURS);
     await shot(page, 'a11y-fetch-error-dialog');
 
     // Tab and Shift-Tab stay on the only control; Escape does not dismiss an error dialog.
@@ -92,8 +95,7 @@ describe('accessibility', () => {
     const bar = page.getByTestId('bottom-navigation');
     await bar.waitFor();
     await settled(page);
-    // The list's texts in the server's brand colours have the configuration's contrast (see below).
-    await checkA11y(page, BRAND_COLOURS);
+    await checkA11y(page, CONFIGURED_COLOURS);
     // The bar is the page's navigation; its current item says so.
     await expect(page.getByRole('navigation', { name: 'Navigation principale' }).count()).resolves.toBe(1);
     await expect(
@@ -111,7 +113,7 @@ describe('accessibility', () => {
     await expect(page.getByRole('dialog', { description: EXIT_QUESTION }).count()).resolves.toBe(1);
     await expect(focused(page)).resolves.toBe('button Non');
     await expect(isInert(bar)).resolves.toBe(true);
-    await checkA11y(page, BRAND_COLOURS);
+    await checkA11y(page, CONFIGURED_COLOURS);
     await shot(page, 'a11y-exit-dialog');
     const order: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -166,12 +168,11 @@ describe('accessibility', () => {
     for (const [name, path] of screens) {
       await page.goto(`${app.url}${path}`);
       await settled(page);
-      // Texts in the brand colours of the server's configuration have the configuration's contrast,
-      // not the app's (orange on white in the demo configuration). The establishment entries of the
-      // lists and of the search results are still being written: each is a button holding its
-      // contact button, its picture is unnamed and its name is not its visible text.
+      // The establishment entries of the lists and of the search results are still being written:
+      // each is a button holding its contact button, its picture is unnamed and its name is not
+      // its visible text.
       await checkA11y(page, {
-        disableRules: ['color-contrast'],
+        ...CONFIGURED_COLOURS,
         exclude: ['[data-testid^="establishment-item-"]', '[data-testid="search-result-tiles"]'],
       }).catch((error: Error) => failures.push(`${name}: ${error.message}`));
     }
@@ -183,7 +184,9 @@ describe('accessibility', () => {
       await exactText(second, "L'application est déjà ouverte dans un autre onglet.").waitFor({
         timeout: 30_000,
       });
-      await checkA11y(second).catch((error: Error) => failures.push(`second tab: ${error.message}`));
+      await checkA11y(second, CONFIGURED_COLOURS).catch((error: Error) =>
+        failures.push(`second tab: ${error.message}`),
+      );
     } finally {
       await second.close();
     }

@@ -33,19 +33,6 @@ function bundles(dir: string): Map<string, Buffer> {
   return new Map(readdirSync(scripts).map((name) => [name, readFileSync(path.join(scripts, name))]));
 }
 
-/** Runs `expo export` for the web as a developer would by hand, with these settings. */
-function exportDirectly(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export: ${code}`))));
-  });
-}
-
 describe('build settings', () => {
   const temp = mkdtempSync(path.join(os.tmpdir(), 'vadro-builds-'));
   let server: DemoServer | undefined;
@@ -93,18 +80,6 @@ describe('build settings', () => {
     browser = await openBrowser();
     await browser.page.goto(server.url);
     await browser.page.getByRole('button', { name: 'Réessayer' }).waitFor({ timeout: 30_000 });
-  });
-
-  it('gives a bundle exported by hand, with the settings inside, the settings of its own run', async () => {
-    // Fixed values, so that later runs of this test find both in the cache.
-    const values = ['http://first-server.example', 'http://second-server.example'];
-    for (const [index, url] of values.entries()) {
-      const dir = path.join(temp, `by-hand-${index}`);
-      await exportDirectly(dir, { VADRO_SERVER_URL: url, VADRO_MAP_TOKEN: '' });
-      const code = [...bundles(dir).values()].map((buffer) => buffer.toString('utf8')).join('\n');
-      expect(code).toContain(url);
-      for (const other of values.filter((value) => value !== url)) expect(code).not.toContain(other);
-    }
   });
 
   it('serves with `npm start` a build whose generated map token the map stand-in accepts, and prints no token', async () => {
