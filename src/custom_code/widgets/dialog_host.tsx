@@ -196,6 +196,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
           aria-describedby={hasText ? ids.text : undefined}
           accessibilityViewIsModal
           onAccessibilityEscape={barrierDismissible ? dismiss : undefined}
+          testID="dialog"
           {...dismissKeyboardOnTap}
         >
           {dialog.node}
