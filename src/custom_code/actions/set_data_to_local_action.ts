@@ -315,7 +315,13 @@ export async function setDataToLocalAction(
     // Every phase starts preparing at once (a window of records each, so memory stays bounded),
     // and the phases are written strictly in order.
     const all = phases(establishments);
-    const runs = all.map((phase) => phase.run(memory));
+    const runs: PhaseRun[] = [];
+    for (const phase of all) {
+      runs.push(phase.run(memory));
+      // Building a phase's records takes a while for a large catalogue: the interface thread
+      // (the welcome pass, a screen's read) gets its turn between phases.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     for (const [i, run] of runs.entries()) {
       await run.write();
       if (all[i].line) console.log(all[i].line);
