@@ -2,6 +2,7 @@
 // the picture lists stored in the catalogue. No React here: the synchronisation tool runs it under Node.
 import type { RangeValuesStruct } from '@/backend/schema/structs';
 import { doubleToText, isUtcDateTime, markUtcDateTime } from '@/backend/schema/util/schema_util';
+import { FRENCH_MONTHS } from '@/wevra/french_calendar_names';
 import { LatLng } from '@/wevra/lat_lng';
 
 /** A value that a read query or a record may leave absent. */
@@ -116,21 +117,6 @@ function calendarDay(date: Date): CalendarDay {
 function usableDate(date: Optional<Date>): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }
-
-const FRENCH_MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
 
 function fourDigitYear(year: number): string {
   const digits = String(Math.abs(year)).padStart(4, '0');

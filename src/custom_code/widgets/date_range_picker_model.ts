@@ -2,6 +2,7 @@
 // build a period and the marking of the days in it. Days are local calendar days, written
 // "2024-03-05" as the calendar names them. Plain TypeScript so that the rules run under Node.
 import { DateRangeStruct } from '@/backend/schema/structs';
+import { FRENCH_SHORT_MONTHS } from '@/wevra/french_calendar_names';
 
 const DAY_MS = 86_400_000;
 /** The earliest and latest selectable days lie this far from today. */
@@ -130,25 +131,10 @@ function nextDay(date: Date): Date {
   return next;
 }
 
-const SHORT_MONTHS = [
-  'janv.',
-  'févr.',
-  'mars',
-  'avr.',
-  'mai',
-  'juin',
-  'juil.',
-  'août',
-  'sept.',
-  'oct.',
-  'nov.',
-  'déc.',
-] as const;
-
 /** A day in the picker's header: "3 mars", "12 sept.". */
 export function shortDay(day: DayText): string {
   const [, m, d] = day.split('-').map(Number);
-  return `${d} ${SHORT_MONTHS[m - 1]}`;
+  return `${d} ${FRENCH_SHORT_MONTHS[m - 1]}`;
 }
 
 /** The header line of a selection: "3 mars – 10 mars", "3 mars – Date de fin". */

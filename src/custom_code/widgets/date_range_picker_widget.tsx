@@ -7,6 +7,13 @@ import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } fr
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import type { DateRangeStruct } from '@/backend/schema/structs';
+import {
+  FRENCH_MONTHS,
+  FRENCH_SHORT_MONTHS,
+  FRENCH_WEEKDAYS,
+  FRENCH_WEEKDAYS_FROM_MONDAY,
+  weekdayInitial,
+} from '@/wevra/french_calendar_names';
 import { MaterialIcon } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -23,36 +30,10 @@ import {
 } from './date_range_picker_model';
 
 LocaleConfig.locales.fr = {
-  monthNames: [
-    'janvier',
-    'février',
-    'mars',
-    'avril',
-    'mai',
-    'juin',
-    'juillet',
-    'août',
-    'septembre',
-    'octobre',
-    'novembre',
-    'décembre',
-  ],
-  monthNamesShort: [
-    'janv.',
-    'févr.',
-    'mars',
-    'avr.',
-    'mai',
-    'juin',
-    'juil.',
-    'août',
-    'sept.',
-    'oct.',
-    'nov.',
-    'déc.',
-  ],
-  dayNames: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
-  dayNamesShort: ['D', 'L', 'M', 'M', 'J', 'V', 'S'],
+  monthNames: [...FRENCH_MONTHS],
+  monthNamesShort: [...FRENCH_SHORT_MONTHS],
+  dayNames: [...FRENCH_WEEKDAYS],
+  dayNamesShort: FRENCH_WEEKDAYS.map(weekdayInitial),
   today: "Aujourd'hui",
 };
 LocaleConfig.defaultLocale = 'fr';
@@ -105,10 +86,6 @@ function TextButton({
     </Pressable>
   );
 }
-
-const MONTH_NAMES = LocaleConfig.locales.fr.monthNames as string[];
-const WEEKDAY_INITIALS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
-const WEEKDAY_NAMES = ['lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];
 
 /** The calendar's month, as the calendar hands it to its header. */
 interface CalendarMonth {
@@ -166,18 +143,18 @@ function MonthHeader({
           accessibilityRole="header"
           accessibilityLiveRegion="polite"
         >
-          {`${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`}
+          {`${FRENCH_MONTHS[month.getMonth()]} ${month.getFullYear()}`}
         </Text>
         {arrow('right')}
       </View>
       <View style={styles.weekdays}>
-        {WEEKDAY_INITIALS.map((initial, day) => (
+        {FRENCH_WEEKDAYS_FROM_MONDAY.map((name) => (
           <Text
-            key={WEEKDAY_NAMES[day]}
+            key={name}
             style={[theme.text.bodySmall, styles.weekday, { color: theme.colors.primaryText }]}
-            accessibilityLabel={WEEKDAY_NAMES[day]}
+            accessibilityLabel={name}
           >
-            {initial}
+            {weekdayInitial(name)}
           </Text>
         ))}
       </View>
