@@ -5,20 +5,11 @@ import type {
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
 } from '@/backend/sqlite/queries/sqlite_row';
+import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
 import { isUtcDateTime, parseDateFunction } from '@/wevra/custom_functions';
 
-export interface PromotionCardValues {
-  idPromotion: number;
-  nom: string;
-  description: string;
-  pourcentageReduction: number;
-  nomTypePromotion: string;
-  image: string;
-  dateDebut: string;
-  dateFin: string;
-  idEstablishment?: number;
-  hasTitleMaxLine: boolean;
-}
+/** A card's parameters: the promotion card component's own. */
+export type PromotionCardValues = PromotionItemParams;
 
 /** The getter's value, or undefined when the stored value is absent or of another kind. */
 export function readSafely<T>(read: () => T | undefined): T | undefined {
@@ -64,8 +55,10 @@ export function normalisedDateText(text: string | undefined): string {
   return dateTimeText(date, isUtcDateTime(date));
 }
 
-/** A card of the promotions grid. */
-export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValues {
+/** The fields both promotion lists read alike. */
+function summaryCard(
+  row: GetPromotionsByEstablishmentRow,
+): Omit<PromotionCardValues, 'dateDebut' | 'dateFin' | 'idEstablishment' | 'hasTitleMaxLine'> {
   return {
     idPromotion: readSafely(() => row.iDPromotion) ?? 0,
     nom: readSafely(() => row.nomPromotion) ?? '',
@@ -73,6 +66,13 @@ export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValue
     pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
     nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
     image: readSafely(() => row.imagePromotion) ?? '',
+  };
+}
+
+/** A card of the promotions grid. */
+export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValues {
+  return {
+    ...summaryCard(row),
     dateDebut: normalisedDateText(readSafely(() => row.dateDebutPromotion)),
     dateFin: normalisedDateText(readSafely(() => row.dateFinPromotion)),
     idEstablishment: readSafely(() => row.iDEtablissement),
@@ -86,12 +86,7 @@ export function establishmentRowCard(
   idEstablishment: number | undefined,
 ): PromotionCardValues {
   return {
-    idPromotion: readSafely(() => row.iDPromotion) ?? 0,
-    nom: readSafely(() => row.nomPromotion) ?? '',
-    description: readSafely(() => row.descriptionPromotion) ?? '',
-    pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
-    nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
-    image: readSafely(() => row.imagePromotion) ?? '',
+    ...summaryCard(row),
     dateDebut: readSafely(() => row.dateDebutPromotion) ?? '',
     dateFin: readSafely(() => row.dateFinPromotion) ?? '',
     idEstablishment,
