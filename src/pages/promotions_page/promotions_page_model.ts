@@ -23,18 +23,7 @@ import { PromotionItemComponentModel } from '@/components/promotion_item_compone
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
 /** The one query of the screen (the local database's promotions query). */
-export interface PromotionsFiltersSource {
-  getPromotionsFilters(
-    dateFin: string,
-    nomEtablissement: string,
-    nomPromotion: string,
-    reduction: string,
-    reductionMax: string,
-    reductionMin: string,
-    nomRegion: string,
-    dateDebut: string,
-  ): Promise<GetPromotionsFiltersRow[]>;
-}
+export type PromotionsFiltersSource = Pick<SQLiteManager, 'getPromotionsFilters'>;
 
 export type Wait = (milliseconds: number) => Promise<void>;
 
@@ -44,9 +33,9 @@ export const FILTER_WAIT_MS = 500;
 /** A search text of one space, the fields' initial value, filters nothing. */
 const NO_SEARCH = ' ';
 
-export type SearchKind = 'promotion' | 'establishment' | 'region' | 'reduction';
-
 const defaultWait: Wait = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+export type SearchKind = 'promotion' | 'establishment' | 'region' | 'reduction';
 
 /** The label of a chip's kind. */
 export function filterLabel(type: FilterType | undefined): string {
@@ -70,7 +59,7 @@ function chip(type: FilterType, value: string): FilterStruct {
   return new FilterStruct({ type, value });
 }
 
-type Arguments = [string, string, string, string, string, string, string, string];
+type Arguments = Parameters<PromotionsFiltersSource['getPromotionsFilters']>;
 
 const NO_FILTER: Arguments = ['', '', '', '', '', '', '', ''];
 
