@@ -21,6 +21,7 @@ import {
 } from '@/wevra/custom_functions';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
+import { wait as waitFor } from '@/wevra/wevra_util';
 
 /** The one query of the screen (the local database's promotions query). */
 export type PromotionsFiltersSource = Pick<SQLiteManager, 'getPromotionsFilters'>;
@@ -32,8 +33,6 @@ export const FILTER_WAIT_MS = 500;
 
 /** A search text of one space, the fields' initial value, filters nothing. */
 const NO_SEARCH = ' ';
-
-const defaultWait: Wait = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
 export type SearchKind = 'promotion' | 'establishment' | 'region' | 'reduction';
 
@@ -93,7 +92,7 @@ export class PromotionsPageModel extends WevraModel {
 
   constructor(
     private readonly source: PromotionsFiltersSource = SQLiteManager.instance,
-    private readonly wait: Wait = defaultWait,
+    private readonly wait: Wait = waitFor,
   ) {
     super();
   }

@@ -9,6 +9,7 @@ import { matchingOptions, moveHighlight, type OptionKey } from '@/wevra/autocomp
 import { KeyedDebounce } from '@/wevra/keyed_debounce';
 import { TextFieldController } from '@/wevra/text_field_controller';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
+import { wait } from '@/wevra/wevra_util';
 
 /** The two reads of the search screen. */
 export interface SearchPageDatabase {
@@ -22,8 +23,6 @@ export const SEARCH_DEBOUNCE_KEY = '_model.searchTextFieldTextController';
 export const SEARCH_DEBOUNCE_MS = 1000;
 /** The pause between the loading band appearing and the query. */
 export const SEARCH_WAIT_MS = 500;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SearchPageModel extends WevraModel {
   regionsState: GetRegionsByNameRow[] = [];
