@@ -7,12 +7,10 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
 import { appSettings } from '@/settings';
-import { MaterialIcon } from '@/wevra/icons';
 import { LatLng } from '@/wevra/lat_lng';
-import { safePop } from '@/wevra/nav/nav';
 import { useTheme, useWevraTheme } from '@/wevra/theme_hooks';
-import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { NetworkPicture } from '@/wevra/network_picture';
 import { WevraStaticMap } from '@/wevra/wevra_static_map';
@@ -60,29 +58,14 @@ export function MapPage() {
           accessibilityLabel="Carte de la région Analamanga"
           testID="region-map"
         />
-        <View style={styles.topBarPlace}>
-          <View
-            style={[
-              styles.topBar,
-              { backgroundColor: theme.colors.primaryBackground, borderColor: theme.colors.alternate },
-            ]}
+        <BackPillBarComponent style={styles.topBar} backButtonTestID="back-button">
+          <Text
+            style={[theme.text.labelSmall, { color: theme.colors.primaryText }]}
+            accessibilityRole="header"
           >
-            <WevraIconButton
-              icon={<MaterialIcon name="arrow-back" size={20} color={theme.colors.primaryText} />}
-              accessibilityLabel="Retour"
-              buttonSize={40}
-              borderRadius={8}
-              onPressed={safePop}
-              testID="back-button"
-            />
-            <Text
-              style={[theme.text.labelSmall, { color: theme.colors.primaryText }]}
-              accessibilityRole="header"
-            >
-              Analamanga
-            </Text>
-          </View>
-        </View>
+            Analamanga
+          </Text>
+        </BackPillBarComponent>
         <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
           <View style={styles.panelRow}>
             <View style={[styles.tiles, { width: tilesWidth }]}>
@@ -114,15 +97,7 @@ export function MapPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   layers: { flex: 1, overflow: 'hidden' },
-  topBarPlace: { position: 'absolute', top: 5, left: 16, right: 16 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 60,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  topBar: { position: 'absolute', top: 5, left: 16, right: 16 },
   panel: {
     position: 'absolute',
     left: 0,

@@ -6,14 +6,12 @@ import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
-import { MaterialIcon } from '@/wevra/icons';
-import { safePop } from '@/wevra/nav/nav';
 import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
 import { useTheme } from '@/wevra/theme_hooks';
-import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { MISSING_TEXT } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
@@ -45,20 +43,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
       {...dismissKeyboardOnTap}
       testID="search-result-page"
     >
-      <View
-        style={[
-          styles.topBar,
-          { backgroundColor: theme.colors.primaryBackground, borderColor: theme.colors.alternate },
-        ]}
-      >
-        <WevraIconButton
-          icon={<MaterialIcon name="arrow-back" size={20} color={theme.colors.primaryText} />}
-          accessibilityLabel="Retour"
-          buttonSize={40}
-          borderRadius={8}
-          onPressed={safePop}
-          testID="search-result-back"
-        />
+      <BackPillBarComponent style={styles.topBar} backButtonTestID="search-result-back">
         <ReadOnDraw
           drawing={drawing}
           read={() => model.readRegionName()}
@@ -73,7 +58,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
             </Text>
           )}
         </ReadOnDraw>
-      </View>
+      </BackPillBarComponent>
 
       <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
         <View style={styles.switchLine}>
@@ -104,17 +89,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: {
-    marginHorizontal: 16,
-    marginTop: 5,
-    borderRadius: 60,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
+  topBar: { marginHorizontal: 16, marginTop: 5, gap: 8 },
   regionName: { flex: 1, fontSize: 12, fontWeight: '400' },
   panel: {
     position: 'absolute',
