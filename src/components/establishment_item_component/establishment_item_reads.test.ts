@@ -1,5 +1,6 @@
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
+import { blankEstablishment } from '@/pages/testing/establishment_values';
 
 import { readCuisineText, readDishPrice, readEntryPictures, readRoomPrice } from './establishment_item_reads';
 
@@ -7,26 +8,14 @@ let tmp: TempDatabase;
 let db: SQLiteManager;
 
 function establishment(id: number, categorie: number, extra: { idPrixPlat?: number; gallery?: string } = {}) {
-  return {
-    idEtablissement: id,
+  return blankEstablishment(id, {
     nomEtablissement: `E${id}`,
-    adresseEtablissement: '',
-    telephoneEtablissement: '',
-    emailEtablissement: '',
-    siteWebEtablissement: '',
     idCategorieEtablissement: categorie,
-    idRegion: 1,
     imageProfilEtablissement: id === 1 ? 'cHJvZmls' : null,
     imagesGalerie: extra.gallery ?? '[]',
-    descriptionEtablissement: '',
-    ouvertureEtablissement: '',
-    latitudeEtablissement: 0,
-    longitudeEtablissement: 0,
-    parkingPrivee: false,
-    nombreChambre: 0,
     nombreEtoile: id === 1 ? 3 : (null as unknown as number),
     idPrixPlat: extra.idPrixPlat,
-  };
+  });
 }
 
 beforeAll(async () => {

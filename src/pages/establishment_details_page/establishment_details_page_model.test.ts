@@ -1,6 +1,7 @@
 import type { EstablishmentValues } from '@/backend/sqlite/queries/update';
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
+import { blankEstablishment } from '@/pages/testing/establishment_values';
 
 import { EstablishmentDetailsPageModel } from './establishment_details_page_model';
 import {
@@ -17,26 +18,14 @@ import {
 let tmp: TempDatabase;
 
 function establishment(id: number, values: Partial<EstablishmentValues>): EstablishmentValues {
-  return {
-    idEtablissement: id,
+  return blankEstablishment(id, {
     nomEtablissement: `Établissement ${id}`,
     adresseEtablissement: `Lot ${id}, Antananarivo`,
-    telephoneEtablissement: '',
-    emailEtablissement: '',
-    siteWebEtablissement: '',
-    idCategorieEtablissement: 1,
-    idRegion: 1,
     imageProfilEtablissement: 'cHJvZmls',
-    imagesGalerie: '[]',
-    descriptionEtablissement: '',
-    ouvertureEtablissement: '',
     latitudeEtablissement: -18.9,
     longitudeEtablissement: 47.5,
-    parkingPrivee: false,
-    nombreChambre: 0,
-    nombreEtoile: 0,
     ...values,
-  };
+  });
 }
 
 beforeAll(async () => {

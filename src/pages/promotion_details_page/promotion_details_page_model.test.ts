@@ -1,5 +1,6 @@
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
+import { blankEstablishment } from '@/pages/testing/establishment_values';
 
 import { PromotionDetailsPageModel } from './promotion_details_page_model';
 
@@ -17,25 +18,9 @@ beforeAll(async () => {
       descriptionTypePromotion: '',
     });
     for (const id of [1, 2]) {
-      await b.setEstablishment({
-        idEtablissement: id,
-        nomEtablissement: `Hôtel ${id}`,
-        adresseEtablissement: '',
-        telephoneEtablissement: '',
-        emailEtablissement: 'contact@hotel.mg',
-        siteWebEtablissement: '',
-        idCategorieEtablissement: 1,
-        idRegion: 1,
-        imageProfilEtablissement: null,
-        imagesGalerie: '[]',
-        descriptionEtablissement: '',
-        ouvertureEtablissement: '',
-        latitudeEtablissement: 0,
-        longitudeEtablissement: 0,
-        parkingPrivee: false,
-        nombreChambre: 0,
-        nombreEtoile: 0,
-      });
+      await b.setEstablishment(
+        blankEstablishment(id, { nomEtablissement: `Hôtel ${id}`, emailEtablissement: 'contact@hotel.mg' }),
+      );
     }
     for (const [id, owner] of [
       [10, 1],

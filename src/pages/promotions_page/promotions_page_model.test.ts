@@ -2,6 +2,7 @@ import { DateRangeStruct, FilterStruct, FilterType, RangeValuesStruct } from '@/
 import type { GetPromotionsFiltersRow } from '@/backend/sqlite/queries/sqlite_row';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
+import { blankEstablishment } from '@/pages/testing/establishment_values';
 
 import { filterLabel, PromotionsPageModel, type PromotionsFiltersSource } from './promotions_page_model';
 
@@ -9,25 +10,7 @@ let tmp: TempDatabase;
 let db: SQLiteManager;
 
 function establishment(id: number, nom: string, idRegion: number) {
-  return {
-    idEtablissement: id,
-    nomEtablissement: nom,
-    adresseEtablissement: '',
-    telephoneEtablissement: '',
-    emailEtablissement: '',
-    siteWebEtablissement: '',
-    idCategorieEtablissement: 1,
-    idRegion,
-    imageProfilEtablissement: null,
-    imagesGalerie: '[]',
-    descriptionEtablissement: '',
-    ouvertureEtablissement: '',
-    latitudeEtablissement: 0,
-    longitudeEtablissement: 0,
-    parkingPrivee: false,
-    nombreChambre: 0,
-    nombreEtoile: 0,
-  };
+  return blankEstablishment(id, { nomEtablissement: nom, idRegion });
 }
 
 function promotion(

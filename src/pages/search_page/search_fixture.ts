@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 
 import type { EstablishmentValues } from '@/backend/sqlite/queries/update';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
+import { blankEstablishment } from '@/pages/testing/establishment_values';
 
 export function establishmentValues(
   id: number,
@@ -11,8 +12,7 @@ export function establishmentValues(
   idRegion: number,
   more: Partial<EstablishmentValues> = {},
 ): EstablishmentValues {
-  return {
-    idEtablissement: id,
+  return blankEstablishment(id, {
     nomEtablissement: nom,
     adresseEtablissement: `Rue ${id}`,
     telephoneEtablissement: `+261 20 ${id}`,
@@ -20,17 +20,10 @@ export function establishmentValues(
     siteWebEtablissement: `www.example${id}.mg`,
     idCategorieEtablissement,
     idRegion,
-    imageProfilEtablissement: null,
-    imagesGalerie: '[]',
-    descriptionEtablissement: '',
-    ouvertureEtablissement: '',
     latitudeEtablissement: -18.9,
     longitudeEtablissement: 47.5,
-    parkingPrivee: false,
-    nombreChambre: 0,
-    nombreEtoile: 0,
     ...more,
-  };
+  });
 }
 
 /**
