@@ -168,12 +168,8 @@ describe('accessibility', () => {
     for (const [name, path] of screens) {
       await page.goto(`${app.url}${path}`);
       await settled(page);
-      // The establishment entries of the lists and of the search results are still being written:
-      // each is a button holding its contact button, its picture is unnamed and its name is not
-      // its visible text.
       await checkA11y(page, {
         ...CONFIGURED_COLOURS,
-        exclude: ['[data-testid^="establishment-item-"]', '[data-testid="search-result-tiles"]'],
       }).catch((error: Error) => failures.push(`${name}: ${error.message}`));
     }
 
