@@ -10,9 +10,8 @@ import {
   shot,
   startApp,
   VIEWPORT,
-  waitForLog,
 } from './harness';
-import { exactText, fillColor, forwardButton } from './shell_helpers';
+import { exactText, fillColor, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
 const HOTEL = 1;
 const RESTAURANT = 2;
@@ -55,7 +54,7 @@ describe('establishment page', () => {
   beforeAll(async () => {
     app = await startApp();
     browser = await openBrowser();
-    catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as EstablishmentJson[];
+    catalogue = await servedCatalogue<EstablishmentJson>(app.url);
     const gallerySize = (e: EstablishmentJson) =>
       (JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[]).length;
     const found = catalogue.find(
@@ -78,9 +77,7 @@ describe('establishment page', () => {
     hotel = found;
     restaurant = eatery;
     // One first launch and one whole synchronisation for the file.
-    await browser.page.goto(app.url);
-    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
-    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await launchAndSync(browser, app.url);
   });
 
   afterAll(async () => {

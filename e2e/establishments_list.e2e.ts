@@ -11,12 +11,10 @@ import {
   type RunningApp,
   shot,
   startApp,
-  waitForLog,
 } from './harness';
-import { exactText, forwardButton } from './shell_helpers';
+import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
-const SYNC_DONE = 'setDataToLocalAction success';
 /** A phase line the catalogue write prints once per synchronisation. */
 const PHASE_LINE = 'typesChambre ok';
 
@@ -64,12 +62,10 @@ describe('establishments list', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    served = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as ServedEstablishment[];
+    served = await servedCatalogue<ServedEstablishment>(app.url);
     browser = await openBrowser();
-    await browser.page.goto(app.url);
-    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
     // The whole catalogue is in the database once the background synchronisation has ended.
-    await waitForLog(browser.logs, SYNC_DONE, 120_000);
+    await launchAndSync(browser, app.url);
   });
 
   afterAll(async () => {

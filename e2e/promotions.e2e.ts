@@ -2,16 +2,8 @@
 // the two pickers, the chips and their removal, and one promotion's page with its contact buttons.
 import type { Page } from 'playwright-core';
 
-import {
-  checkA11y,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  waitForLog,
-} from './harness';
-import { exactText, forwardButton } from './shell_helpers';
+import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
 interface CataloguePromotion {
   id: number;
@@ -65,8 +57,7 @@ describe('promotions', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    const answer = await fetch(`${app.url}/api/v1/etablissements`);
-    const establishments = (await answer.json()) as {
+    const establishments = await servedCatalogue<{
       nomEtablissement: string;
       emailEtablissement?: string;
       region?: { nomRegion: string };
@@ -77,7 +68,7 @@ describe('promotions', () => {
         dateFinPromotion: string;
         pourcentageReduction: number;
       }[];
-    }[];
+    }>(app.url);
     catalogue = establishments.flatMap((e) =>
       e.promotions.map((p) => ({
         id: p.idPromotion,
@@ -101,9 +92,7 @@ describe('promotions', () => {
         return null;
       };
     });
-    await browser.page.goto(app.url);
-    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
-    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await launchAndSync(browser, app.url);
   });
 
   afterAll(async () => {

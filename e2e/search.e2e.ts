@@ -9,9 +9,8 @@ import {
   shot,
   startApp,
   VIEWPORT,
-  waitForLog,
 } from './harness';
-import { exactText, forwardButton } from './shell_helpers';
+import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
 interface CatalogueEntry {
   idEtablissement: number;
@@ -65,11 +64,9 @@ describe('search tab', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as CatalogueEntry[];
+    catalogue = await servedCatalogue<CatalogueEntry>(app.url);
     browser = await openBrowser();
-    await browser.page.goto(app.url);
-    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
-    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await launchAndSync(browser, app.url);
   });
 
   afterAll(async () => {

@@ -1,6 +1,8 @@
 // Shared steps of the app-shell browser tests.
 import type { Locator, Page } from 'playwright-core';
 
+import { type OpenBrowser, waitForLog } from './harness';
+
 export const FORWARD = 'Entrer dans l’application';
 export const FETCH_ERROR =
   'Une erreur est survenue lors du téléchargement des données. Veuillez réessayer, s’il vous plaît.';
@@ -51,3 +53,18 @@ export const SYNC_PHASES = [
   'promotions ok',
   'setDataToLocalAction success',
 ];
+
+/** The console line of a whole synchronisation that has ended well. */
+export const SYNC_DONE = 'setDataToLocalAction success';
+
+/** The demo server's catalogue as the app downloads it, typed as far as a test reads it. */
+export async function servedCatalogue<T>(appUrl: string): Promise<T[]> {
+  return (await (await fetch(`${appUrl}/api/v1/etablissements`)).json()) as T[];
+}
+
+/** Opens the app once: its first launch, then the whole background synchronisation of the file. */
+export async function launchAndSync(browser: OpenBrowser, appUrl: string): Promise<void> {
+  await browser.page.goto(appUrl);
+  await forwardButton(browser.page).waitFor({ timeout: 60_000 });
+  await waitForLog(browser.logs, SYNC_DONE, 120_000);
+}
