@@ -2,11 +2,13 @@
  * A small button that opens a one-line menu of three contact icons (e-mail, telephone, web
  * site). Tapping an icon closes the menu, then runs its action; tapping anywhere else closes it.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcon } from '@/wevra/icons';
 import { useTheme } from '@/wevra/theme_hooks';
+
+import { useAnchoredMenu } from './anchored_menu';
 
 export interface PopupMenuButtonContactWidgetProps {
   /** The callers give 40; the button is always 40 by 40. */
@@ -32,13 +34,6 @@ const ICON_TARGET = 48;
 const MENU_PADDING = 8;
 const MENU_WIDTH = ICON_TARGET * 3 + MENU_PADDING * 2;
 
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 export function PopupMenuButtonContactWidget({
   menuColor,
   emailIcon,
@@ -52,17 +47,8 @@ export function PopupMenuButtonContactWidget({
   testID,
 }: PopupMenuButtonContactWidgetProps) {
   const theme = useTheme();
-  const buttonRef = useRef<View>(null);
-  const [isOpen, setOpen] = useState(false);
   // Where the button is in the window; until it is measured the menu is laid out but not seen.
-  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
-
-  const open = () => {
-    setAnchor(undefined);
-    setOpen(true);
-    buttonRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  };
-  const close = () => setOpen(false);
+  const { buttonRef, isOpen, anchor, open, close } = useAnchoredMenu();
   const choose = (action: () => Promise<void> | void) => () => {
     close();
     // The action reports through its own means; a failure leaves the screen as it is.

@@ -3,10 +3,12 @@
  * the reduction band and the promotion period. Choosing one closes the menu, then asks the screen
  * to open the matching picker; closing the menu otherwise does nothing.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTheme } from '@/wevra/theme_hooks';
+
+import { useAnchoredMenu } from './anchored_menu';
 
 export interface PopupMenuButtonPromotionFilterWidgetProps {
   width: number;
@@ -17,13 +19,6 @@ export interface PopupMenuButtonPromotionFilterWidgetProps {
   buttonIcon: ReactNode;
   onReductionRange: () => Promise<void> | void;
   onDateRange: () => Promise<void> | void;
-}
-
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 const MENU_WIDTH = 260;
@@ -42,17 +37,8 @@ export function PopupMenuButtonPromotionFilterWidget({
 }: PopupMenuButtonPromotionFilterWidgetProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const button = useRef<View>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   // Where the button lies in the window; the menu stays invisible until it is known.
-  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
-
-  const open = () => {
-    setAnchor(undefined);
-    setMenuOpen(true);
-    button.current?.measureInWindow((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
-  };
-  const close = () => setMenuOpen(false);
+  const { buttonRef: button, isOpen: menuOpen, anchor, open, close } = useAnchoredMenu();
   const choose = (action: () => Promise<void> | void) => {
     close();
     void Promise.resolve(action()).catch(() => undefined);
