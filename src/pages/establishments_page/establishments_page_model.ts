@@ -4,10 +4,14 @@
  * redraw) come in through `EstablishmentsPageDeps`, so every step runs under Node in tests.
  */
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+import type { ConfigurationStruct } from '@/backend/schema/structs';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { EstablishmentItemComponentModel } from '@/components/establishment_item_component/establishment_item_component_model';
-import { establishmentsOf } from '@/pages/welcome_page/welcome_page_flow';
+import {
+  type CatalogueDownloadDeps,
+  type CatalogueWriter,
+  establishmentsOf,
+} from '@/pages/welcome_page/welcome_page_flow';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
 export type EstablishmentsRow = GetEstablishmentsListByCategorieAndRegionRow;
@@ -17,28 +21,16 @@ export const FILTER_WAIT_MS = 500;
 
 export type EstablishmentsDialog = 'noInternet' | 'fetchError';
 
-export interface EstablishmentsPageDeps {
+export interface EstablishmentsPageDeps extends CatalogueDownloadDeps {
   readList: (idCategorie: number, idRegion: number) => Promise<EstablishmentsRow[]>;
   /** `KelAppState.selectedCategorieId` as it is at the moment of the call. */
   selectedCategorieId: () => number;
   wait: (ms: number) => Promise<void>;
   /** Redraws the screen if it is still shown. */
   redraw: () => void;
-  checkInternet: () => Promise<boolean>;
-  getEstablishments: () => Promise<ApiCallResponse>;
-  toEstablishment: (element: unknown) => EstablishmentStruct | undefined;
-  writeCatalogue: (
-    onSuccess: () => void,
-    onFailure: () => void,
-    establishments: readonly EstablishmentStruct[],
-  ) => Promise<void>;
-  fetchConfiguration: (
-    onSuccess: (configuration: ConfigurationStruct) => void,
-    onFailure: (message: string) => void,
-  ) => Promise<void>;
+  writeCatalogue: CatalogueWriter;
   /** Stores the configuration in the app state and announces the change. */
   applyConfiguration: (configuration: ConfigurationStruct) => void;
-  refreshColors: () => Promise<void>;
   /** Shows the dialog and resolves when it is closed. */
   showDialog: (dialog: EstablishmentsDialog) => Promise<void>;
 }

@@ -35,22 +35,32 @@ export interface WelcomeFlowState {
   configuration: ConfigurationStruct;
 }
 
-export interface WelcomeFlowDeps {
-  model: WelcomeFlowModel;
-  appState: WelcomeFlowState;
+/** Writes downloaded establishments to the local database, then calls one of the two callbacks. */
+export type CatalogueWriter = (
+  onSuccess: () => void,
+  onFailure: () => void,
+  establishments: readonly EstablishmentStruct[],
+) => Promise<void>;
+
+/**
+ * What a screen needs to download the catalogue and the display configuration: the welcome screen
+ * at the first launch, the establishments list on a pull.
+ */
+export interface CatalogueDownloadDeps {
   checkInternet: () => Promise<boolean>;
   getEstablishments: () => Promise<ApiCallResponse>;
   toEstablishment: (element: unknown) => EstablishmentStruct | undefined;
-  writeFirstEstablishments: (
-    onSuccess: () => void,
-    onFailure: () => void,
-    establishments: readonly EstablishmentStruct[],
-  ) => Promise<void>;
   fetchConfiguration: (
     onSuccess: (configuration: ConfigurationStruct) => void,
     onFailure: (message: string) => void,
   ) => Promise<void>;
   refreshColors: () => Promise<void>;
+}
+
+export interface WelcomeFlowDeps extends CatalogueDownloadDeps {
+  model: WelcomeFlowModel;
+  appState: WelcomeFlowState;
+  writeFirstEstablishments: CatalogueWriter;
   /**
    * Holds the background synchronisation's picture downloads back while the first launch's pass
    * runs, so its few pictures are not queued behind them; gives the release.
