@@ -16,6 +16,7 @@ import { CategorySwitchComponent } from '@/components/category_switch_component/
 import { EstablishmentItemComponent } from '@/components/establishment_item_component/establishment_item_component';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
+import { NoResultText } from '@/components/no_result_text';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
 import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_action';
@@ -194,7 +195,7 @@ export function EstablishmentsPage() {
           <LoadingProgressWidget width={30} height={30} color={primaryColor} />
         </View>
       ) : rows.length === 0 ? (
-        <Text style={[theme.text.bodyMedium, styles.empty]}>Aucun résultat ne correspond à vos critères</Text>
+        <NoResultText style={styles.empty} />
       ) : (
         <View style={styles.list}>
           <EstablishmentsList

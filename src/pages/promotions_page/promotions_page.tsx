@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RangeValuesStruct } from '@/backend/schema/structs';
+import { NoResultText } from '@/components/no_result_text';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
 import { showDateRangePickerAction } from '@/custom_code/actions/show_date_range_picker_action';
@@ -96,9 +97,7 @@ export function PromotionsPage() {
       </View>
     );
   } else {
-    content = (
-      <Text style={[theme.text.bodyMedium, styles.empty]}>Aucun résultat ne correspond à vos critères</Text>
-    );
+    content = <NoResultText style={styles.empty} />;
   }
 
   return (

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
 import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
+import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
 import { KelIcon, KelIcons } from '@/wevra/icons';
@@ -202,11 +203,7 @@ export function SearchPage() {
         />
       ) : null}
 
-      {body === 'empty' ? (
-        <Text style={[theme.text.bodyMedium, styles.centred, styles.empty]}>
-          Aucun résultat ne correspond à vos critères
-        </Text>
-      ) : null}
+      {body === 'empty' ? <NoResultText style={[styles.centred, styles.empty]} /> : null}
 
       {model.loadingState ? (
         <View style={styles.loadingBand}>

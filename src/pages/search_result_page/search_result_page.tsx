@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
+import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
 import { useTheme } from '@/wevra/theme_hooks';
@@ -78,9 +79,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
             testID="search-result-tiles"
           />
         ) : (
-          <Text style={[theme.text.bodyMedium, styles.empty]}>
-            Aucun résultat ne correspond à vos critères
-          </Text>
+          <NoResultText style={styles.empty} />
         )}
       </View>
     </SafeAreaView>
