@@ -1,4 +1,4 @@
-import { argbComponents, colorToCss, parseCssColor } from './color_util';
+import { argbComponents, colorToCss, fadedCss, parseCssColor } from './color_util';
 
 describe('parseCssColor', () => {
   it.each([
@@ -41,5 +41,16 @@ describe('colorToCss', () => {
   ])('writes %p as %p and reads it back', (argb, css) => {
     expect(colorToCss(argb)).toBe(css);
     expect(parseCssColor(css)).toBe(argb >>> 0);
+  });
+});
+
+describe('fadedCss', () => {
+  it.each([
+    ['#14181bff', 0.12, '#14181b1f'],
+    ['#ffffffff', 0.04, '#ffffff0a'],
+    ['#ff000080', 0.5, '#ff000040'],
+    ['#FFF', 0.3, '#ffffff4d'],
+  ])('fades %p to %p of its opacity: %p', (color, opacity, faded) => {
+    expect(fadedCss(color, opacity)).toBe(faded);
   });
 });

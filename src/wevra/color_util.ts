@@ -42,3 +42,9 @@ export function colorToCss(color: ArgbColor): string {
   const { alpha, red, green, blue } = argbComponents(color);
   return `#${[red, green, blue, alpha].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
 }
+
+/** The style colour at a fraction of its own opacity, as "#rrggbbaa": a pressed or disabled tint. */
+export function fadedCss(color: string, opacity: number): string {
+  const { alpha, red, green, blue } = argbComponents(parseCssColor(color));
+  return colorToCss(argbFromComponents(alpha * opacity, red, green, blue));
+}

@@ -7,6 +7,7 @@ import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } fr
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import type { DateRangeStruct } from '@/backend/schema/structs';
+import { fadedCss } from '@/wevra/color_util';
 import {
   FRENCH_MONTHS,
   FRENCH_SHORT_MONTHS,
@@ -41,12 +42,6 @@ LocaleConfig.defaultLocale = 'fr';
 /** The fixed colour of the picker's header. */
 export const PICKER_HEADER_COLOR = '#3D6BB2';
 
-/** A "#rrggbbaa" colour at a fraction of its opacity. */
-function faded(color: string, opacity: number): string {
-  const alpha = Math.round(opacity * parseInt(color.slice(7, 9) || 'ff', 16));
-  return `${color.slice(0, 7)}${alpha.toString(16).padStart(2, '0')}`;
-}
-
 // react-native-web reports hover and focus to a Pressable's style callback; the native types only
 // name `pressed`.
 type InteractionState = PressableStateCallbackType & { hovered?: boolean; focused?: boolean };
@@ -72,14 +67,18 @@ function TextButton({
       style={(state: InteractionState) => [
         styles.textButton,
         !disabled && (state.pressed || state.focused)
-          ? { backgroundColor: faded(color, 0.12) }
+          ? { backgroundColor: fadedCss(color, 0.12) }
           : !disabled && state.hovered
-            ? { backgroundColor: faded(color, 0.04) }
+            ? { backgroundColor: fadedCss(color, 0.04) }
             : null,
       ]}
     >
       <Text
-        style={[theme.text.bodyMedium, poppinsFont('500'), { color: disabled ? faded(color, 0.3) : color }]}
+        style={[
+          theme.text.bodyMedium,
+          poppinsFont('500'),
+          { color: disabled ? fadedCss(color, 0.3) : color },
+        ]}
       >
         {text}
       </Text>
@@ -129,7 +128,7 @@ function MonthHeader({
         <MaterialIcon
           name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
           size={24}
-          color={disabled ? faded('#FFFFFFFF', 0.3) : '#FFFFFF'}
+          color={disabled ? fadedCss('#FFFFFFFF', 0.3) : '#FFFFFF'}
         />
       </Pressable>
     );
@@ -181,7 +180,7 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
     const days = periodMarking(selection, {
       edge: primaryColor,
       edgeText: '#FFFFFF',
-      inside: faded(primaryColor, 0.2),
+      inside: fadedCss(primaryColor, 0.2),
       insideText: text,
     });
     for (const [day, mark] of Object.entries(days)) {
@@ -201,10 +200,10 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
     return {
       calendarBackground: theme.colors.secondaryBackground,
       textSectionTitleColor: text,
-      textSectionTitleDisabledColor: faded(text, 0.3),
+      textSectionTitleDisabledColor: fadedCss(text, 0.3),
       dayTextColor: text,
       todayTextColor: primaryColor,
-      textDisabledColor: faded(text, 0.6),
+      textDisabledColor: fadedCss(text, 0.6),
       selectedDayTextColor: '#FFFFFF',
       selectedDayBackgroundColor: primaryColor,
       textDayFontFamily: dayFont.fontFamily,
