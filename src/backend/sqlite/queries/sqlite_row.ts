@@ -75,12 +75,8 @@ export type SqliteRowType<R extends SqliteRow = SqliteRow> = new (data: SqlResul
 // Row types that read the same columns share their getters through a base class: each type still
 // offers exactly the getters of its query.
 
-/** The name, contact texts and profile picture of an establishment, read by the establishment rows. */
-class EstablishmentContactRow extends SqliteRow {
-  get nomEtablissement(): string {
-    return this.requireText('Nom_Etablissement');
-  }
-
+/** The address and contact texts of an establishment, read by every establishment row. */
+class EstablishmentContactTextsRow extends SqliteRow {
   get adresseEtablissement(): string | undefined {
     return this.readText('Adresse_Etablissement');
   }
@@ -95,6 +91,13 @@ class EstablishmentContactRow extends SqliteRow {
 
   get siteWebEtablissement(): string | undefined {
     return this.readText('SiteWeb_Etablissement');
+  }
+}
+
+/** The name, contact texts and profile picture of an establishment, read by the establishment rows. */
+class EstablishmentContactRow extends EstablishmentContactTextsRow {
+  get nomEtablissement(): string {
+    return this.requireText('Nom_Etablissement');
   }
 
   get imageProfilEtablissement(): string | undefined {
@@ -164,29 +167,13 @@ export class GetEstablishmentsByCategorieAndRegionRow extends GetEstablishmentBy
  * whether its gallery holds anything, without the pictures themselves (each entry reads its own
  * with `performGetEstablishmentListPictures` when it is drawn).
  */
-export class GetEstablishmentsListByCategorieAndRegionRow extends SqliteRow {
+export class GetEstablishmentsListByCategorieAndRegionRow extends EstablishmentContactTextsRow {
   get iDEtablissement(): number {
     return this.requireInt('ID_Etablissement');
   }
 
   get nomEtablissement(): string | undefined {
     return this.readText('Nom_Etablissement');
-  }
-
-  get adresseEtablissement(): string | undefined {
-    return this.readText('Adresse_Etablissement');
-  }
-
-  get telephoneEtablissement(): string | undefined {
-    return this.readText('Telephone_Etablissement');
-  }
-
-  get emailEtablissement(): string | undefined {
-    return this.readText('Email_Etablissement');
-  }
-
-  get siteWebEtablissement(): string | undefined {
-    return this.readText('SiteWeb_Etablissement');
   }
 
   get iDCategorieEtablissement(): number | undefined {
