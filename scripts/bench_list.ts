@@ -5,7 +5,7 @@
 // time and in text held. In Chromium, on the built web app after its synchronisation: the time
 // from the start of the list read to its first rows on screen (marks of the app's performance
 // timeline), the pictures decoded by the entries on screen, and the page's JavaScript heap.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import { LIST_FIRST_ROWS_MARK, LIST_READ_MARK } from '@/pages/establishments_pag
 import { startDemoServer } from '../server';
 import { type Figure, MB, printFigures } from './bench_stats';
 import { buildWeb } from './build_web';
+import { chromiumPath } from './chromium_path';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -135,11 +136,6 @@ async function measureScreen(page: Page): Promise<ScreenFigures> {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await cdp.detach();
   return { firstRowsMs, ...counts, heapMb: heap / MB };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 async function benchBrowser(establishments: number, rounds: number, buildDir: string): Promise<void> {

@@ -5,7 +5,7 @@
 // The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
 // (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
 // no read waits are printed).
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,21 +16,10 @@ import { type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import { withSettings } from './build_web';
+import { chromiumPath } from './chromium_path';
 
 const ROOT = path.resolve(__dirname, '..');
 const MAP_TOKEN = 'bench';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (or set CHROMIUM_PATH)');
-}
 
 /** A cold build with the bench probe (the bundler's cache would serve a build without it). */
 async function buildWithProbe(outDir: string): Promise<void> {

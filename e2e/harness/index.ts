@@ -19,13 +19,13 @@
  * It registers a service worker that keeps the app's files: from the second load in a profile the
  * app's own files come from it (the catalogue, map and picture requests still reach the server).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { chromiumPath } from '../../scripts/chromium_path';
 import { type DemoServer, startDemoServer } from '../../server';
 import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
 
@@ -95,18 +95,6 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     reset: () => control(url, 'reset', {}),
     stop: () => server.close(),
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
 }
 
 export interface OpenBrowser {
