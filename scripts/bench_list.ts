@@ -19,7 +19,7 @@ import { LIST_FIRST_ROWS_MARK, LIST_READ_MARK } from '@/pages/establishments_pag
 import { startDemoServer } from '../server';
 import { type Figure, MB, printFigures } from './bench_stats';
 import { buildWeb } from './build_web';
-import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -147,7 +147,7 @@ async function benchBrowser(establishments: number, rounds: number, buildDir: st
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

@@ -16,7 +16,7 @@ import { type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import { withSettings } from './build_web';
-import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const MAP_TOKEN = 'bench';
@@ -99,14 +99,7 @@ async function launch(profileDir: string, server: DemoServer, counter: RequestCo
     hasTouch: true,
     isMobile: true,
     locale: 'fr-FR',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page: Page = context.pages()[0] ?? (await context.newPage());

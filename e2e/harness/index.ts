@@ -25,7 +25,7 @@ import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../scripts/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { type DemoServer, startDemoServer } from '../../server';
 import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
 
@@ -120,14 +120,7 @@ export async function openBrowser(): Promise<OpenBrowser> {
       isMobile: true,
       deviceScaleFactor: 2,
       locale: 'fr-FR',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const watch = (page: Page) =>
       page.on('console', (message) => {

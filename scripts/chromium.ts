@@ -12,3 +12,16 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found on PATH (install Debian\'s "chromium" or set CHROMIUM_PATH)');
 }
+
+/**
+ * Flags for every headless run: without the background-networking ones Chromium keeps trying to
+ * reach its own services, which a closed network refuses many times a second.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
