@@ -5,7 +5,6 @@
 // The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
 // (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
 // no read waits are printed).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,33 +14,14 @@ import { chromium, type Page } from 'playwright-core';
 import { type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
-import { withSettings } from './build_web';
+import { exportBundle, withSettings } from './build_web';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-const ROOT = path.resolve(__dirname, '..');
 const MAP_TOKEN = 'bench';
 
 /** A cold build with the bench probe (the bundler's cache would serve a build without it). */
 async function buildWithProbe(outDir: string): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_VADRO_BENCH: '1',
-        VADRO_SERVER_URL: '',
-        VADRO_MAP_HOST: '',
-        VADRO_MAP_TOKEN: '',
-        VADRO_PLACEHOLDER_HOST: '',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (${code})`))));
-  });
+  await exportBundle(outDir, { ...process.env, EXPO_PUBLIC_VADRO_BENCH: '1' }, false, true);
   const index = path.join(outDir, 'index.html');
   fs.writeFileSync(index, withSettings(fs.readFileSync(index, 'utf8'), { mapToken: MAP_TOKEN }));
 }

@@ -44,9 +44,19 @@ export function withSettings(html: string, settings: RawSettings): string {
   return `${html.slice(0, at)}  ${settingsElementHtml(settings)}\n  ${html.slice(at)}`;
 }
 
-function exportBundle(outDir: string, env: NodeJS.ProcessEnv, verbose: boolean): Promise<void> {
+/**
+ * The bundler's web export into `outDir`, without any VADRO_* setting. `clear` drops the bundler's
+ * cache first, for a build whose inputs the cache cannot see (a build-time flag of the environment).
+ */
+export function exportBundle(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  verbose: boolean,
+  clear = false,
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       stdio: ['ignore', verbose ? 'inherit' : 'ignore', 'inherit'],
       env: {
