@@ -3,6 +3,7 @@
 // (`Empreinte_Element`), and the reading back of a record's stored pictures (kept when the server
 // says a picture has not changed). Every value is a bound parameter.
 import type { SqliteConnection } from '../sqlite_connection';
+import { requiredText, text } from './bind_values';
 import { SqliteRow } from './sqlite_row';
 
 /** A picture address as the synchronisation last saw it. */
@@ -50,21 +51,11 @@ ON CONFLICT (Adresse_Image) DO UPDATE SET
   Last_Modified_Image = excluded.Last_Modified_Image,
   Empreinte_Image = excluded.Empreinte_Image`;
 
-function requiredText(column: string, value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`${column}: a text is required`);
-  return value;
-}
-
-function optionalText(column: string, value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return requiredText(column, value);
-}
-
 export async function performSetImageCache(db: SqliteConnection, v: ImageCacheValues): Promise<void> {
   await db.run(SET_IMAGE_CACHE, [
     requiredText('Adresse_Image', v.adresseImage),
-    optionalText('ETag_Image', v.eTagImage),
-    optionalText('Last_Modified_Image', v.lastModifiedImage),
+    text('ETag_Image', v.eTagImage),
+    text('Last_Modified_Image', v.lastModifiedImage),
     requiredText('Empreinte_Image', v.empreinteImage),
   ]);
 }
@@ -105,8 +96,8 @@ export async function performSetImageCacheRows(
       SET_IMAGE_CACHE.replace('VALUES (?, ?, ?, ?)', `VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`),
       chunk.flatMap((v) => [
         requiredText('Adresse_Image', v.adresseImage),
-        optionalText('ETag_Image', v.eTagImage),
-        optionalText('Last_Modified_Image', v.lastModifiedImage),
+        text('ETag_Image', v.eTagImage),
+        text('Last_Modified_Image', v.lastModifiedImage),
         requiredText('Empreinte_Image', v.empreinteImage),
       ]),
     ),

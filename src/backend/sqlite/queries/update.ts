@@ -1,41 +1,8 @@
-import type { SqlValue, SqliteConnection } from '../sqlite_connection';
+import type { SqliteConnection } from '../sqlite_connection';
+import { bool, int, key, real, text } from './bind_values';
 
-// One insert-or-update statement per table, every value a bound parameter. Values are checked for
-// their kind before binding, so a wrong value fails its own write with a clear TypeError instead of
-// being stored in another kind; an absent value (undefined or null) is stored as NULL, except a
-// key, which must be an integer (a NULL key would make SQLite invent a row identifier). A number
-// that is not finite (JSON 1e999 reads as Infinity) is stored as NULL, as the screens show an
-// absent value: one out-of-range amount must not fail the write of its whole record.
-
-function key(column: string, value: unknown): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new TypeError(`${column}: an integer identifier is required, got ${String(value)}`);
-}
-
-function int(column: string, value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  throw new TypeError(`${column}: expected an integer, got ${String(value)}`);
-}
-
-function real(column: string, value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  throw new TypeError(`${column}: expected a number, got ${String(value)}`);
-}
-
-function text(column: string, value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${column}: expected a text, got ${typeof value}`);
-}
-
-function bool(column: string, value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  throw new TypeError(`${column}: expected a boolean, got ${typeof value}`);
-}
+// One insert-or-update statement per table, every value a bound parameter checked for its kind
+// (see bind_values.ts).
 
 /** The column values of an establishment; pictures are base64 texts. */
 export interface EstablishmentValues {
