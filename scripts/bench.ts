@@ -5,10 +5,12 @@
 //   npm run bench -- --web                the built web app in Chromium (see bench_web.ts;
 //                                         --web-build DIR uses a build made beforehand)
 //   npm run bench -- --list               the establishments list at 60 and 1,000 (see bench_list.ts)
-// Each size starts its own demo server, which is warmed first (every picture drawn once), then runs
-// rounds of: a first synchronisation into a new database file, a second one of the unchanged
-// catalogue, the physical limit and the literal design (bench_references.ts). Each synchronisation
-// runs in a process of its own (bench_sync_run.ts). Printed: min / median / max over the rounds.
+// Each size starts its own demo server, as `npm start` runs it (its pictures hold for a day), which
+// is warmed first (every picture drawn once), then runs rounds of: a first synchronisation into a
+// new database file, a second one of the unchanged catalogue (pictures within their lifetime), a
+// third one once every picture's lifetime is over (one conditional request per picture), the
+// physical limit and the literal design (bench_references.ts). Each synchronisation runs in a
+// process of its own (bench_sync_run.ts). Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,7 +18,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import Database from 'better-sqlite3';
+
 import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
+
+import { DEMO_PICTURE_LIFETIME_SECONDS } from '../server';
 
 import {
   copyRows,
@@ -60,6 +66,8 @@ function runSync(serverUrl: string, databaseFile: string): Promise<BenchSyncResu
 interface Round {
   first: BenchSyncResult;
   second: BenchSyncResult;
+  /** The unchanged catalogue again, every picture's lifetime over. */
+  revalidating: BenchSyncResult;
   limitSeconds: number;
   /** The same catalogue download and one conditional request per picture, at the app's bound. */
   revalidationSeconds: number;
@@ -70,10 +78,22 @@ interface Round {
   literalFailed: number;
 }
 
+/** As if a day had gone by: every picture is asked about again at the next synchronisation. */
+function expireEveryPicture(databaseFile: string): void {
+  const db = new Database(databaseFile);
+  try {
+    db.prepare('UPDATE Image_Cache SET Expiration_Image = NULL').run();
+  } finally {
+    db.close();
+  }
+}
+
 async function round(serverUrl: string, dir: string): Promise<Round> {
   const databaseFile = path.join(dir, 'vadro_db.db');
   const first = await runSync(serverUrl, databaseFile);
   const second = await runSync(serverUrl, databaseFile);
+  expireEveryPicture(databaseFile);
+  const revalidating = await runSync(serverUrl, databaseFile);
 
   const limitDownload = await downloadAtAppConcurrency(serverUrl);
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
@@ -89,6 +109,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   return {
     first,
     second,
+    revalidating,
     limitSeconds: limitDownload.seconds + limitRows.seconds,
     revalidationSeconds: revalidation.seconds,
     limitDatabaseBytes: limitRows.databaseBytes,
@@ -106,6 +127,11 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
   return [
     { measure: 'first sync, s', values: of((r) => r.first.seconds), digits: 2 },
     { measure: 'second sync (unchanged), s', values: of((r) => r.second.seconds), digits: 2 },
+    {
+      measure: 'second sync, lifetimes over (a 304 per picture), s',
+      values: of((r) => r.revalidating.seconds),
+      digits: 2,
+    },
     { measure: 'physical limit, s', values: of((r) => r.limitSeconds), digits: 2 },
     { measure: 'literal design, first start, s', values: of((r) => r.literalFirstSeconds), digits: 2 },
     { measure: 'literal design, next start, s', values: of((r) => r.literalSecondSeconds), digits: 2 },
@@ -127,13 +153,18 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       goal: '≤ 0.10',
     },
     {
+      measure: 'lifetimes over / first sync, time',
+      values: of((r) => r.revalidating.seconds / r.first.seconds),
+      digits: 3,
+    },
+    {
       measure: 'revalidation floor (catalogue + one 304 per picture at 6), s',
       values: of((r) => r.revalidationSeconds),
       digits: 2,
     },
     {
-      measure: 'second sync / revalidation floor',
-      values: of((r) => r.second.seconds / r.revalidationSeconds),
+      measure: 'lifetimes over / revalidation floor',
+      values: of((r) => r.revalidating.seconds / r.revalidationSeconds),
       digits: 2,
     },
     {
@@ -147,6 +178,12 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       digits: 4,
       goal: '≤ 0.02',
     },
+    {
+      measure: 'lifetimes over / first sync, bytes on the wire',
+      values: of((r) => r.revalidating.wireBytes / r.first.wireBytes),
+      digits: 4,
+      goal: '≤ 0.02',
+    },
     { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
     { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
     { measure: 'literal design, requests per start', values: of((r) => r.literalRequests), digits: 0 },
@@ -154,6 +191,16 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
     { measure: 'second sync, requests', values: of((r) => requests(r.second)), digits: 0 },
     { measure: 'second sync, answered 304', values: of((r) => r.second.requests.notModified), digits: 0 },
+    {
+      measure: 'lifetimes over, requests',
+      values: of((r) => requests(r.revalidating)),
+      digits: 0,
+    },
+    {
+      measure: 'lifetimes over, answered 304',
+      values: of((r) => r.revalidating.requests.notModified),
+      digits: 0,
+    },
     { measure: 'second sync, MB on the wire', values: of((r) => r.second.wireBytes / MB), digits: 2 },
     { measure: 'database file, MB', values: of((r) => r.second.databaseBytes / MB), digits: 1 },
     {
@@ -192,7 +239,9 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
 
 async function benchNode(establishments: number, rounds: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-'));
-  const server = await startDemoServerProcess(establishments);
+  const server = await startDemoServerProcess(establishments, {
+    pictureLifetimeSeconds: DEMO_PICTURE_LIFETIME_SECONDS,
+  });
   try {
     // The server draws each picture at its first request: a first full download warms it.
     const warm = await downloadAtAppConcurrency(server.url);

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startDemoServer } from '../server';
+import { DEMO_PICTURE_LIFETIME_SECONDS, startDemoServer } from '../server';
 import { DEFAULT_PORT, GENERATED_TOKEN_NOTICE, mapTokenFromEnv } from '../server/cli';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     port: DEFAULT_PORT,
     mapToken: token,
     log: true,
+    pictureLifetimeSeconds: DEMO_PICTURE_LIFETIME_SECONDS,
   });
   console.log(`Demo catalogue server listening on ${server.url}`);
 

@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 
-import { startDemoServer } from '../server';
+import { DEMO_PICTURE_LIFETIME_SECONDS, startDemoServer } from '../server';
 import { DEFAULT_PORT, GENERATED_TOKEN_NOTICE, mapTokenFromEnv, wholeNumber } from '../server/cli';
 import { buildWeb, ROOT } from './build_web';
 
@@ -20,7 +20,13 @@ async function main(): Promise<void> {
   console.log('Building the web app…');
   await buildWeb({ outDir: DIST, env: { ...process.env, VADRO_MAP_TOKEN: token } });
 
-  const server = await startDemoServer({ host, port, mapToken: token, staticDir: DIST });
+  const server = await startDemoServer({
+    host,
+    port,
+    mapToken: token,
+    staticDir: DIST,
+    pictureLifetimeSeconds: DEMO_PICTURE_LIFETIME_SECONDS,
+  });
   console.log(`Vadro is served on ${server.url} (Ctrl-C stops it)`);
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -1,14 +1,21 @@
 /**
  * Runs the demo catalogue server alone:
  *   npm run server -- [--establishments N] [--port P] [--seed S] [--static DIR] [--quiet] [--fault-controls]
+ *                     [--picture-lifetime SECONDS]
  * HOST sets the interface (default 127.0.0.1), VADRO_MAP_TOKEN the map token (a random one is made
  * up when it is unset; it is never printed). `--fault-controls` opens the fault control paths to
- * clients on this machine, for tests.
+ * clients on this machine, for tests. `--picture-lifetime` is how long a picture answer holds (a day
+ * unless told; 0 asks clients to check every picture each time).
  */
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_ESTABLISHMENTS, DEFAULT_SEED, startDemoServer } from './index';
+import {
+  DEFAULT_ESTABLISHMENTS,
+  DEFAULT_SEED,
+  DEMO_PICTURE_LIFETIME_SECONDS,
+  startDemoServer,
+} from './index';
 
 export const DEFAULT_PORT = 8080;
 
@@ -48,6 +55,7 @@ async function main(): Promise<void> {
       static: { type: 'string' },
       quiet: { type: 'boolean', default: false },
       'fault-controls': { type: 'boolean', default: false },
+      'picture-lifetime': { type: 'string' },
     },
   });
   const { token, generated } = mapTokenFromEnv(process.env);
@@ -66,6 +74,13 @@ async function main(): Promise<void> {
     mapToken: token,
     log: !values.quiet,
     faultControls: values['fault-controls'],
+    pictureLifetimeSeconds: wholeNumber(
+      '--picture-lifetime',
+      values['picture-lifetime'],
+      DEMO_PICTURE_LIFETIME_SECONDS,
+      0,
+      365 * 24 * 60 * 60,
+    ),
   });
   if (generated) console.log(GENERATED_TOKEN_NOTICE);
   console.log(`Demo catalogue server listening on ${server.url}`);

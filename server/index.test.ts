@@ -454,6 +454,30 @@ describe('a server started without fault controls (npm start, npm run server)', 
     expect(response.status).toBe(404);
     expect((await httpRequest(`${plain.url}/api/v1/configurations`)).status).toBe(200);
   });
+
+  it('asks for its pictures to be checked each time unless given a lifetime', async () => {
+    const lasting = await startDemoServer({
+      port: 0,
+      mapToken: TOKEN,
+      establishments: 1,
+      pictureLifetimeSeconds: 3600,
+    });
+    try {
+      for (const [server, expected] of [
+        [plain, 'no-cache'],
+        [lasting, 'max-age=3600'],
+      ] as const) {
+        const full = await httpRequest(`${server.url}/pictures/food/anything-1.jpg`);
+        const confirmed = await httpRequest(`${server.url}/pictures/food/anything-1.jpg`, {
+          headers: { 'if-none-match': String(full.headers.etag) },
+        });
+        expect([full.status, full.headers['cache-control']]).toEqual([200, expected]);
+        expect([confirmed.status, confirmed.headers['cache-control']]).toEqual([304, expected]);
+      }
+    } finally {
+      await lasting.close();
+    }
+  });
 });
 
 // A client on the local network, where this machine has an address there.

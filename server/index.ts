@@ -56,6 +56,12 @@ export interface DemoServerOptions {
   log?: boolean;
   /** Opens the fault control paths to clients on this machine (tests); off by default. */
   faultControls?: boolean;
+  /**
+   * How long a picture answer holds, in seconds (Cache-Control max-age), as a catalogue server
+   * would announce; 0 (the default) asks clients to check every picture each time (no-cache),
+   * which tests of changing pictures and faults rely on.
+   */
+  pictureLifetimeSeconds?: number;
 }
 
 export interface DemoServer {
@@ -67,6 +73,8 @@ export interface DemoServer {
 
 export const DEFAULT_SEED = 20_240_611;
 export const DEFAULT_ESTABLISHMENTS = 60;
+/** The picture lifetime the demo programs announce: a catalogue's pictures change rarely. */
+export const DEMO_PICTURE_LIFETIME_SECONDS = 24 * 60 * 60;
 
 const API_ESTABLISHMENTS = '/api/v1/etablissements';
 const API_CONFIGURATIONS = '/api/v1/configurations';
@@ -244,14 +252,15 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     });
 
   let ownHost = '';
+  const lifetime = options.pictureLifetimeSeconds ?? 0;
+  const pictureCacheControl = lifetime > 0 ? `max-age=${Math.floor(lifetime)}` : 'no-cache';
 
   const sendPicture = async (req: IncomingMessage, res: ServerResponse, picture: Picture, fault?: Fault) => {
     const headers = {
       'Content-Type': picture.contentType,
       ETag: picture.etag,
       'Last-Modified': PICTURES_LAST_MODIFIED.toUTCString(),
-      // Revalidate every time: conditional requests are cheap, and simulated faults stay visible.
-      'Cache-Control': 'no-cache',
+      'Cache-Control': pictureCacheControl,
     };
     if (!fault && notModified(req, picture.etag)) {
       res.writeHead(304, headers);

@@ -85,6 +85,7 @@ describe('opening a database of the earlier release', () => {
       ETag_Image: '"e1"',
       Last_Modified_Image: null,
       Empreinte_Image: textDigest(picture(1)),
+      Expiration_Image: null,
     });
     expect(rows[1]).toMatchObject({ ETag_Image: null, Last_Modified_Image: 'Wed, 01 Jan 2025 00:00:00 GMT' });
     // The same tables and columns as a new installation, and the space of the copies given back.
@@ -95,13 +96,39 @@ describe('opening a database of the earlier release', () => {
   it('leaves a current database as it is', async () => {
     const file = path.join(dir, 'vadro_db.db');
     const first = await initializeDatabaseFromDbFile(file);
-    await first.run("INSERT INTO Image_Cache VALUES ('http://h/a.jpg', '\"a\"', NULL, 'd:1')", []);
+    await first.run(
+      "INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Empreinte_Image) VALUES ('http://h/a.jpg', '\"a\"', 'd:1')",
+      [],
+    );
     await first.close();
     const again = await initializeDatabaseFromDbFile(file);
     expect(await again.getAll('SELECT Adresse_Image, Empreinte_Image FROM Image_Cache', [])).toEqual([
       { Adresse_Image: 'http://h/a.jpg', Empreinte_Image: 'd:1' },
     ]);
     await again.close();
+    expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
+  });
+
+  it('gives the picture table of the previous release its lifetime column, keeping its rows', async () => {
+    const file = path.join(dir, 'vadro_db.db');
+    fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
+    const db = new Database(file);
+    db.exec(`DROP TABLE Image_Cache;
+      CREATE TABLE Image_Cache (Adresse_Image TEXT PRIMARY KEY NOT NULL, ETag_Image TEXT,
+        Last_Modified_Image TEXT, Empreinte_Image TEXT NOT NULL);
+      INSERT INTO Image_Cache VALUES ('http://h/a.jpg', '"a"', NULL, 'd:1');`);
+    db.close();
+    const connection = await initializeDatabaseFromDbFile(file);
+    expect(await connection.getAll('SELECT * FROM Image_Cache', [])).toEqual([
+      {
+        Adresse_Image: 'http://h/a.jpg',
+        ETag_Image: '"a"',
+        Last_Modified_Image: null,
+        Empreinte_Image: 'd:1',
+        Expiration_Image: null,
+      },
+    ]);
+    await connection.close();
     expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
   });
 });

@@ -8,7 +8,8 @@ const IMAGE_CACHE_COLUMNS = `(
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
   Last_Modified_Image TEXT,
-  Empreinte_Image TEXT NOT NULL
+  Empreinte_Image TEXT NOT NULL,
+  Expiration_Image INTEGER
 )`;
 
 const CREATE_EMPREINTE_ELEMENT = `CREATE TABLE Empreinte_Element (
@@ -76,6 +77,9 @@ export async function migrateDatabase(db: SqliteConnection): Promise<void> {
   } else if (!pictureColumns.includes('Empreinte_Image')) {
     await convertPictureTable(db);
     freed = true;
+  } else if (!pictureColumns.includes('Expiration_Image')) {
+    // Addresses known before lifetimes were kept are asked for again at the next start, as before.
+    await db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER');
   }
   if ((await columnsOf(db, 'Empreinte_Element')).length === 0) await db.exec(CREATE_EMPREINTE_ELEMENT);
   // The old copies take about half of such a file: give the space back. Without room for the

@@ -113,7 +113,8 @@ CREATE TABLE Image_Cache (
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
   Last_Modified_Image TEXT,
-  Empreinte_Image TEXT NOT NULL
+  Empreinte_Image TEXT NOT NULL,
+  Expiration_Image INTEGER
 );
 
 -- A digest of what the synchronisation last wrote for a catalogue element (its values and its

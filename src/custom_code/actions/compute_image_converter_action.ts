@@ -1,4 +1,5 @@
 import { pictureProblem } from './picture_check';
+import { freshUntil } from './picture_freshness';
 import {
   downloadPicture,
   errorText,
@@ -10,9 +11,9 @@ import {
 
 /** What one picture request gave, its console line (if any) already printed. */
 export type PictureAnswer =
-  | { kind: 'picture'; base64: string; etag?: string; lastModified?: string }
+  | { kind: 'picture'; base64: string; etag?: string; lastModified?: string; freshUntil?: number }
   /** The validators sent still hold: the copy already held is the picture. */
-  | { kind: 'notModified' }
+  | { kind: 'notModified'; freshUntil?: number }
   /** The server has removed the picture (404, 410): it is absent. */
   | { kind: 'gone' }
   /**
@@ -40,6 +41,7 @@ export async function requestPicture(
 ): Promise<PictureAnswer> {
   try {
     const answer = await downloadPicture(address, validators, options);
+    const until = answer.freshness ? freshUntil(answer.freshness, Date.now()) : undefined;
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
       const problem = pictureProblem(base64, answer.announcedLength);
@@ -50,10 +52,16 @@ export async function requestPicture(
         );
         return { kind: 'rejected' };
       }
-      return { kind: 'picture', base64, etag: answer.etag, lastModified: answer.lastModified };
+      return {
+        kind: 'picture',
+        base64,
+        etag: answer.etag,
+        lastModified: answer.lastModified,
+        freshUntil: until,
+      };
     }
     if (answer.status === 304 && (validators?.etag || validators?.lastModified))
-      return { kind: 'notModified' };
+      return { kind: 'notModified', freshUntil: until };
     console.log(`Erreur dans compute (_computeImageConverter): Statut ${answer.status} pour ${address}`);
     return GONE_STATUSES.has(answer.status) ? { kind: 'gone' } : { kind: 'failed' };
   } catch (error) {

@@ -195,6 +195,8 @@ export const pictureTransferStats = {
   bytes: 0,
   /** Conditional requests answered 304. */
   notModified: 0,
+  /** Pictures not asked for, their last answer's lifetime not yet over. */
+  fresh: 0,
   /** Failed downloads served from a stored copy. */
   fallbacks: 0,
   /** 200 answers whose body was not a whole picture. */

@@ -1,4 +1,5 @@
 // The contract between the picture download front and each platform's transport.
+import type { FreshnessHeaders } from './picture_freshness';
 
 /** Validators of a copy already held, sent as If-None-Match / If-Modified-Since. */
 export interface PictureValidators {
@@ -18,6 +19,8 @@ export interface PictureDownload {
    * so that a transfer cut short is told from a whole picture.
    */
   announcedLength?: number;
+  /** The headers that tell how long the answer holds (any status). */
+  freshness?: FreshnessHeaders;
 }
 
 /** The announced length of a body from its Content-Length and Content-Encoding headers. */

@@ -42,6 +42,12 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
       status: result.status,
       etag: header(result.headers, 'ETag'),
       lastModified: header(result.headers, 'Last-Modified'),
+      freshness: {
+        cacheControl: header(result.headers, 'Cache-Control'),
+        expires: header(result.headers, 'Expires'),
+        date: header(result.headers, 'Date'),
+        age: header(result.headers, 'Age'),
+      },
     };
     if (result.status === 200) {
       answer.announcedLength = announcedLength(

@@ -8,6 +8,12 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
     status: response.status,
     etag: response.headers.get('ETag') ?? undefined,
     lastModified: response.headers.get('Last-Modified') ?? undefined,
+    freshness: {
+      cacheControl: response.headers.get('Cache-Control') ?? undefined,
+      expires: response.headers.get('Expires') ?? undefined,
+      date: response.headers.get('Date') ?? undefined,
+      age: response.headers.get('Age') ?? undefined,
+    },
   };
   if (response.status !== 200) {
     // Release the connection without reading a body nobody wants. A connection dropped meanwhile

@@ -44,6 +44,13 @@ self.onmessage = function (event) {
         status: response.status,
         etag: response.headers.get('ETag') || undefined,
         lastModified: response.headers.get('Last-Modified') || undefined,
+        // A cross-origin answer shows Cache-Control and Expires but hides Date and Age.
+        freshness: {
+          cacheControl: response.headers.get('Cache-Control') || undefined,
+          expires: response.headers.get('Expires') || undefined,
+          date: response.headers.get('Date') || undefined,
+          age: response.headers.get('Age') || undefined,
+        },
       };
       if (response.status !== 200) {
         if (response.body) response.body.cancel().catch(function () {});

@@ -46,6 +46,7 @@ async function sync() {
     downloaded: delta('downloaded'),
     bytes: delta('bytes'),
     notModified: delta('notModified'),
+    fresh: delta('fresh'),
     fallbacks: delta('fallbacks'),
   };
 }
@@ -193,5 +194,50 @@ describe('a synchronisation after the first', () => {
         before.id as number,
       ),
     ).toEqual([{ p: before.p }]);
+  });
+});
+
+describe('pictures the server gives a lifetime', () => {
+  let lasting: DemoServerProcess;
+  const HOUR = 3600;
+
+  beforeAll(async () => {
+    lasting = await startDemoServerProcess(3, { pictureLifetimeSeconds: HOUR });
+  });
+
+  afterAll(async () => {
+    overrideSettings({ serverUrl: server.url });
+    await lasting.close();
+  });
+
+  const expirations = () =>
+    db.rows('SELECT Expiration_Image AS e FROM Image_Cache').map((row) => row.e as number | null);
+
+  it('are not asked about again within it, and are asked about once it is over', async () => {
+    overrideSettings({ serverUrl: lasting.url });
+    const started = Date.now();
+    const first = await sync();
+    expect(first.downloaded).toBeGreaterThan(0);
+    for (const until of expirations()) {
+      expect(until).toBeGreaterThanOrEqual(started + HOUR * 1000);
+      expect(until).toBeLessThanOrEqual(Date.now() + HOUR * 1000);
+    }
+    const written = db.fingerprint();
+
+    const second = await sync();
+    expect(second).toMatchObject({ written: true, downloaded: 0, notModified: 0 });
+    expect(second.fresh).toBe(db.count('Image_Cache'));
+    expect(db.fingerprint()).toBe(written);
+
+    const writable = new Database(db.file);
+    writable.prepare('UPDATE Image_Cache SET Expiration_Image = ?').run(Date.now() - 1);
+    writable.close();
+    const renewedFrom = Date.now();
+    const third = await sync();
+    expect(third).toMatchObject({ written: true, downloaded: 0, fresh: 0 });
+    expect(third.notModified).toBe(db.count('Image_Cache'));
+    // The confirmations came with a new lifetime, kept for the next start.
+    for (const until of expirations()) expect(until).toBeGreaterThanOrEqual(renewedFrom + HOUR * 1000);
+    expect(db.fingerprint()).toBe(written);
   });
 });

@@ -1,13 +1,14 @@
 // Picture requests of the full synchronisation, with the picture table behind them: each address is
-// asked for with the validators of its last answer, and the answer says whether the record's
-// stored copy still holds ("kept"), a new picture came, or there is none. The pictures themselves
-// are stored only in the records that show them.
+// asked for with the validators of its last answer, unless that answer's lifetime has not run out,
+// and the answer says whether the record's stored copy still holds ("kept"), a new picture came,
+// or there is none. The pictures themselves are stored only in the records that show them.
 import type { ImageCacheValues } from '@/backend/sqlite/queries/sync_state';
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
 import { requestPicture } from './compute_image_converter_action';
 import { errorText, pictureTransferStats, type PictureValidators } from './picture_download';
+import { isFresh } from './picture_freshness';
 
 export { pictureTransferStats } from './picture_download';
 
@@ -27,6 +28,8 @@ const NONE: PictureOutcome = { kind: 'none' };
 
 interface KnownPicture extends PictureValidators {
   digest: string;
+  /** Until when the last answer holds without asking (epoch milliseconds). */
+  freshUntil?: number;
 }
 
 /** A change to the picture table, written inside one of the synchronisation's transactions. */
@@ -54,6 +57,7 @@ export class PictureCache {
           etag: row.eTagImage,
           lastModified: row.lastModifiedImage,
           digest: row.empreinteImage,
+          freshUntil: row.expirationImage,
         });
       }
     } catch {
@@ -107,6 +111,10 @@ export class PictureCache {
       pictureTransferStats.fallbacks += 1;
       return { kind: 'kept', digest: known.digest, confirmed: false };
     };
+    if (known && isFresh(known.freshUntil, Date.now())) {
+      pictureTransferStats.fresh += 1;
+      return { kind: 'kept', digest: known.digest, confirmed: true };
+    }
     let answer;
     try {
       answer = await requestPicture(address, known);
@@ -114,8 +122,12 @@ export class PictureCache {
       console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
       return lastKnown();
     }
-    if (answer.kind === 'notModified' && known)
+    if (answer.kind === 'notModified' && known) {
+      // A confirmation may come with a new lifetime, to be kept for the next start.
+      if (answer.freshUntil !== known.freshUntil)
+        this.remember(address, { ...known, freshUntil: answer.freshUntil });
       return { kind: 'kept', digest: known.digest, confirmed: true };
+    }
     if (answer.kind === 'gone') {
       if (known) {
         this.known.delete(address);
@@ -130,17 +142,28 @@ export class PictureCache {
     }
     if (answer.kind !== 'picture') return lastKnown();
     const digest = textDigest(answer.base64);
-    const { etag, lastModified } = answer;
-    if (!known || known.digest !== digest || known.etag !== etag || known.lastModified !== lastModified) {
-      const values = { etag, lastModified, digest };
-      this.known.set(address, values);
-      this.fresh.push({
-        adresseImage: address,
-        eTagImage: etag,
-        lastModifiedImage: lastModified,
-        empreinteImage: digest,
-      });
+    const { etag, lastModified, freshUntil } = answer;
+    if (
+      !known ||
+      known.digest !== digest ||
+      known.etag !== etag ||
+      known.lastModified !== lastModified ||
+      known.freshUntil !== freshUntil
+    ) {
+      this.remember(address, { etag, lastModified, digest, freshUntil });
     }
     return { kind: 'new', base64: answer.base64, digest };
+  }
+
+  /** Keeps what is now known of an address, and writes it with the next records. */
+  private remember(address: string, values: KnownPicture): void {
+    this.known.set(address, values);
+    this.fresh.push({
+      adresseImage: address,
+      eTagImage: values.etag,
+      lastModifiedImage: values.lastModified,
+      empreinteImage: values.digest,
+      expirationImage: values.freshUntil,
+    });
   }
 }

@@ -99,9 +99,12 @@ export interface DemoServerProcess {
 /**
  * The demo server in a process of its own: it draws its pictures at full speed there, and its
  * work does not hold up the app's event loop (connections dropped under a busy loop would show up
- * as failed downloads).
+ * as failed downloads). Its pictures are checked at every synchronisation unless given a lifetime.
  */
-export async function startDemoServerProcess(establishments: number): Promise<DemoServerProcess> {
+export async function startDemoServerProcess(
+  establishments: number,
+  options: { pictureLifetimeSeconds?: number } = {},
+): Promise<DemoServerProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
     [
@@ -113,6 +116,8 @@ export async function startDemoServerProcess(establishments: number): Promise<De
       '--fault-controls',
       '--establishments',
       String(establishments),
+      '--picture-lifetime',
+      String(options.pictureLifetimeSeconds ?? 0),
     ],
     { cwd: ROOT, env: { ...process.env, VADRO_MAP_TOKEN: 'x' }, stdio: ['ignore', 'pipe', 'inherit'] },
   );

@@ -2,8 +2,8 @@
 // digest of every picture address (`Image_Cache`), the digest of what it last wrote per element
 // (`Empreinte_Element`), and the reading back of a record's stored pictures (kept when the server
 // says a picture has not changed). Every value is a bound parameter.
-import type { SqliteConnection } from '../sqlite_connection';
-import { requiredText, text } from './bind_values';
+import type { SqlValue, SqliteConnection } from '../sqlite_connection';
+import { int, requiredText, text } from './bind_values';
 import { SqliteRow } from './sqlite_row';
 
 /** A picture address as the synchronisation last saw it. */
@@ -23,6 +23,10 @@ export class ImageCacheRow extends SqliteRow {
   get empreinteImage(): string {
     return this.requireText('Empreinte_Image');
   }
+
+  get expirationImage(): number | undefined {
+    return this.readInt('Expiration_Image');
+  }
 }
 
 export interface ImageCacheValues {
@@ -34,33 +38,43 @@ export interface ImageCacheValues {
   lastModifiedImage?: string | null;
   /** The digest of the picture's base64 text. */
   empreinteImage: string;
+  /** Until when (epoch milliseconds) the answer holds without asking again; absent: ask each time. */
+  expirationImage?: number | null;
 }
 
 const GET_ALL_IMAGE_CACHE =
-  'SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image FROM Image_Cache';
+  'SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image, Expiration_Image FROM Image_Cache';
 
 /** Every picture address known, without any picture: a few hundred bytes per address. */
 export async function performGetAllImageCache(db: SqliteConnection): Promise<ImageCacheRow[]> {
   return (await db.getAll(GET_ALL_IMAGE_CACHE, [])).map((data) => new ImageCacheRow(data));
 }
 
-const SET_IMAGE_CACHE = `INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image)
-VALUES (?, ?, ?, ?)
+const SET_IMAGE_CACHE = `INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image, Expiration_Image)
+VALUES (?, ?, ?, ?, ?)
 ON CONFLICT (Adresse_Image) DO UPDATE SET
   ETag_Image = excluded.ETag_Image,
   Last_Modified_Image = excluded.Last_Modified_Image,
-  Empreinte_Image = excluded.Empreinte_Image`;
+  Empreinte_Image = excluded.Empreinte_Image,
+  Expiration_Image = excluded.Expiration_Image`;
 
-export async function performSetImageCache(db: SqliteConnection, v: ImageCacheValues): Promise<void> {
-  await db.run(SET_IMAGE_CACHE, [
+function imageCacheValues(v: ImageCacheValues): SqlValue[] {
+  return [
     requiredText('Adresse_Image', v.adresseImage),
     text('ETag_Image', v.eTagImage),
     text('Last_Modified_Image', v.lastModifiedImage),
     requiredText('Empreinte_Image', v.empreinteImage),
-  ]);
+    int('Expiration_Image', v.expirationImage),
+  ];
 }
 
-const FORGET_IMAGE_VALIDATORS = `UPDATE Image_Cache SET ETag_Image = NULL, Last_Modified_Image = NULL
+export async function performSetImageCache(db: SqliteConnection, v: ImageCacheValues): Promise<void> {
+  await db.run(SET_IMAGE_CACHE, imageCacheValues(v));
+}
+
+// A picture no longer confirmed by its validators is no longer within a lifetime either.
+const FORGET_IMAGE_VALIDATORS = `UPDATE Image_Cache SET ETag_Image = NULL, Last_Modified_Image = NULL,
+  Expiration_Image = NULL
 WHERE Adresse_Image = ?`;
 
 /**
@@ -93,13 +107,11 @@ export async function performSetImageCacheRows(
 ): Promise<void> {
   await inChunks(rows, (chunk) =>
     db.run(
-      SET_IMAGE_CACHE.replace('VALUES (?, ?, ?, ?)', `VALUES ${chunk.map(() => '(?, ?, ?, ?)').join(', ')}`),
-      chunk.flatMap((v) => [
-        requiredText('Adresse_Image', v.adresseImage),
-        text('ETag_Image', v.eTagImage),
-        text('Last_Modified_Image', v.lastModifiedImage),
-        requiredText('Empreinte_Image', v.empreinteImage),
-      ]),
+      SET_IMAGE_CACHE.replace(
+        'VALUES (?, ?, ?, ?, ?)',
+        `VALUES ${chunk.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
+      ),
+      chunk.flatMap(imageCacheValues),
     ),
   );
 }
