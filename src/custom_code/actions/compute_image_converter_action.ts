@@ -44,7 +44,9 @@ export async function requestPicture(
     const until = answer.freshness ? freshUntil(answer.freshness, Date.now()) : undefined;
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
-      const problem = pictureProblem(base64, answer.announcedLength);
+      const problem = answer.bytesChecked
+        ? answer.bytesChecked.problem
+        : pictureProblem(base64, answer.announcedLength);
       if (problem !== undefined) {
         pictureTransferStats.rejected += 1;
         console.log(

@@ -1,4 +1,4 @@
-import { base64ByteLength, pictureProblem } from './picture_check';
+import { base64ByteLength, pictureBytesProblem, pictureProblem } from './picture_check';
 
 const b64 = (bytes: number[] | Buffer) => Buffer.from(bytes).toString('base64');
 const filler = (n: number) => Array.from({ length: n }, (_, i) => (i * 37) % 251);
@@ -44,6 +44,7 @@ describe('pictureProblem', () => {
     ['an AVIF', b64([0, 0, 0, 0x1c, ...Buffer.from('ftypavif'), ...filler(40)]), undefined],
   ])('takes %s', (_name, base64, announced) => {
     expect(pictureProblem(base64, announced)).toBeUndefined();
+    expect(pictureBytesProblem(Buffer.from(base64, 'base64'), announced)).toBeUndefined();
   });
 
   it.each<[string, string, number | undefined, RegExp]>([
@@ -63,6 +64,12 @@ describe('pictureProblem', () => {
     ['text that is not base64', 'pas du base64!', undefined, /illisible/],
   ])('refuses %s', (_name, base64, announced, reason) => {
     expect(pictureProblem(base64, announced)).toMatch(reason);
+    // The same verdict from the bytes, but for text that does not decode, which bytes cannot be.
+    if (!reason.test('illisible')) {
+      expect(pictureBytesProblem(Buffer.from(base64, 'base64'), announced)).toBe(
+        pictureProblem(base64, announced),
+      );
+    }
   });
 
   it('counts the bytes of padded base64', () => {

@@ -33,6 +33,7 @@ export function base64ByteLength(base64: string): number {
 }
 
 const EDGE_QUADS = 16; // 48 bytes at each end are enough for every signature and end marker
+const EDGE_BYTES = EDGE_QUADS * 3;
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   return signature.every((byte, i) => bytes[offset + i] === byte);
@@ -100,6 +101,20 @@ const FORMATS: readonly PictureFormat[] = [
   },
 ];
 
+function lengthProblem(length: number, announcedLength: number | undefined): string | undefined {
+  if (announcedLength !== undefined && length !== announcedLength) {
+    return `corps incomplet (${length} octets sur ${announcedLength} annoncés)`;
+  }
+  return length === 0 ? 'corps vide' : undefined;
+}
+
+function formatProblem(head: Uint8Array, tail: Uint8Array, length: number): string | undefined {
+  const format = FORMATS.find((candidate) => candidate.matches(head));
+  if (!format) return "ce n'est pas une image";
+  if (format.ends && !format.ends(tail, head, length)) return `image ${format.name} tronquée`;
+  return undefined;
+}
+
 /**
  * Why a downloaded body cannot be taken as a picture, or undefined when it can: it must be as long
  * as the server announced (when it announced a length), start with a known picture signature and,
@@ -108,16 +123,26 @@ const FORMATS: readonly PictureFormat[] = [
 export function pictureProblem(base64: string, announcedLength?: number): string | undefined {
   if (base64.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(base64)) return 'corps illisible';
   const length = base64ByteLength(base64);
-  if (announcedLength !== undefined && length !== announcedLength) {
-    return `corps incomplet (${length} octets sur ${announcedLength} annoncés)`;
-  }
-  if (length === 0) return 'corps vide';
+  const problem = lengthProblem(length, announcedLength);
+  if (problem !== undefined) return problem;
   const head = decodeQuads(base64.slice(0, EDGE_QUADS * 4));
   const tailStart = Math.max(0, base64.length - EDGE_QUADS * 4);
   const tail = decodeQuads(base64.slice(tailStart));
   if (!head || !tail) return 'corps illisible';
-  const format = FORMATS.find((candidate) => candidate.matches(head));
-  if (!format) return "ce n'est pas une image";
-  if (format.ends && !format.ends(tail, head, length)) return `image ${format.name} tronquée`;
-  return undefined;
+  return formatProblem(head, tail, length);
+}
+
+/**
+ * `pictureProblem` for a body's bytes, before they are encoded: where the transport holds them,
+ * only their two ends are looked at, not a few hundred kilobytes of text.
+ */
+export function pictureBytesProblem(bytes: Uint8Array, announcedLength?: number): string | undefined {
+  return (
+    lengthProblem(bytes.length, announcedLength) ??
+    formatProblem(
+      bytes.subarray(0, EDGE_BYTES),
+      bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)),
+      bytes.length,
+    )
+  );
 }

@@ -19,6 +19,11 @@ export interface PictureDownload {
    * so that a transfer cut short is told from a whole picture.
    */
   announcedLength?: number;
+  /**
+   * Set by a transport that checked the body's bytes itself (with `pictureBytesProblem`): why they
+   * are not a whole picture, or undefined when they are. Absent: the text is to be checked.
+   */
+  bytesChecked?: { problem?: string };
   /** The headers that tell how long the answer holds (any status). */
   freshness?: FreshnessHeaders;
 }

@@ -1,4 +1,5 @@
-// Node (tests and tools): plain fetch; Buffer does the base64 encoding.
+// Node (tests and tools): plain fetch; Buffer does the base64 encoding, after the bytes' check.
+import { pictureBytesProblem } from './picture_check';
 import { announcedLength, type PictureDownload, type PictureTransport } from './picture_download_types';
 
 export const fetchPicture: PictureTransport = async (url, headers, signal, onProgress) => {
@@ -33,6 +34,8 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
     onProgress?.();
     chunks.push(next.value);
   }
-  answer.base64 = Buffer.concat(chunks).toString('base64');
+  const bytes = Buffer.concat(chunks);
+  answer.bytesChecked = { problem: pictureBytesProblem(bytes, answer.announcedLength) };
+  answer.base64 = bytes.toString('base64');
   return answer;
 };
