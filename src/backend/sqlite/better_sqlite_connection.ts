@@ -1,12 +1,21 @@
 import Database from 'better-sqlite3';
 
 import type { SqlResultMap, SqlValue, SqliteConnection } from './sqlite_connection';
+import { WalCheckpointer } from './wal_checkpointer';
 
 /** SQLite under Node (unit tests, command-line tools) through better-sqlite3. */
 export class BetterSqliteConnection implements SqliteConnection {
   private readonly statements = new Map<string, Database.Statement<SqlValue[], SqlResultMap>>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointer?: WalCheckpointer,
+  ) {}
+
+  /** After a statement outside a transaction, or a COMMIT: a write may have reached the log. */
+  private afterWrite(): void {
+    if (this.checkpointer !== undefined && !this.db.inTransaction) this.checkpointer.wrote();
+  }
 
   private statement(sql: string): Database.Statement<SqlValue[], SqlResultMap> {
     let statement = this.statements.get(sql);
@@ -19,6 +28,7 @@ export class BetterSqliteConnection implements SqliteConnection {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<void> {
     this.statement(sql).run(...params);
+    this.afterWrite();
   }
 
   async getAll(sql: string, params: readonly SqlValue[]): Promise<SqlResultMap[]> {
@@ -27,6 +37,7 @@ export class BetterSqliteConnection implements SqliteConnection {
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
+    this.afterWrite();
   }
 
   async inTransaction(): Promise<boolean> {
@@ -34,13 +45,17 @@ export class BetterSqliteConnection implements SqliteConnection {
   }
 
   async close(): Promise<void> {
+    await this.checkpointer?.close();
     this.statements.clear();
     this.db.close();
   }
 }
 
 export interface BetterSqliteOpenOptions {
-  /** Write-ahead log with `synchronous = NORMAL`: durable commits without a sync per write. */
+  /**
+   * Write-ahead log with `synchronous = NORMAL`: durable commits without a sync per write; the
+   * log's checkpoints move to a worker thread once it grows (see `WalCheckpointer`).
+   */
   wal?: boolean;
 }
 
@@ -50,9 +65,8 @@ export function openBetterSqliteConnection(
   options: BetterSqliteOpenOptions = {},
 ): BetterSqliteConnection {
   const db = new Database(path);
-  if (options.wal === true) {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-  }
-  return new BetterSqliteConnection(db);
+  if (options.wal !== true) return new BetterSqliteConnection(db);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  return new BetterSqliteConnection(db, new WalCheckpointer(db, path));
 }
