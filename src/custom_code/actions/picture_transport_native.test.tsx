@@ -44,13 +44,19 @@ const answering = (status: number, headers: Record<string, string> = {}) =>
   }));
 
 it('downloads to a cache file, reads it as base64, passes the validators and removes the file', async () => {
-  answering(200, { Etag: '"v2"', 'last-modified': 'Sat, 19 Dec 2026 10:00:00 GMT' });
+  answering(200, {
+    Etag: '"v2"',
+    'last-modified': 'Sat, 19 Dec 2026 10:00:00 GMT',
+    'Cache-Control': 'max-age=600',
+    age: '10',
+  });
   const answer = await fetchPicture('https://pictures.test/a.jpg', { 'If-None-Match': '"v1"' }, noAbort);
   expect(answer).toEqual({
     status: 200,
     base64: 'QUJD',
     etag: '"v2"',
     lastModified: 'Sat, 19 Dec 2026 10:00:00 GMT',
+    freshness: { cacheControl: 'max-age=600', age: '10' },
   });
   expect(download).toHaveBeenCalledWith(
     'https://pictures.test/a.jpg',
@@ -64,7 +70,7 @@ it('downloads to a cache file, reads it as base64, passes the validators and rem
 
 it.each([[304], [404]])('gives status %p without reading a body', async (status) => {
   answering(status);
-  expect(await fetchPicture('https://pictures.test/a.jpg', {}, noAbort)).toEqual({ status });
+  expect(await fetchPicture('https://pictures.test/a.jpg', {}, noAbort)).toEqual({ status, freshness: {} });
   expect(read).not.toHaveBeenCalled();
   expect(remove).toHaveBeenCalledWith(target(), { idempotent: true });
 });
