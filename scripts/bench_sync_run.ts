@@ -3,15 +3,16 @@
 // Runs the app's background synchronisation into the file (created from the packaged database when
 // missing) while a small screen read is issued every few milliseconds, and prints one JSON line
 // (`BenchSyncResult`): time, requests and bytes on the wire, database size, peak memory, read waits.
-import diagnostics from 'node:diagnostics_channel';
 import fs from 'node:fs';
-import type { Socket } from 'node:net';
+import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
 import { overrideSettings } from '@/settings';
+
+import type { Traffic } from '../server';
 
 export interface BenchSyncResult {
   ok: boolean;
@@ -28,26 +29,29 @@ export interface BenchSyncResult {
 /** A screen-sized read, issued while the synchronisation writes. */
 const PROBE_INTERVAL_MS = 10;
 
-function watchWire() {
-  const sockets = new Set<Socket>();
-  const requests = { catalogue: 0, pictures: 0, notModified: 0, other: 0 };
-  diagnostics.subscribe('undici:client:connected', (message) => {
-    sockets.add((message as { socket: Socket }).socket);
+/**
+ * The demo server's count of requests and bytes on the wire (its `traffic` control, on a connection
+ * of its own that the server leaves out of the count): the pictures are fetched on worker threads,
+ * which this process's own instruments would not see.
+ */
+function serverTraffic(serverUrl: string): Promise<Traffic> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${serverUrl}/__control/traffic`,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => {
+          if (response.statusCode === 200) resolve(JSON.parse(body) as Traffic);
+          else reject(new Error(`traffic control: ${response.statusCode} ${body}`));
+        });
+      },
+    );
+    request.once('error', reject);
+    request.end('{}');
   });
-  diagnostics.subscribe('undici:request:create', (message) => {
-    const { path: requestPath } = (message as { request: { path: string } }).request;
-    if (requestPath.startsWith('/api/v1/etablissements')) requests.catalogue += 1;
-    else if (requestPath.startsWith('/pictures/')) requests.pictures += 1;
-    else requests.other += 1;
-  });
-  diagnostics.subscribe('undici:request:headers', (message) => {
-    if ((message as { response: { statusCode: number } }).response.statusCode === 304)
-      requests.notModified += 1;
-  });
-  return {
-    requests,
-    bytes: () => [...sockets].reduce((sum, s) => sum + s.bytesRead + s.bytesWritten, 0),
-  };
 }
 
 async function main(): Promise<void> {
@@ -55,7 +59,7 @@ async function main(): Promise<void> {
   if (!values.server || !values.db) throw new Error('usage: bench_sync_run --server URL --db FILE');
   overrideSettings({ serverUrl: values.server.replace(/\/+$/, '') });
   const databasePath = path.resolve(values.db);
-  const wire = watchWire();
+  const before = await serverTraffic(values.server);
 
   let peakRss = process.memoryUsage().rss;
   const sampler = setInterval(() => {
@@ -83,6 +87,7 @@ async function main(): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   syncing = false;
   await probe;
+  const after = await serverTraffic(values.server);
   clearInterval(sampler);
   await manager.close();
   console.log = log;
@@ -90,8 +95,13 @@ async function main(): Promise<void> {
   const result: BenchSyncResult = {
     ok,
     seconds,
-    requests: wire.requests,
-    wireBytes: wire.bytes(),
+    requests: {
+      catalogue: after.catalogue - before.catalogue,
+      pictures: after.pictures - before.pictures,
+      notModified: after.notModified - before.notModified,
+      other: after.other - before.other,
+    },
+    wireBytes: after.bytes - before.bytes,
     databaseBytes: fs.statSync(databasePath).size,
     peakRssBytes: Math.max(peakRss, process.resourceUsage().maxRSS * 1024),
     readWaits,

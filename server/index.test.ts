@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 
 import type { ConfigurationJson, EstablishmentJson } from './catalogue';
 import { httpRequest, postJson, type RawResponse } from './http_test_client';
-import { type DemoServer, isLoopbackAddress, startDemoServer } from './index';
+import { type DemoServer, isLoopbackAddress, startDemoServer, type Traffic } from './index';
 
 // Drawing pictures on first request takes a moment under a loaded test run.
 jest.setTimeout(30_000);
@@ -261,6 +261,25 @@ describe('fault controls', () => {
   const CONFIG = '/api/v1/configurations';
   const ESTABLISHMENTS = '/api/v1/etablissements';
   const PICTURE = '/pictures/landscape/fault-check.jpg';
+
+  it('count the requests and the bytes on the wire, but their own', async () => {
+    const traffic = async () => (await control('traffic', {})).json() as Traffic;
+    const before = await traffic();
+    const full = await get(PICTURE);
+    await get(PICTURE, { 'if-none-match': String(full.headers.etag) });
+    const catalogue = await get(ESTABLISHMENTS);
+    await get(CONFIG);
+    const after = await traffic();
+    expect({
+      catalogue: after.catalogue - before.catalogue,
+      pictures: after.pictures - before.pictures,
+      notModified: after.notModified - before.notModified,
+      other: after.other - before.other,
+    }).toEqual({ catalogue: 1, pictures: 2, notModified: 1, other: 1 });
+    const bodies = full.body.length + catalogue.body.length;
+    expect(after.bytes - before.bytes).toBeGreaterThan(bodies);
+    expect(after.bytes - before.bytes).toBeLessThan(bodies + 40_000);
+  });
 
   it('answer with the given status on the targeted resource only', async () => {
     expect((await control('fault', { target: 'etablissements', status: 503 })).status).toBe(200);

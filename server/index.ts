@@ -10,6 +10,7 @@
  *   GET  /styles/v1/mapbox/...?access_token=...   static map pictures
  *   GET  /seed/{seed}/{size} | /seed/{seed}/{width}/{height}   placeholder pictures
  *   POST /__control/fault | /__control/configuration | /__control/reset   (only with `faultControls`)
+ *   POST /__control/traffic              what has crossed the wire so far (`Traffic`), for benchmarks
  *   anything else: the web app (index.html for unknown paths) when `staticDir` is given
  *
  * Fault targets: "etablissements" and "configurations" are the two resources, "pictures" every
@@ -69,6 +70,21 @@ export interface DemoServer {
   port: number;
   close(): Promise<void>;
   faults: FaultControls;
+  traffic(): Traffic;
+}
+
+/**
+ * Every request answered since the server started (but the control paths') and the bytes read and
+ * written on their connections: the wire as the server sees it, whichever thread or process of a
+ * client made the requests.
+ */
+export interface Traffic {
+  catalogue: number;
+  pictures: number;
+  /** Of those, the ones answered 304. */
+  notModified: number;
+  other: number;
+  bytes: number;
 }
 
 export const DEFAULT_SEED = 20_240_611;
@@ -339,7 +355,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   const control = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
     const action = pathname.slice(CONTROL_PREFIX.length);
-    if (!['fault', 'configuration', 'reset'].includes(action)) throw new HttpError(404, 'unknown control');
+    if (!['fault', 'configuration', 'reset', 'traffic'].includes(action))
+      throw new HttpError(404, 'unknown control');
     if (req.method !== 'POST') throw new HttpError(405, 'controls take POST');
     // A JSON body makes a browser ask first (a preflight), and control paths grant no other
     // origin, so a web page elsewhere cannot drive the faults of a running demo server.
@@ -347,6 +364,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     if (type !== 'application/json') throw new HttpError(415, 'controls take a JSON body');
     const body = await readJson(req);
     // Both setters check what they are given and throw FaultValidationError (a 400 answer).
+    if (action === 'traffic') return sendJson(res, 200, traffic());
     if (action === 'fault') faults.fault(body as Fault);
     else if (action === 'configuration') faults.setConfiguration(body as unknown[]);
     else faults.reset();
@@ -360,6 +378,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const query = new URLSearchParams(queryAt === -1 ? '' : rawUrl.slice(queryAt + 1));
     const method = req.method ?? 'GET';
     if (pathname.startsWith(CONTROL_PREFIX) && options.faultControls) {
+      controlSockets.add(req.socket);
       const refusal = controlRefusal(req);
       if (refusal) throw new HttpError(403, refusal);
       if (method === 'OPTIONS') throw new HttpError(403, 'controls are not open to other origins');
@@ -402,8 +421,30 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     sendJson(res, 404, { message: 'Not found' });
   };
 
+  const counted = { catalogue: 0, pictures: 0, notModified: 0, other: 0, closedBytes: 0 };
+  const controlSockets = new WeakSet<Socket>();
+  const countRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    if (path === API_ESTABLISHMENTS) counted.catalogue += 1;
+    else if (PictureStore.isPicturePath(path)) counted.pictures += 1;
+    else counted.other += 1;
+    res.once('finish', () => {
+      if (res.statusCode === 304) counted.notModified += 1;
+    });
+  };
+  const socketBytes = (socket: Socket) =>
+    controlSockets.has(socket) ? 0 : socket.bytesRead + socket.bytesWritten;
+  const traffic = (): Traffic => {
+    let bytes = counted.closedBytes;
+    for (const socket of sockets) bytes += socketBytes(socket);
+    const { closedBytes: _closed, ...requests } = counted;
+    return { ...requests, bytes };
+  };
+
   const server = createServer((req, res) => {
     const started = Date.now();
+    countRequest(req, res);
     if (options.log) {
       const path = (req.url ?? '/').split('?')[0];
       res.on('close', () => {
@@ -427,7 +468,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      sockets.delete(socket);
+      counted.closedBytes += socketBytes(socket);
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -444,6 +488,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     url: `http://${ownHost}`,
     port,
     faults,
+    traffic,
     close: async () => {
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
