@@ -11,7 +11,15 @@ import {
 
 /** What one picture request gave, its console line (if any) already printed. */
 export type PictureAnswer =
-  | { kind: 'picture'; base64: string; etag?: string; lastModified?: string; freshUntil?: number }
+  | {
+      kind: 'picture';
+      base64: string;
+      /** `textDigest(base64)`, when the transport gave it. */
+      digest?: string;
+      etag?: string;
+      lastModified?: string;
+      freshUntil?: number;
+    }
   /** The validators sent still hold: the copy already held is the picture. */
   | { kind: 'notModified'; freshUntil?: number }
   /** The server has removed the picture (404, 410): it is absent. */
@@ -57,6 +65,7 @@ export async function requestPicture(
       return {
         kind: 'picture',
         base64,
+        digest: answer.digest,
         etag: answer.etag,
         lastModified: answer.lastModified,
         freshUntil: until,

@@ -33,7 +33,8 @@ export function base64ByteLength(base64: string): number {
 }
 
 const EDGE_QUADS = 16; // 48 bytes at each end are enough for every signature and end marker
-const EDGE_BYTES = EDGE_QUADS * 3;
+/** How many bytes at each end of a body `pictureEdgesProblem` needs. */
+export const EDGE_BYTES = EDGE_QUADS * 3;
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {
   return signature.every((byte, i) => bytes[offset + i] === byte);
@@ -137,12 +138,23 @@ export function pictureProblem(base64: string, announcedLength?: number): string
  * only their two ends are looked at, not a few hundred kilobytes of text.
  */
 export function pictureBytesProblem(bytes: Uint8Array, announcedLength?: number): string | undefined {
-  return (
-    lengthProblem(bytes.length, announcedLength) ??
-    formatProblem(
-      bytes.subarray(0, EDGE_BYTES),
-      bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)),
-      bytes.length,
-    )
+  return pictureEdgesProblem(
+    bytes.subarray(0, EDGE_BYTES),
+    bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)),
+    bytes.length,
+    announcedLength,
   );
+}
+
+/**
+ * `pictureBytesProblem` from the first and last EDGE_BYTES bytes of a body of `length` bytes: all
+ * a transport that keeps the body elsewhere (another thread) needs to send for the check.
+ */
+export function pictureEdgesProblem(
+  head: Uint8Array,
+  tail: Uint8Array,
+  length: number,
+  announcedLength?: number,
+): string | undefined {
+  return lengthProblem(length, announcedLength) ?? formatProblem(head, tail, length);
 }

@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { startDemoServer } from '../../../server';
 import { downloadPicture, MAX_CONCURRENT_PICTURE_DOWNLOADS } from './picture_download';
+import { textDigest } from '@/backend/sqlite/text_digest';
+
 import { pictureProblem } from './picture_check';
 
 type DemoServer = Awaited<ReturnType<typeof startDemoServer>>;
@@ -29,6 +31,9 @@ describe('downloadPicture against the demo server', () => {
     expect(answer.base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
     expect(Buffer.from(answer.base64 ?? '', 'base64').equals(expected)).toBe(true);
     expect(answer.etag).toBeTruthy();
+    // Digested and checked where it was encoded, as the interface thread would have.
+    expect(answer.digest).toBe(textDigest(answer.base64 ?? ''));
+    expect(answer.bytesChecked).toEqual({ problem: undefined });
   });
 
   it('answers 304 without a body when the held copy is still current', async () => {
@@ -187,7 +192,9 @@ describe('the welcome lane', () => {
     const base = await listen(server);
     try {
       const background = Array.from({ length: 14 }, (_, i) => downloadPicture(`${base}/background-${i}.jpg`));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The background queue is full once its first six have reached the server.
+      while (seen.length < MAX_CONCURRENT_PICTURE_DOWNLOADS)
+        await new Promise((resolve) => setTimeout(resolve, 5));
       const welcome = Array.from({ length: 4 }, (_, i) =>
         downloadPicture(`${base}/welcome-${i}.jpg`, {}, { lane: 'welcome' }),
       );
@@ -221,7 +228,13 @@ describe('the welcome lane', () => {
       // Given up well before a place frees (the running ones take 1.5 s).
       expect(Date.now() - started).toBeLessThan(1_200);
       await Promise.all(running);
-      expect(seen.map((entry) => entry.path)).toEqual(['/w-0.jpg', '/w-1.jpg', '/w-2.jpg', '/w-3.jpg']);
+      // The four that had a place, in whatever order the transfer threads sent them; never the fifth.
+      expect(seen.map((entry) => entry.path).sort()).toEqual([
+        '/w-0.jpg',
+        '/w-1.jpg',
+        '/w-2.jpg',
+        '/w-3.jpg',
+      ]);
     } finally {
       await close(server);
     }

@@ -24,6 +24,8 @@ export interface PictureDownload {
    * are not a whole picture, or undefined when they are. Absent: the text is to be checked.
    */
   bytesChecked?: { problem?: string };
+  /** `textDigest(base64)`, where the transport computed it off the interface thread. */
+  digest?: string;
   /** The headers that tell how long the answer holds (any status). */
   freshness?: FreshnessHeaders;
 }

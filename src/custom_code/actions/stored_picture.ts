@@ -141,7 +141,7 @@ export class PictureCache {
       this.changes.push((database) => database.forgetImageValidators(address));
     }
     if (answer.kind !== 'picture') return lastKnown();
-    const digest = textDigest(answer.base64);
+    const digest = answer.digest ?? textDigest(answer.base64);
     const { etag, lastModified, freshUntil } = answer;
     if (
       !known ||
