@@ -371,7 +371,14 @@ export function readJsonFields<S extends StructSpec>(
   data: unknown,
   typeName: string,
 ): StructValues<S> {
-  return readFields(fieldTable, data, typeName, (field) => field.readJson.bind(field));
+  return readFields(fieldTable, data, typeName, readJsonValue);
+}
+
+const readJsonValue = (field: FieldSpec<unknown>, value: unknown): unknown => field.readJson(value);
+
+function readTextValue(field: FieldSpec<unknown>, value: unknown): unknown {
+  // Checked before any value is read: a kind without a text reading is a fault of the table.
+  return (field.readText as (value: unknown) => unknown).call(field, value);
 }
 
 /** Reads the serializable form (every value a JSON string) of a persisted record. */
@@ -380,7 +387,19 @@ export function readTextFields<S extends StructSpec>(
   data: unknown,
   typeName: string,
 ): StructValues<S> {
-  return readFields(fieldTable, data, typeName, (field) => field.readText?.bind(field));
+  return readFields(fieldTable, data, typeName, readTextValue);
+}
+
+// A catalogue holds thousands of records: each table's entries are listed once, not per record.
+const tableEntries = new WeakMap<StructSpec, readonly (readonly [string, FieldSpec<unknown>])[]>();
+
+function entriesOf(fieldTable: StructSpec): readonly (readonly [string, FieldSpec<unknown>])[] {
+  let entries = tableEntries.get(fieldTable);
+  if (entries === undefined) {
+    entries = Object.entries(fieldTable);
+    tableEntries.set(fieldTable, entries);
+  }
+  return entries;
 }
 
 /** Reads each present value (not null) with the field's reader; a failure names the field. */
@@ -388,17 +407,18 @@ function readFields<S extends StructSpec>(
   fieldTable: S,
   data: unknown,
   typeName: string,
-  readerOf: (field: FieldSpec<unknown>) => ((value: unknown) => unknown) | undefined,
+  read: (field: FieldSpec<unknown>, value: unknown) => unknown,
 ): StructValues<S> {
   if (!isJsonObject(data)) throw new TypeError(`${typeName}: expected a JSON object, got ${describe(data)}`);
   const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(fieldTable)) {
+  for (const [key, field] of entriesOf(fieldTable)) {
     const raw = data[key];
     if (raw === undefined || raw === null) continue;
-    const read = readerOf(field);
-    if (!read) throw new TypeError(`${typeName}.${key}: no serializable reading`);
+    if (read === readTextValue && !field.readText) {
+      throw new TypeError(`${typeName}.${key}: no serializable reading`);
+    }
     try {
-      values[key] = read(raw);
+      values[key] = read(field, raw);
     } catch (error) {
       throw fieldError(typeName, key, error);
     }
@@ -420,7 +440,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   ) {
     super();
     const values: Record<string, unknown> = {};
-    for (const key of Object.keys(fieldTable)) {
+    for (const [key] of entriesOf(fieldTable)) {
       const value = init[key];
       if (value !== undefined && value !== null) values[key] = value;
     }
@@ -452,7 +472,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   }
 
   private *present(): Generator<[string, FieldSpec<unknown>, unknown]> {
-    for (const [key, field] of Object.entries(this.fieldTable)) {
+    for (const [key, field] of entriesOf(this.fieldTable)) {
       const value = (this.values as Record<string, unknown>)[key];
       if (value !== undefined) yield [key, field, value];
     }
@@ -480,7 +500,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof FieldStruct) || other.constructor !== this.constructor) return false;
-    for (const [key, field] of Object.entries(this.fieldTable)) {
+    for (const [key, field] of entriesOf(this.fieldTable)) {
       const a = this.compared(key, field);
       const b = other.compared(key, field);
       if (a === undefined || b === undefined) {
@@ -494,7 +514,7 @@ export abstract class FieldStruct<S extends StructSpec> extends BaseStruct {
 
   hashCode(): number {
     let hash = hashText(this.typeName);
-    for (const [key, field] of Object.entries(this.fieldTable)) {
+    for (const [key, field] of entriesOf(this.fieldTable)) {
       const value = this.compared(key, field);
       hash = hashCombine(hash, value === undefined ? 0 : field.hash(value));
     }
