@@ -1,6 +1,7 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { EstablishmentStruct } from '@/backend/schema/structs';
+import type { EstablishmentStruct } from '@/backend/schema/structs';
 
+import { catalogueRecords } from './catalogue_records';
 import { errorText } from './picture_download';
 import { setDataToLocalAction } from './set_data_to_local_action';
 import { startupCatalogue } from './startup_catalogue';
@@ -37,22 +38,18 @@ function notAListText(body: unknown): string {
 /**
  * The establishments of a catalogue answer, in order. An element that is not an object gives no
  * record; an element that cannot be read (a field of the wrong kind) is left out with one line
- * naming its position and the field, so that one bad record does not keep the others out.
+ * naming its position and the field, so that one bad record does not keep the others out. The
+ * records are those the welcome screen takes from the same answer (see `catalogueRecords`).
  */
-export function establishmentsFromBody(
+export async function establishmentsFromBody(
   body: unknown,
   log: (line: string) => void = console.log,
-): EstablishmentStruct[] {
+): Promise<EstablishmentStruct[]> {
   if (!Array.isArray(body)) throw new TypeError(notAListText(body));
-  const records: EstablishmentStruct[] = [];
-  body.forEach((element: unknown, index) => {
-    try {
-      const record = EstablishmentStruct.maybeFromMap(element);
-      if (record) records.push(record);
-    } catch (error) {
-      log(`setDataToLocalAction: élément ${index} ignoré : ${errorText(error)}`);
-    }
-  });
+  const { records, unreadable } = await catalogueRecords(body);
+  for (const { index, error } of unreadable) {
+    log(`setDataToLocalAction: élément ${index} ignoré : ${errorText(error)}`);
+  }
   return records;
 }
 
@@ -66,7 +63,7 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
     const response = await startupCatalogue();
     const failure = catalogueFailure(response);
     if (failure !== undefined) throw new Error(failure);
-    const establishments = establishmentsFromBody(response.decodedBody);
+    const establishments = await establishmentsFromBody(response.decodedBody);
     let written = false;
     await setDataToLocalAction(
       () => {

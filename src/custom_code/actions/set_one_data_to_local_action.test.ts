@@ -19,7 +19,7 @@ let db: SyncDatabase;
 
 beforeAll(async () => {
   server = await startDemoServerProcess(10);
-  catalogue = establishmentsFromBody(await (await fetch(`${server.url}/api/v1/etablissements`)).json());
+  catalogue = await establishmentsFromBody(await (await fetch(`${server.url}/api/v1/etablissements`)).json());
   // The pass gives up a picture after a few seconds; the server draws each on its first request,
   // which under a loaded test run can take longer.
   await Promise.all(

@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KelAppState } from '@/app_state';
 import { useKelAppState } from '@/app_state_hook';
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
-import { EstablishmentStruct } from '@/backend/schema/structs';
 import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
@@ -17,6 +16,7 @@ import { EstablishmentItemComponent } from '@/components/establishment_item_comp
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { NoResultText } from '@/components/no_result_text';
+import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
 import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_action';
@@ -97,7 +97,7 @@ export function EstablishmentsPage() {
     },
     checkInternet: checkInternetConnexionAction,
     getEstablishments: () => GetEstablishmentsCall.call(),
-    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
     writeCatalogue: setDataToLocalAction,
     fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
     applyConfiguration: (configuration) => {

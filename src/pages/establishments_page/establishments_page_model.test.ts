@@ -1,6 +1,7 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+import { ConfigurationStruct } from '@/backend/schema/structs';
 import { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 
 import {
   type EstablishmentsPageDeps,
@@ -36,7 +37,7 @@ function harness(overrides: Partial<EstablishmentsPageDeps> = {}): Harness {
     checkInternet: async () => true,
     getEstablishments: async () =>
       new ApiCallResponse([{ idEtablissement: 5, nomEtablissement: 'Cinq' }, 3], 200),
-    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
     writeCatalogue: async (onSuccess, _onFailure, list) => {
       events.push(`write ${list.length}`);
       onSuccess();

@@ -4,7 +4,7 @@
  * redraw) come in through `EstablishmentsPageDeps`, so every step runs under Node in tests.
  */
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import type { ConfigurationStruct } from '@/backend/schema/structs';
+import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { EstablishmentItemComponentModel } from '@/components/establishment_item_component/establishment_item_component_model';
 import {
@@ -144,7 +144,12 @@ export class EstablishmentsPageModel extends WevraModel {
       await deps.showDialog('fetchError');
       return;
     }
-    const establishments = establishmentsOf(response.decodedBody, deps.toEstablishment);
+    let establishments: EstablishmentStruct[] | undefined;
+    try {
+      establishments = await establishmentsOf(response.decodedBody, deps.readEstablishments);
+    } catch {
+      return;
+    }
     // A body that is not a list ends the refresh without a change.
     if (!establishments) return;
     let written = false;

@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
 import { useKelAppState } from '@/app_state_hook';
-import { EstablishmentStruct } from '@/backend/schema/structs';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { InitDataErrorDialogComponent } from '@/components/init_data_error_dialog_component/init_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
+import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
 import { holdBackgroundPictures } from '@/custom_code/actions/picture_download';
@@ -84,7 +84,7 @@ function startOnLoad(
     checkInternet: checkInternetConnexionAction,
     // The download the background synchronisation started at this start, not a second one.
     getEstablishments: takeStartupCatalogue,
-    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
     writeFirstEstablishments: setOneDataToLocalAction,
     fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
     refreshColors: () => refreshAppColor(brightness),

@@ -1,5 +1,6 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
+import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 
 import {
   runWelcomeOnLoad,
@@ -24,7 +25,7 @@ function setup(overrides: Partial<WelcomeFlowDeps> = {}, firstLaunch = true) {
     appState: { isAppLaunchForFirstTime: firstLaunch, configuration: new ConfigurationStruct() },
     checkInternet: async () => true,
     getEstablishments: async () => new ApiCallResponse(catalogue, 200),
-    toEstablishment: (element) => EstablishmentStruct.maybeFromMap(element),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
     writeFirstEstablishments: async (onSuccess, _onFailure, list) => {
       written.push([...list]);
       onSuccess();

@@ -49,7 +49,11 @@ export type CatalogueWriter = (
 export interface CatalogueDownloadDeps {
   checkInternet: () => Promise<boolean>;
   getEstablishments: () => Promise<ApiCallResponse>;
-  toEstablishment: (element: unknown) => EstablishmentStruct | undefined;
+  /**
+   * The establishments of a catalogue answer's list, in order, leaving out the elements that are
+   * not objects or cannot be read (see `catalogueRecords`, which builds them once per answer).
+   */
+  readEstablishments: (body: readonly unknown[]) => Promise<EstablishmentStruct[]>;
   fetchConfiguration: (
     onSuccess: (configuration: ConfigurationStruct) => void,
     onFailure: (message: string) => void,
@@ -72,23 +76,12 @@ export interface WelcomeFlowDeps extends CatalogueDownloadDeps {
 }
 
 /** The establishments of a catalogue answer; undefined when the body is not a JSON array. */
-export function establishmentsOf(
+export async function establishmentsOf(
   body: unknown,
-  toEstablishment: (element: unknown) => EstablishmentStruct | undefined,
-): EstablishmentStruct[] | undefined {
+  readEstablishments: CatalogueDownloadDeps['readEstablishments'],
+): Promise<EstablishmentStruct[] | undefined> {
   if (!Array.isArray(body)) return undefined;
-  const records: EstablishmentStruct[] = [];
-  for (const element of body) {
-    let record: EstablishmentStruct | undefined;
-    try {
-      record = toEstablishment(element);
-    } catch {
-      // An element with a field of the wrong kind is left out like one that is not an object.
-      record = undefined;
-    }
-    if (record) records.push(record);
-  }
-  return records;
+  return readEstablishments(body);
 }
 
 async function catalogueTask(deps: WelcomeFlowDeps): Promise<void> {
@@ -127,7 +120,12 @@ async function catalogueSteps(deps: WelcomeFlowDeps): Promise<void> {
   }
   // A successful answer that is not a list cannot fill the database: the traveller gets the same
   // way out as for a failed download instead of a screen with no way forward.
-  const establishments = establishmentsOf(response.decodedBody, deps.toEstablishment);
+  let establishments: EstablishmentStruct[] | undefined;
+  try {
+    establishments = await establishmentsOf(response.decodedBody, deps.readEstablishments);
+  } catch {
+    establishments = undefined;
+  }
   if (!establishments) {
     deps.showDialog('fetchError');
     return;
