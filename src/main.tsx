@@ -6,7 +6,7 @@
  */
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -106,7 +106,9 @@ export function AppRoot() {
   useEffect(() => {
     let current = true;
     void startUp().then((result) => {
-      if (current) setOutcome(result);
+      // As a transition, the first drawing of the app goes in slices that leave the interface
+      // thread free between them (for the database's answers, which wait for it), not in one piece.
+      if (current) startTransition(() => setOutcome(result));
     });
     return () => {
       current = false;

@@ -15,7 +15,10 @@ export function SplashPage() {
   const theme = useTheme();
 
   useEffect(() => {
-    goNamed('WelcomePage');
+    // In a task of its own: drawing the welcome screen in the same one as the app's first drawing
+    // would hold the interface thread (and the database answers waiting for it) twice as long.
+    const next = setTimeout(() => goNamed('WelcomePage'), 0);
+    return () => clearTimeout(next);
   }, []);
 
   return (

@@ -106,8 +106,9 @@ export function WelcomePage() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    void startOnLoad(model, redraw, showDialog, brightness);
-    // Once, after the first frame.
+    // Once, after the first frame, in a task of its own rather than the one that drew the screen.
+    const onLoad = setTimeout(() => void startOnLoad(model, redraw, showDialog, brightness), 0);
+    return () => clearTimeout(onLoad);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
