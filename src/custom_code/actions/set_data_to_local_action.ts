@@ -11,6 +11,7 @@ import type {
 } from '@/backend/schema/structs';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
+import { eventLoopTurn } from '@/platform/event_loop_turn';
 
 import { galleryAddresses } from './convert_images_to_base64_list_action';
 import { errorText } from './picture_download';
@@ -320,7 +321,7 @@ export async function setDataToLocalAction(
       runs.push(phase.run(memory));
       // Building a phase's records takes a while for a large catalogue: the interface thread
       // (the welcome pass, a screen's read) gets its turn between phases.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await eventLoopTurn();
     }
     for (const [i, run] of runs.entries()) {
       await run.write();
