@@ -47,3 +47,49 @@ describe('what the first launch downloads and keeps', () => {
     expect(httpCache).toBeLessThan(stored / 3);
   });
 });
+
+describe('a later launch, the pictures within the lifetime the server gave them', () => {
+  let app: RunningApp;
+  let browser: OpenBrowser | undefined;
+
+  beforeAll(async () => {
+    app = await startApp({ pictureLifetimeSeconds: 3600 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('synchronises without asking for any catalogue picture again', async () => {
+    const served = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
+      imageProfilEtablissement?: string;
+    }[];
+    const profilePictures = new Set(served.map((e) => new URL(String(e.imageProfilEtablissement)).pathname));
+    const asked: string[][] = [];
+    const watch = (launch: string[]) =>
+      browser?.context.on('request', (request) => {
+        if (profilePictures.has(new URL(request.url()).pathname)) launch.push(request.url());
+      });
+    const successes = () =>
+      browser?.logs.filter((line) => line.includes('setDataToLocalAction success')) ?? [];
+
+    for (const launch of [0, 1]) {
+      if (launch === 0) browser = await openBrowser();
+      else await browser?.restart();
+      asked.push([]);
+      watch(asked[launch]);
+      const before = app.server.traffic();
+      await browser?.page.goto(app.url);
+      const started = Date.now();
+      while (successes().length <= launch && Date.now() - started < 120_000) {
+        await browser?.page.waitForTimeout(100);
+      }
+      expect(successes()).toHaveLength(launch + 1);
+      expect(app.server.traffic().catalogue - before.catalogue).toBe(1);
+    }
+    // Every profile picture at the first launch (its requests are seen), none at the second.
+    expect(new Set(asked[0].map((url) => new URL(url).pathname))).toEqual(profilePictures);
+    expect(asked[1]).toEqual([]);
+  });
+});

@@ -76,6 +76,8 @@ export interface StartAppOptions {
   port?: number;
   /** The map token of that build (default: the run's). */
   mapToken?: string;
+  /** How long the server says its pictures hold (default: 0, checked at every synchronisation). */
+  pictureLifetimeSeconds?: number;
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
@@ -85,6 +87,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     staticDir: options.staticDir ?? BUILD_DIR,
     establishments: options.establishments,
     faultControls: true,
+    pictureLifetimeSeconds: options.pictureLifetimeSeconds,
   });
   const url = server.url;
   return {
