@@ -27,7 +27,7 @@ describe('readInSlices', () => {
 
   it('lets work queued on the event loop run between slices', async () => {
     const order: string[] = [];
-    setTimeout(() => order.push('queued'), 0);
+    setImmediate(() => order.push('queued'));
     await readInSlices(
       [1, 2, 3],
       (element) => {

@@ -4,6 +4,7 @@
 // hold up whatever is queued meanwhile (a screen's database read, whose answer waits for the
 // thread, a tap), so they are built a slice at a time, the event loop taking its turn between.
 import { EstablishmentStruct } from '@/backend/schema/structs';
+import { eventLoopTurn } from '@/platform/event_loop_turn';
 
 /** How long one slice may go on reading elements before the event loop gets its turn. */
 export const READ_SLICE_MS = 6;
@@ -22,8 +23,6 @@ export interface CatalogueRecords {
   unreadable: UnreadableElement[];
 }
 
-const yieldToEventLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * `read` of each element, in order, leaving out what gives no record; an element whose `read`
  * throws is left out too and named in `unreadable`. Works in slices of about `sliceMs` (at least
@@ -39,7 +38,7 @@ export async function readInSlices<R>(
   let sliceStart = Date.now();
   for (let index = 0; index < elements.length; index++) {
     if (index > 0 && Date.now() - sliceStart >= sliceMs) {
-      await yieldToEventLoop();
+      await eventLoopTurn();
       sliceStart = Date.now();
     }
     try {
