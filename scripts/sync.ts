@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   console.log(`elapsed ${seconds.toFixed(2)} s`);
   console.log(
     `pictures downloaded: ${stats.downloaded} (${megabytes(stats.bytes)}), unchanged (304): ${stats.notModified}, ` +
+      `not asked (within their lifetime): ${stats.fresh}, ` +
       `served from the stored copy after a failure: ${stats.fallbacks}, ` +
       `refused as not whole pictures: ${stats.rejected}`,
   );
