@@ -1,6 +1,13 @@
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
-import { type Preparation, PREPARED_AHEAD, WRITE_BUDGET_MS, writeRecords } from './sync_phase';
+import {
+  MAX_WRITE_BUDGET_MS,
+  type Preparation,
+  PREPARED_AHEAD,
+  WRITE_BUDGET_MS,
+  writeBudgetFor,
+  writeRecords,
+} from './sync_phase';
 import { openSyncDatabase, type SyncDatabase } from './sync_test_support';
 
 let db: SyncDatabase;
@@ -22,6 +29,29 @@ const region =
   () =>
   (batch) =>
     batch.setRegion({ idRegion: id, nomRegion: `R${id}` });
+
+describe('writeBudgetFor', () => {
+  it.each([
+    // commit, records: cheap commits keep the shortest budget
+    [0, WRITE_BUDGET_MS],
+    [4, WRITE_BUDGET_MS],
+    // costlier commits get twice their time, until the commit counts against the whole budget
+    [9, 18],
+    [10, 20],
+    [15, 15],
+    [18, 12],
+    // a commit that leaves less than the shortest budget does not shorten it further
+    [25, WRITE_BUDGET_MS],
+  ])('gives a transaction whose commit takes %d ms %d ms of records', (commit, records) => {
+    expect(writeBudgetFor(commit)).toBe(records);
+  });
+
+  it('keeps a transaction, commit included, within the whole budget wherever the commit allows', () => {
+    for (let commit = 0; commit <= MAX_WRITE_BUDGET_MS - WRITE_BUDGET_MS; commit += 0.5) {
+      expect(writeBudgetFor(commit) + commit).toBeLessThanOrEqual(MAX_WRITE_BUDGET_MS);
+    }
+  });
+});
 
 describe('writeRecords', () => {
   it('commits in short transactions, so a read issued meanwhile is served before the phase ends', async () => {

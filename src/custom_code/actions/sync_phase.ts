@@ -32,18 +32,27 @@ export type Preparation = () => Promise<PhaseWrite | undefined> | PhaseWrite | u
 export const WRITE_BUDGET_MS = 12;
 
 /**
- * Where commits cost more (on the web a commit flushes the browser's file storage, 10 to 20 ms),
- * a transaction goes on for twice what a commit has been taking, so that commits do not take most
- * of the writing time; never longer than this.
+ * How long one transaction may hold the database queue, its commit included, where commits cost
+ * more (on the web a commit flushes the browser's file storage, 10 to 20 ms): its records take
+ * what the commit leaves of this, so that a screen read waits about this long at most.
  */
 export const MAX_WRITE_BUDGET_MS = 30;
 
 /** What a commit has been taking lately (a moving average), in milliseconds. */
 let commitCost = 0;
 
-/** The budget of the next transaction (see MAX_WRITE_BUDGET_MS). */
+/**
+ * How long a transaction may go on taking records when its commit takes `commitMs`: twice the
+ * commit, so that commits do not take most of the writing time, but no more than what the commit
+ * leaves of MAX_WRITE_BUDGET_MS; never less than WRITE_BUDGET_MS.
+ */
+export function writeBudgetFor(commitMs: number): number {
+  return Math.max(WRITE_BUDGET_MS, Math.min(2 * commitMs, MAX_WRITE_BUDGET_MS - commitMs));
+}
+
+/** The budget of the next transaction's records, from what commits have been taking lately. */
 export function writeBudget(): number {
-  return Math.min(MAX_WRITE_BUDGET_MS, Math.max(WRITE_BUDGET_MS, 2 * commitCost));
+  return writeBudgetFor(commitCost);
 }
 
 /**
