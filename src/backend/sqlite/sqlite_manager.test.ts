@@ -98,6 +98,7 @@ class SlowConnection implements SqliteConnection {
     return this.slowly(sql, () => this.inner.exec(sql));
   }
   inTransaction(): Promise<boolean> {
+    this.ran.push('inTransaction?');
     return this.inner.inTransaction();
   }
   close(): Promise<void> {
@@ -201,5 +202,13 @@ describe('serial queue and batches', () => {
     );
     await manager.writeBatch((b) => b.setRegion({ idRegion: 2, nomRegion: 'kept' }));
     expect((await manager.getAllRegions()).map((r) => r.nomRegion)).toEqual(['kept']);
+  });
+
+  it('asks whether a transaction is still open only after a failed rollback', async () => {
+    // Each question is a round trip to the web build's database worker.
+    await manager.writeBatch((b) => b.setRegion({ idRegion: 1, nomRegion: 'Analamanga' }));
+    await manager.writeBatch((b) => b.setRegion({ idRegion: 2, nomRegion: 'Itasy' }));
+    expect(slow.ran.filter((label) => label === 'inTransaction?')).toEqual([]);
+    expect(slow.ran.filter((label) => label === 'BEGIN' || label === 'COMMIT')).toHaveLength(4);
   });
 });

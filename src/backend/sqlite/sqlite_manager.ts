@@ -311,6 +311,8 @@ export class SQLiteManager extends SQLiteOperations {
   private database: SqliteConnection | undefined;
   private opening: Promise<void> | undefined;
   private readonly queue = new SerialQueue();
+  /** Set when a batch's rollback failed: the next batch checks for a transaction left open. */
+  private transactionMayBeOpen = false;
 
   /**
    * Opens the database, copying the packaged file first when none exists. On devices and the web it
@@ -367,8 +369,12 @@ export class SQLiteManager extends SQLiteOperations {
     if (db === undefined) return Promise.reject(notInitialized());
     return this.queue.run(async () => {
       // A transaction still open here belongs to a batch that already failed (its rollback failed
-      // too); ending it keeps one bad batch from refusing every later one.
-      if (await db.inTransaction()) await db.exec('ROLLBACK');
+      // too); ending it keeps one bad batch from refusing every later one. Only asked after such a
+      // failure: on the web each question is a round trip to the database's worker.
+      if (this.transactionMayBeOpen) {
+        if (await db.inTransaction()) await db.exec('ROLLBACK');
+        this.transactionMayBeOpen = false;
+      }
       // One transaction per batch matters most on the web, where every commit flushes the
       // browser's file storage.
       await db.exec('BEGIN');
@@ -381,7 +387,9 @@ export class SQLiteManager extends SQLiteOperations {
       } catch (error) {
         await batch.end();
         if (await db.inTransaction().catch(() => true)) {
-          await db.exec('ROLLBACK').catch(() => undefined);
+          await db.exec('ROLLBACK').catch(() => {
+            this.transactionMayBeOpen = true;
+          });
         }
         throw error;
       }
