@@ -4,3 +4,8 @@
 export function eventLoopTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/** A turn after what else waits; devices and Node have no task priorities to ask for. */
+export function backgroundTurn(): Promise<void> {
+  return eventLoopTurn();
+}

@@ -1,2 +1,2 @@
 // Node (tests and tools) gives the event loop its turn as devices do.
-export { eventLoopTurn } from './event_loop_turn.native';
+export { backgroundTurn, eventLoopTurn } from './event_loop_turn.native';

@@ -10,3 +10,14 @@ export function eventLoopTurn(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * A turn for work that can wait: the browser runs everything more urgent queued meanwhile first
+ * (the database worker's answers, taps, drawing), which a plain turn does not ensure. Without
+ * task priorities, a plain turn.
+ */
+export function backgroundTurn(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: Partial<Pick<Scheduler, 'postTask'>> }).scheduler;
+  if (typeof tasks?.postTask !== 'function') return eventLoopTurn();
+  return tasks.postTask(() => undefined, { priority: 'background' }).then(() => undefined);
+}

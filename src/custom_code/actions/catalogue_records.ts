@@ -2,9 +2,9 @@
 // welcome screen take the same answer: its records are built once, for both. Building a large
 // catalogue's records takes tens of milliseconds on the interface thread; in one piece it would
 // hold up whatever is queued meanwhile (a screen's database read, whose answer waits for the
-// thread, a tap), so they are built a slice at a time, the event loop taking its turn between.
+// thread, a tap), so they are built a slice at a time, what is more urgent going first between.
 import { EstablishmentStruct } from '@/backend/schema/structs';
-import { eventLoopTurn } from '@/platform/event_loop_turn';
+import { backgroundTurn } from '@/platform/event_loop_turn';
 
 /** How long one slice may go on reading elements before the event loop gets its turn. */
 export const READ_SLICE_MS = 6;
@@ -38,7 +38,7 @@ export async function readInSlices<R>(
   let sliceStart = Date.now();
   for (let index = 0; index < elements.length; index++) {
     if (index > 0 && Date.now() - sliceStart >= sliceMs) {
-      await eventLoopTurn();
+      await backgroundTurn();
       sliceStart = Date.now();
     }
     try {
