@@ -1,11 +1,26 @@
 // Web: each picture is fetched and encoded in a Web Worker, so large pictures never block the
 // page, and without the browser's HTTP cache (the pictures are stored in the database, once).
 // The worker is plain JavaScript kept as text: it must not depend on the bundler's transforms or
-// helpers, and a Blob URL works with every bundler and host.
+// helpers, and a Blob URL works with every bundler and host. It also digests the text and sends the
+// body's two ends for the check, so that the page does not read a few hundred kilobytes of text per
+// picture either.
+import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
+
+import { EDGE_BYTES, pictureEdgesProblem } from './picture_check';
 import { type PictureDownload, type PictureTransport, PictureWorkerError } from './picture_download_types';
+
+/**
+ * The worker's digest: the page's own function, whose text stands alone (it reads nothing but its
+ * argument and Math), so the digests made in the worker are those of `textDigest` on the web.
+ */
+export function workerDigestSource(): string {
+  return `var textDigest = (${javascriptTextDigest.toString()});`;
+}
 
 const WORKER_SOURCE = `
 'use strict';
+var EDGE_BYTES = ${EDGE_BYTES};
+${workerDigestSource()}
 function payload(dataUrl) {
   var comma = dataUrl.indexOf(',');
   return comma < 0 ? '' : dataUrl.slice(comma + 1);
@@ -67,7 +82,16 @@ self.onmessage = function (event) {
       return readAll(response);
     })
     .then(function (blob) {
-      if (blob) answer.base64 = blob.size === 0 ? '' : payload(new FileReaderSync().readAsDataURL(blob));
+      if (blob) {
+        var reader = new FileReaderSync();
+        answer.base64 = blob.size === 0 ? '' : payload(reader.readAsDataURL(blob));
+        answer.digest = textDigest(answer.base64);
+        answer.edges = {
+          length: blob.size,
+          head: new Uint8Array(reader.readAsArrayBuffer(blob.slice(0, EDGE_BYTES))),
+          tail: new Uint8Array(reader.readAsArrayBuffer(blob.slice(Math.max(0, blob.size - EDGE_BYTES)))),
+        };
+      }
       self.postMessage({ answer: answer });
     })
     .catch(function (error) {
@@ -76,7 +100,20 @@ self.onmessage = function (event) {
 };
 `;
 
-type WorkerReply = { answer: PictureDownload } | { failure: string } | { progress: true };
+interface WorkerAnswer extends PictureDownload {
+  edges?: { length: number; head: Uint8Array; tail: Uint8Array };
+}
+
+type WorkerReply = { answer: WorkerAnswer } | { failure: string } | { progress: true };
+
+function checked({ edges, ...answer }: WorkerAnswer): PictureDownload {
+  if (edges) {
+    answer.bytesChecked = {
+      problem: pictureEdgesProblem(edges.head, edges.tail, edges.length, answer.announcedLength),
+    };
+  }
+  return answer;
+}
 
 let scriptUrl: string | undefined;
 
@@ -135,7 +172,7 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
       }
       signal.removeEventListener('abort', abandon);
       giveBack(worker);
-      if ('answer' in reply) resolve(reply.answer);
+      if ('answer' in reply) resolve(checked(reply.answer));
       else reject(new Error(reply.failure));
     };
     worker.onerror = (event: ErrorEvent) => {
