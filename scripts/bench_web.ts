@@ -1,7 +1,8 @@
 // The built web app in Chromium (`npm run bench -- --web`): each round opens the app in a new
 // persistent profile at 390 × 844 against a warmed demo server and measures the first launch (to
 // the forward button, to the synchronisation's end, the read waits during it, catalogue downloads,
-// the database's and the browser cache's sizes), then a second launch on the same profile.
+// the database's and the browser cache's sizes), then a second launch on the same profile. The
+// demo server announces its pictures' lifetime as `npm start` does.
 // The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
 // (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
 // no read waits are printed).
@@ -11,7 +12,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { type DemoServer, startDemoServer } from '../server';
+import { DEMO_PICTURE_LIFETIME_SECONDS, type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import { exportBundle, withSettings } from './build_web';
@@ -138,6 +139,7 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
     staticDir: buildDir,
     establishments,
     log: true,
+    pictureLifetimeSeconds: DEMO_PICTURE_LIFETIME_SECONDS,
   });
   // The server prints one line per request: counted, not shown.
   console.log = (...args: unknown[]) => {
