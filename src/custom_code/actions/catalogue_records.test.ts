@@ -25,18 +25,19 @@ describe('readInSlices', () => {
     ]);
   });
 
-  it('lets work queued on the event loop run between slices', async () => {
+  it('lets work queued on the event loop run before the first slice and between slices', async () => {
     const order: string[] = [];
-    setImmediate(() => order.push('queued'));
+    setImmediate(() => order.push('queued before'));
     await readInSlices(
       [1, 2, 3],
       (element) => {
+        if (element === 1) setImmediate(() => order.push('queued during 1'));
         order.push(`read ${String(element)}`);
         return element;
       },
       0,
     );
-    expect(order.slice(0, 2)).toEqual(['read 1', 'queued']);
+    expect(order).toEqual(['queued before', 'read 1', 'queued during 1', 'read 2', 'read 3']);
   });
 });
 

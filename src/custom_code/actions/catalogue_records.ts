@@ -26,7 +26,7 @@ export interface CatalogueRecords {
 /**
  * `read` of each element, in order, leaving out what gives no record; an element whose `read`
  * throws is left out too and named in `unreadable`. Works in slices of about `sliceMs` (at least
- * one element each), giving the event loop its turn between slices.
+ * one element each), giving the event loop its turn before each slice.
  */
 export async function readInSlices<R>(
   elements: readonly unknown[],
@@ -35,9 +35,10 @@ export async function readInSlices<R>(
 ): Promise<{ records: R[]; unreadable: UnreadableElement[] }> {
   const records: R[] = [];
   const unreadable: UnreadableElement[] = [];
-  let sliceStart = Date.now();
+  // The first slice waits for a turn too: the answer's own task (its decoding) ends first.
+  let sliceStart = Number.NEGATIVE_INFINITY;
   for (let index = 0; index < elements.length; index++) {
-    if (index > 0 && Date.now() - sliceStart >= sliceMs) {
+    if (Date.now() - sliceStart >= sliceMs) {
       await backgroundTurn();
       sliceStart = Date.now();
     }
