@@ -73,6 +73,37 @@ describe('writeRecords', () => {
     expect(seen).toBeLessThan(count / 2);
   });
 
+  it('leaves a transaction’s extra writes to a later one when a read waits, and writes them all', async () => {
+    const events: string[] = [];
+    let pending = 0;
+    const records: Preparation[] = Array.from({ length: 10 }, (_, i) => () => async (batch) => {
+      events.push(`record ${i}`);
+      pending += 1;
+      await batch.setRegion({ idRegion: i + 1, nomRegion: `R${i + 1}` });
+      if (i === 2) void SQLiteManager.instance.getAllRegions().then(() => events.push('read'));
+    });
+    const extras = () => {
+      const count = pending;
+      pending = 0;
+      return count === 0
+        ? []
+        : [
+            async () => {
+              events.push(`extras of ${count}`);
+            },
+          ];
+    };
+    const completed = async () => {
+      events.push('completed');
+    };
+    await writeRecords(records, { extras, completed });
+    const read = events.indexOf('read');
+    expect(events.slice(0, read)).toEqual(['record 0', 'record 1', 'record 2']);
+    const extraCounts = events.filter((e) => e.startsWith('extras')).map((e) => Number(e.split(' ')[2]));
+    expect(extraCounts.reduce((a, b) => a + b, 0)).toBe(10);
+    expect(events.at(-1)).toBe('completed');
+  });
+
   it('writes while later records still download, never preparing more than the window ahead', async () => {
     const count = PREPARED_AHEAD * 3;
     let preparing = 0;

@@ -71,7 +71,10 @@ export const PREPARED_WHILE_WAITING = 8;
 export interface WriteOptions {
   /** Issued first, in the first transaction. */
   first?: PhaseWrite;
-  /** Further writes to issue in each transaction, after its records (new picture validators). */
+  /**
+   * Further writes to issue in a transaction, after its records (new picture validators, digests);
+   * when a screen's read waits, they go with a later transaction instead, the read first.
+   */
   extras?: () => PhaseWrite[];
   /** Issued last, in the last transaction, only when every write succeeded. */
   completed?: PhaseWrite;
@@ -193,7 +196,8 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
           took = Date.now() - at;
           any = true;
         }
-        await finish(run);
+        // A screen's read waiting: the validators and digests go with a later transaction.
+        if (!SQLiteManager.instance.othersWaiting) await finish(run);
       });
     }
     const extras = options.extras?.() ?? [];
