@@ -294,31 +294,38 @@ async function lastDigests(): Promise<Map<string, string>> {
 }
 
 /**
+ * What the synchronisation knows of what it last wrote, read from the database. It never rejects
+ * (what cannot be read only costs writes and downloads), so it may start before the catalogue has
+ * come, its reads running while the catalogue downloads.
+ */
+export async function loadSyncMemory(): Promise<SyncMemory> {
+  const [pictures, digests] = await Promise.all([PictureCache.load(SQLiteManager.instance), lastDigests()]);
+  return { pictures, digests, written: [] };
+}
+
+/**
  * Writes the catalogue into the local database, then calls `onSuccess`; on the first phase that
- * fails, prints the error and calls `onFailure`. The returned promise never rejects.
+ * fails, prints the error and calls `onFailure`. The returned promise never rejects. `memory` may
+ * have been started beforehand (`loadSyncMemory`).
  */
 export async function setDataToLocalAction(
   onSuccess: () => void,
   onFailure: () => void,
   establishments: readonly EstablishmentStruct[],
+  memory: Promise<SyncMemory> = loadSyncMemory(),
 ): Promise<void> {
   if (establishments.length === 0) {
     onSuccess();
     return;
   }
   try {
-    const manager = SQLiteManager.instance;
-    const memory: SyncMemory = {
-      pictures: await PictureCache.load(manager),
-      digests: await lastDigests(),
-      written: [],
-    };
+    const known = await memory;
     // Every phase starts preparing at once (a window of records each, so memory stays bounded),
     // and the phases are written strictly in order.
     const all = phases(establishments);
     const runs: PhaseRun[] = [];
     for (const phase of all) {
-      runs.push(phase.run(memory));
+      runs.push(phase.run(known));
       // Building a phase's records takes a while for a large catalogue: the interface thread
       // (the welcome pass, a screen's read) gets its turn between phases.
       await eventLoopTurn();

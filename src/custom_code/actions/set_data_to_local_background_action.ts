@@ -3,7 +3,7 @@ import type { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { catalogueRecords } from './catalogue_records';
 import { errorText } from './picture_download';
-import { setDataToLocalAction } from './set_data_to_local_action';
+import { loadSyncMemory, setDataToLocalAction } from './set_data_to_local_action';
 import { startupCatalogue } from './startup_catalogue';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -60,6 +60,8 @@ export async function establishmentsFromBody(
  */
 export async function setDataToLocalBackgroundAction(): Promise<boolean> {
   try {
+    // What was written last time is read while the catalogue downloads.
+    const memory = loadSyncMemory();
     const response = await startupCatalogue();
     const failure = catalogueFailure(response);
     if (failure !== undefined) throw new Error(failure);
@@ -72,6 +74,7 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
       },
       () => console.log('setDataToLocalAction error'),
       establishments,
+      memory,
     );
     return written;
   } catch (error) {
