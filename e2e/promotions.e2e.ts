@@ -2,6 +2,7 @@
 // the two pickers, the chips and their removal, and one promotion's page with its contact buttons.
 import type { Page } from 'playwright-core';
 
+import { FRENCH_MONTHS } from '../src/wevra/french_calendar_names';
 import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
 import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
@@ -16,21 +17,6 @@ interface CataloguePromotion {
   email?: string;
 }
 
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
-
 /** SQLite's LIKE '%fragment%': case folds ASCII letters only. */
 function like(text: string, fragment: string): boolean {
   const fold = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -44,7 +30,7 @@ function periodOf(month: number) {
   const now = new Date();
   const year = now.getFullYear() + (month < now.getMonth() ? 1 : 0);
   const day = (d: number) => `${year}-${two(month + 1)}-${two(d)}`;
-  return { start: day(3), end: day(10), chip: `Date: 3 - 10 ${MONTHS[month]}` };
+  return { start: day(3), end: day(10), chip: `Date: 3 - 10 ${FRENCH_MONTHS[month]}` };
 }
 
 const MARCH = 2;
