@@ -1,4 +1,4 @@
-import { pictureProblem } from './picture_check';
+import { pictureEdgesProblem, pictureProblem } from './picture_check';
 import { freshUntil } from './picture_freshness';
 import {
   downloadPicture,
@@ -52,8 +52,8 @@ export async function requestPicture(
     const until = answer.freshness ? freshUntil(answer.freshness, Date.now()) : undefined;
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
-      const problem = answer.bytesChecked
-        ? answer.bytesChecked.problem
+      const problem = answer.edges
+        ? pictureEdgesProblem(answer.edges, answer.announcedLength)
         : pictureProblem(base64, answer.announcedLength);
       if (problem !== undefined) {
         pictureTransferStats.rejected += 1;

@@ -1,6 +1,15 @@
-import { base64ByteLength, pictureBytesProblem, pictureProblem } from './picture_check';
+import { base64ByteLength, EDGE_BYTES, pictureEdgesProblem, pictureProblem } from './picture_check';
 
 const b64 = (bytes: number[] | Buffer) => Buffer.from(bytes).toString('base64');
+/** The edges a transport sends of the body this base64 text stands for. */
+function edgesOf(base64: string) {
+  const bytes = Buffer.from(base64, 'base64');
+  return {
+    length: bytes.length,
+    head: bytes.subarray(0, EDGE_BYTES),
+    tail: bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)),
+  };
+}
 const filler = (n: number) => Array.from({ length: n }, (_, i) => (i * 37) % 251);
 
 const jpeg = [0xff, 0xd8, 0xff, 0xe0, ...filler(200), 0xff, 0xd9];
@@ -44,7 +53,7 @@ describe('pictureProblem', () => {
     ['an AVIF', b64([0, 0, 0, 0x1c, ...Buffer.from('ftypavif'), ...filler(40)]), undefined],
   ])('takes %s', (_name, base64, announced) => {
     expect(pictureProblem(base64, announced)).toBeUndefined();
-    expect(pictureBytesProblem(Buffer.from(base64, 'base64'), announced)).toBeUndefined();
+    expect(pictureEdgesProblem(edgesOf(base64), announced)).toBeUndefined();
   });
 
   it.each<[string, string, number | undefined, RegExp]>([
@@ -66,9 +75,7 @@ describe('pictureProblem', () => {
     expect(pictureProblem(base64, announced)).toMatch(reason);
     // The same verdict from the bytes, but for text that does not decode, which bytes cannot be.
     if (!reason.test('illisible')) {
-      expect(pictureBytesProblem(Buffer.from(base64, 'base64'), announced)).toBe(
-        pictureProblem(base64, announced),
-      );
+      expect(pictureEdgesProblem(edgesOf(base64), announced)).toBe(pictureProblem(base64, announced));
     }
   });
 

@@ -133,28 +133,17 @@ export function pictureProblem(base64: string, announcedLength?: number): string
   return formatProblem(head, tail, length);
 }
 
-/**
- * `pictureProblem` for a body's bytes, before they are encoded: where the transport holds them,
- * only their two ends are looked at, not a few hundred kilobytes of text.
- */
-export function pictureBytesProblem(bytes: Uint8Array, announcedLength?: number): string | undefined {
-  return pictureEdgesProblem(
-    bytes.subarray(0, EDGE_BYTES),
-    bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)),
-    bytes.length,
-    announcedLength,
-  );
+/** The first and last EDGE_BYTES bytes of a body and its length: all the check needs of its bytes. */
+export interface BodyEdges {
+  length: number;
+  head: Uint8Array;
+  tail: Uint8Array;
 }
 
 /**
- * `pictureBytesProblem` from the first and last EDGE_BYTES bytes of a body of `length` bytes: all
- * a transport that keeps the body elsewhere (another thread) needs to send for the check.
+ * `pictureProblem` from a body's edges, for a transport that holds the bytes (on another thread,
+ * before they are encoded): a few hundred kilobytes of text need not be read for it.
  */
-export function pictureEdgesProblem(
-  head: Uint8Array,
-  tail: Uint8Array,
-  length: number,
-  announcedLength?: number,
-): string | undefined {
-  return lengthProblem(length, announcedLength) ?? formatProblem(head, tail, length);
+export function pictureEdgesProblem(edges: BodyEdges, announcedLength?: number): string | undefined {
+  return lengthProblem(edges.length, announcedLength) ?? formatProblem(edges.head, edges.tail, edges.length);
 }

@@ -33,7 +33,11 @@ describe('downloadPicture against the demo server', () => {
     expect(answer.etag).toBeTruthy();
     // Digested and checked where it was encoded, as the interface thread would have.
     expect(answer.digest).toBe(textDigest(answer.base64 ?? ''));
-    expect(answer.bytesChecked).toEqual({ problem: undefined });
+    expect(answer.edges).toEqual({
+      length: expected.length,
+      head: new Uint8Array(expected.subarray(0, 48)),
+      tail: new Uint8Array(expected.subarray(expected.length - 48)),
+    });
   });
 
   it('answers 304 without a body when the held copy is still current', async () => {

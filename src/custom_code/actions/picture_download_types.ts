@@ -1,4 +1,5 @@
 // The contract between the picture download front and each platform's transport.
+import type { BodyEdges } from './picture_check';
 import type { FreshnessHeaders } from './picture_freshness';
 
 /** Validators of a copy already held, sent as If-None-Match / If-Modified-Since. */
@@ -20,10 +21,10 @@ export interface PictureDownload {
    */
   announcedLength?: number;
   /**
-   * Set by a transport that checked the body's bytes itself (with `pictureBytesProblem`): why they
-   * are not a whole picture, or undefined when they are. Absent: the text is to be checked.
+   * The body's edges, from a transport that held its bytes: the whole-picture check reads them
+   * instead of the text. Absent: the text is checked.
    */
-  bytesChecked?: { problem?: string };
+  edges?: BodyEdges;
   /** `textDigest(base64)`, where the transport computed it off the interface thread. */
   digest?: string;
   /** The headers that tell how long the answer holds (any status). */

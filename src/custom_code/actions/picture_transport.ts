@@ -2,10 +2,10 @@
 // the web does in Web Workers and devices in native code, so that a catalogue's thousands of
 // pictures (their transfers, a few hundred megabytes of encoding and digesting) leave the
 // JavaScript thread to the database writes and the reads. The worker sends back the text, its
-// digest and the body's two ends, which are checked here.
+// digest and the body's two ends, for the whole-picture check.
 import { Worker } from 'node:worker_threads';
 
-import { EDGE_BYTES, pictureEdgesProblem } from './picture_check';
+import { type BodyEdges, EDGE_BYTES } from './picture_check';
 import {
   announcedLength,
   type PictureDownload,
@@ -59,9 +59,11 @@ async function transfer(id, url, headers, signal) {
     }
   }
   const bytes = Buffer.concat(chunks);
-  answer.length = bytes.length;
-  answer.head = new Uint8Array(bytes.subarray(0, EDGE_BYTES));
-  answer.tail = new Uint8Array(bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES)));
+  answer.edges = {
+    length: bytes.length,
+    head: new Uint8Array(bytes.subarray(0, EDGE_BYTES)),
+    tail: new Uint8Array(bytes.subarray(Math.max(0, bytes.length - EDGE_BYTES))),
+  };
   answer.base64 = bytes.toString('base64');
   answer.digest = createHash('sha1').update(answer.base64).digest('base64') + ':' + answer.base64.length;
   return answer;
@@ -98,9 +100,7 @@ interface WorkerAnswer {
   contentLength?: string;
   contentEncoding?: string;
   freshness: PictureDownload['freshness'];
-  length?: number;
-  head?: Uint8Array;
-  tail?: Uint8Array;
+  edges?: BodyEdges;
   base64?: string;
   digest?: string;
 }
@@ -217,14 +217,7 @@ function downloadOf(answer: WorkerAnswer): PictureDownload {
   download.announcedLength = announcedLength(answer.contentLength, answer.contentEncoding);
   download.base64 = answer.base64 ?? '';
   download.digest = answer.digest;
-  download.bytesChecked = {
-    problem: pictureEdgesProblem(
-      answer.head ?? new Uint8Array(),
-      answer.tail ?? new Uint8Array(),
-      answer.length ?? 0,
-      download.announcedLength,
-    ),
-  };
+  download.edges = answer.edges;
   return download;
 }
 

@@ -6,7 +6,7 @@
 // picture either.
 import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
 
-import { EDGE_BYTES, pictureEdgesProblem } from './picture_check';
+import { EDGE_BYTES } from './picture_check';
 import { type PictureDownload, type PictureTransport, PictureWorkerError } from './picture_download_types';
 
 /**
@@ -100,20 +100,7 @@ self.onmessage = function (event) {
 };
 `;
 
-interface WorkerAnswer extends PictureDownload {
-  edges?: { length: number; head: Uint8Array; tail: Uint8Array };
-}
-
-type WorkerReply = { answer: WorkerAnswer } | { failure: string } | { progress: true };
-
-function checked({ edges, ...answer }: WorkerAnswer): PictureDownload {
-  if (edges) {
-    answer.bytesChecked = {
-      problem: pictureEdgesProblem(edges.head, edges.tail, edges.length, answer.announcedLength),
-    };
-  }
-  return answer;
-}
+type WorkerReply = { answer: PictureDownload } | { failure: string } | { progress: true };
 
 let scriptUrl: string | undefined;
 
@@ -172,7 +159,7 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
       }
       signal.removeEventListener('abort', abandon);
       giveBack(worker);
-      if ('answer' in reply) resolve(checked(reply.answer));
+      if ('answer' in reply) resolve(reply.answer);
       else reject(new Error(reply.failure));
     };
     worker.onerror = (event: ErrorEvent) => {
