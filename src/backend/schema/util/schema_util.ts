@@ -377,8 +377,9 @@ export function readJsonFields<S extends StructSpec>(
 const readJsonValue = (field: FieldSpec<unknown>, value: unknown): unknown => field.readJson(value);
 
 function readTextValue(field: FieldSpec<unknown>, value: unknown): unknown {
-  // Checked before any value is read: a kind without a text reading is a fault of the table.
-  return (field.readText as (value: unknown) => unknown).call(field, value);
+  // A kind without a text reading is a fault of the record's table, named with its field.
+  if (!field.readText) throw new TypeError('no serializable reading');
+  return field.readText(value);
 }
 
 /** Reads the serializable form (every value a JSON string) of a persisted record. */
@@ -414,9 +415,6 @@ function readFields<S extends StructSpec>(
   for (const [key, field] of entriesOf(fieldTable)) {
     const raw = data[key];
     if (raw === undefined || raw === null) continue;
-    if (read === readTextValue && !field.readText) {
-      throw new TypeError(`${typeName}.${key}: no serializable reading`);
-    }
     try {
       values[key] = read(field, raw);
     } catch (error) {
