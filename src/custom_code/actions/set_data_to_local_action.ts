@@ -11,7 +11,7 @@ import type {
 } from '@/backend/schema/structs';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
-import { eventLoopTurn } from '@/platform/event_loop_turn';
+import { backgroundTurn } from '@/platform/event_loop_turn';
 
 import { galleryAddresses } from './convert_images_to_base64_list_action';
 import { errorText } from './picture_download';
@@ -76,10 +76,34 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
   };
 }
 
+/** `make`'s value, made on the first call only. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 function phases(list: readonly EstablishmentStruct[]): Phase[] {
-  const promotions: PromotionStruct[] = distinctRecords(list.flatMap((e) => e.promotions));
-  const cuisines: TypeCuisineStruct[] = distinctRecords(list.flatMap((e) => e.typesCuisine));
-  const roomTypes: TypeChambreStruct[] = distinctRecords(list.flatMap((e) => e.typeChambre));
+  // Made when their first phase starts, each in a turn of its own: the interface thread waits for
+  // one of them at a time.
+  const promotions = once((): PromotionStruct[] =>
+    distinctRecords(
+      list.flatMap((e) => e.promotions),
+      (p) => p.idPromotion,
+    ),
+  );
+  const cuisines = once((): TypeCuisineStruct[] =>
+    distinctRecords(
+      list.flatMap((e) => e.typesCuisine),
+      // A cuisine is listed once per establishment serving it.
+      (c) => `${c.idTypeCuisine}/${c.idEtablissement}`,
+    ),
+  );
+  const roomTypes = once((): TypeChambreStruct[] =>
+    distinctRecords(
+      list.flatMap((e) => e.typeChambre),
+      (t) => t.idTypeChambre,
+    ),
+  );
   return [
     {
       run: plainPhase(
@@ -101,7 +125,10 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
       run: plainPhase(
         'Prix_Menu',
         () =>
-          distinctRecords(list.map((e) => e.prixMenu)).map((p) => ({
+          distinctRecords(
+            list.map((e) => e.prixMenu),
+            (p) => p.idPrixMenu,
+          ).map((p) => ({
             idPrixMenu: p.idPrixMenu,
             montantMin: p.montantMin,
             montantMax: p.montantMax,
@@ -114,7 +141,10 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
       run: plainPhase(
         'Prix_Plat',
         () =>
-          distinctRecords(list.map((e) => e.prixPlat)).map((p) => ({
+          distinctRecords(
+            list.map((e) => e.prixPlat),
+            (p) => p.idPrixPlat,
+          ).map((p) => ({
             idPrixPlat: p.idPrixPlat,
             montantMin: p.montantMin,
             montantMax: p.montantMax,
@@ -127,7 +157,10 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
       run: plainPhase(
         'Type_Promotion',
         () =>
-          distinctRecords(promotions.map((p) => p.typePromotion)).map((t) => ({
+          distinctRecords(
+            promotions().map((p) => p.typePromotion),
+            (t) => t.idTypePromotion,
+          ).map((t) => ({
             idTypePromotion: t.idTypePromotion,
             nomTypePromotion: t.nomTypePromotion,
             descriptionTypePromotion: t.descriptionTypePromotion,
@@ -164,7 +197,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
     {
       run: plainPhase(
         'Type_Cuisine',
-        () => cuisines.map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
+        () => cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
         (v) => (batch) => batch.setTypeCuisine(v),
       ),
       line: 'typesCuisine ok',
@@ -172,7 +205,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
     {
       run: plainPhase(
         'Etablissement_Type_Cuisine',
-        () => cuisines.map((c) => ({ idEtablissement: c.idEtablissement, idTypeCuisine: c.idTypeCuisine })),
+        () => cuisines().map((c) => ({ idEtablissement: c.idEtablissement, idTypeCuisine: c.idTypeCuisine })),
         (v) => (batch) => batch.setEtablissementTypeCuisine(v),
       ),
     },
@@ -180,7 +213,10 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
       run: plainPhase(
         'Prix_Chambre',
         () =>
-          distinctRecords(roomTypes.map((t) => t.prixChambre)).map((p) => ({
+          distinctRecords(
+            roomTypes().map((t) => t.prixChambre),
+            (p) => p.idPrixChambre,
+          ).map((p) => ({
             idPrixChambre: p.idPrixChambre,
             montantMin: p.montantMin,
             montantMax: p.montantMax,
@@ -191,7 +227,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
     },
     {
       run: picturePhase(() =>
-        roomTypes.map((t): PictureRecord => {
+        roomTypes().map((t): PictureRecord => {
           const values = {
             idTypeChambre: t.idTypeChambre,
             nomTypeChambre: t.nomTypeChambre,
@@ -214,7 +250,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
     },
     {
       run: picturePhase(() =>
-        promotions.map((p): PictureRecord => {
+        promotions().map((p): PictureRecord => {
           const values = {
             idPromotion: p.idPromotion,
             nomPromotion: p.nomPromotion,
@@ -247,7 +283,10 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
 
 /** The categories of the establishments, each written once. */
 export function categorieValues(list: readonly EstablishmentStruct[]) {
-  return distinctRecords(list.map((e) => e.categorieEtablissement)).map((c) => ({
+  return distinctRecords(
+    list.map((e) => e.categorieEtablissement),
+    (c) => c.idCategorieEtablissement,
+  ).map((c) => ({
     idCategorieEtablissement: c.idCategorieEtablissement,
     nomCategorie: c.nomCategorie,
     descriptionCategorie: c.descriptionCategorie,
@@ -256,7 +295,10 @@ export function categorieValues(list: readonly EstablishmentStruct[]) {
 
 /** The regions of the establishments, each written once. */
 export function regionValues(list: readonly EstablishmentStruct[]) {
-  return distinctRecords(list.map((e) => e.region)).map((r) => ({
+  return distinctRecords(
+    list.map((e) => e.region),
+    (r) => r.idRegion,
+  ).map((r) => ({
     idRegion: r.idRegion,
     nomRegion: r.nomRegion,
   }));
@@ -326,9 +368,10 @@ export async function setDataToLocalAction(
     const runs: PhaseRun[] = [];
     for (const phase of all) {
       runs.push(phase.run(known));
-      // Building a phase's records takes a while for a large catalogue: the interface thread
-      // (the welcome pass, a screen's read) gets its turn between phases.
-      await eventLoopTurn();
+      // Building a phase's records takes a while for a large catalogue: what is more urgent
+      // (the database's answers to the welcome pass or to a screen's read, drawing) goes first
+      // between phases. A transaction waiting for its next answer holds the database meanwhile.
+      await backgroundTurn();
     }
     for (const [i, run] of runs.entries()) {
       await run.write();

@@ -3,16 +3,24 @@
 import type { BaseStruct } from '@/backend/schema/structs';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
-/** The first of each group of equal records (every field compared), in first-seen order. */
-export function distinctRecords<R extends BaseStruct>(records: Iterable<R>): R[] {
-  const byHash = new Map<number, R[]>();
+/**
+ * The first of each group of equal records (every field compared), in first-seen order. `key` must
+ * give equal records the same key, and should tell apart the records that differ (the key of the
+ * row they write): only records of the same key are compared, so a large catalogue's records are
+ * not each hashed whole.
+ */
+export function distinctRecords<R extends BaseStruct>(
+  records: Iterable<R>,
+  key: (record: R) => number | string,
+): R[] {
+  const byKey = new Map<number | string, R[]>();
   const kept: R[] = [];
   for (const record of records) {
-    const hash = record.hashCode();
-    const bucket = byHash.get(hash);
+    const k = key(record);
+    const bucket = byKey.get(k);
     if (bucket?.some((seen) => seen.equals(record))) continue;
     if (bucket) bucket.push(record);
-    else byHash.set(hash, [record]);
+    else byKey.set(k, [record]);
     kept.push(record);
   }
   return kept;
