@@ -341,6 +341,9 @@ async function lastDigests(): Promise<Map<string, string>> {
  * come, its reads running while the catalogue downloads.
  */
 export async function loadSyncMemory(): Promise<SyncMemory> {
+  // Wanted only once the catalogue has come: read when nothing more urgent waits (the first
+  // screens' drawing and their own reads, which would otherwise queue behind these).
+  await backgroundTurn();
   const [pictures, digests] = await Promise.all([PictureCache.load(SQLiteManager.instance), lastDigests()]);
   return { pictures, digests, written: [] };
 }
