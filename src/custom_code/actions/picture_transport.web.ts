@@ -115,39 +115,61 @@ function workerScriptUrl(): string {
  * Idle workers are let go after a while.
  */
 const IDLE_WORKER_LIFETIME_MS = 10_000;
-const idle: { worker: Worker; timer: ReturnType<typeof setTimeout> }[] = [];
 
-function takeWorker(): Worker {
+/**
+ * How many pictures one worker fetches before it is let go. The browser releases what a worker's
+ * requests held only at the worker's rare full collections or at its end, and then tells the page
+ * of each one in a task of its own: a worker that had served a thousand pictures flooded the page
+ * with a thousand tasks at once, and a screen's database answer waited behind them for 40 to 80 ms.
+ * Let go after a few dozen, a worker leaves a flood of a few milliseconds.
+ */
+export const PICTURES_PER_WORKER = 32;
+
+interface PooledWorker {
+  worker: Worker;
+  /** Pictures asked of it so far. */
+  served: number;
+}
+
+const idle: { pooled: PooledWorker; timer: ReturnType<typeof setTimeout> }[] = [];
+
+function takeWorker(): PooledWorker {
   const kept = idle.pop();
   if (kept) {
     clearTimeout(kept.timer);
-    return kept.worker;
+    return kept.pooled;
   }
-  return new Worker(workerScriptUrl());
+  return { worker: new Worker(workerScriptUrl()), served: 0 };
 }
 
-function giveBack(worker: Worker): void {
-  worker.onmessage = null;
-  worker.onerror = null;
-  const entry = { worker, timer: setTimeout(() => retire(entry), IDLE_WORKER_LIFETIME_MS) };
+function giveBack(pooled: PooledWorker): void {
+  pooled.worker.onmessage = null;
+  pooled.worker.onerror = null;
+  if (pooled.served >= PICTURES_PER_WORKER) {
+    pooled.worker.terminate();
+    return;
+  }
+  const entry = { pooled, timer: setTimeout(() => retire(entry), IDLE_WORKER_LIFETIME_MS) };
   idle.push(entry);
 }
 
 function retire(entry: (typeof idle)[number]): void {
   const at = idle.indexOf(entry);
   if (at >= 0) idle.splice(at, 1);
-  entry.worker.terminate();
+  entry.pooled.worker.terminate();
 }
 
 export const fetchPicture: PictureTransport = (url, headers, signal, onProgress) =>
   new Promise<PictureDownload>((resolve, reject) => {
-    let worker: Worker;
+    let pooled: PooledWorker;
     try {
-      worker = takeWorker();
+      pooled = takeWorker();
     } catch (error) {
       reject(new PictureWorkerError(error instanceof Error ? error.message : String(error)));
       return;
     }
+    const { worker } = pooled;
+    pooled.served += 1;
     // A transfer given up is stopped with its worker.
     const abandon = () => worker.terminate();
     signal.addEventListener('abort', abandon, { once: true });
@@ -158,7 +180,7 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
         return;
       }
       signal.removeEventListener('abort', abandon);
-      giveBack(worker);
+      giveBack(pooled);
       if ('answer' in reply) resolve(reply.answer);
       else reject(new Error(reply.failure));
     };
