@@ -6,5 +6,5 @@ import type { SqliteConnection } from './sqlite_connection';
 export async function initializeDatabaseFromDbFile(
   databaseName: string = DATABASE_NAME,
 ): Promise<SqliteConnection> {
-  return openPackagedExpoDatabase(databaseName, { wal: true });
+  return openPackagedExpoDatabase(databaseName, { journal: 'wal' });
 }

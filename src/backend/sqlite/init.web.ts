@@ -4,11 +4,11 @@ import type { SqliteConnection } from './sqlite_connection';
 
 /**
  * Opens "vadro_db.db" in the browser's private file storage, copied from the packaged database at
- * the first start. That storage cannot hold a write-ahead log, so the default journal stays. Its
+ * the first start. That storage cannot hold a write-ahead log, so a rollback journal is kept. Its
  * SQLite passes texts as NUL-terminated strings, so texts holding a NUL go in as their bytes.
  */
 export async function initializeDatabaseFromDbFile(
   databaseName: string = DATABASE_NAME,
 ): Promise<SqliteConnection> {
-  return openPackagedExpoDatabase(databaseName, { wal: false, textWithNulAsBytes: true });
+  return openPackagedExpoDatabase(databaseName, { journal: 'persist', textWithNulAsBytes: true });
 }
