@@ -218,9 +218,27 @@ export abstract class SQLiteOperations {
     return this.execute((db) => update.performSetEtablissementTypeCuisine(db, values));
   }
 
+  /**
+   * Every row of one of the synchronisation's tables, read a page per job in key order: other
+   * jobs (a screen's read) run between the pages.
+   */
+  private async allPages<R>(
+    page: (db: SqliteConnection, after: string | undefined) => Promise<R[]>,
+    keyOf: (row: R) => string,
+  ): Promise<R[]> {
+    const rows: R[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const read = await this.execute((db) => page(db, after));
+      for (const row of read) rows.push(row);
+      if (read.length < syncState.SYNC_STATE_PAGE_ROWS) return rows;
+      after = keyOf(read[read.length - 1]);
+    }
+  }
+
   /** Every picture address the synchronisation knows, with its validators and digest. */
   getAllImageCache(): Promise<ImageCacheRow[]> {
-    return this.execute((db) => syncState.performGetAllImageCache(db));
+    return this.allPages(syncState.performGetImageCachePage, (row) => row.adresseImage);
   }
 
   /** Stores (or replaces) what is known of the picture at `values.adresseImage`. */
@@ -235,7 +253,7 @@ export abstract class SQLiteOperations {
 
   /** The digests of what the synchronisation last wrote, by element or phase key. */
   getAllEmpreintes(): Promise<EmpreinteElementRow[]> {
-    return this.execute((db) => syncState.performGetAllEmpreintes(db));
+    return this.allPages(syncState.performGetEmpreintePage, (row) => row.cleElement);
   }
 
   setEmpreinte(cleElement: string, empreinteElement: string): Promise<void> {

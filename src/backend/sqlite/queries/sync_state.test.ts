@@ -1,4 +1,5 @@
 import { openTempDatabase, type TempDatabase } from '../testing/temp_database';
+import { SYNC_STATE_PAGE_ROWS } from './sync_state';
 
 let tmp: TempDatabase;
 beforeEach(async () => {
@@ -37,6 +38,24 @@ describe('what the synchronisation keeps beside the catalogue', () => {
       "Phase:Region'; DROP TABLE Region; --": 'c',
     });
     expect(await tmp.manager.getAllRegions()).toEqual([]);
+  });
+
+  it('reads a table of thousands a page at a time, every row once, letting a read pass between pages', async () => {
+    const addresses = Array.from({ length: 2 * SYNC_STATE_PAGE_ROWS + 1 }, (_, i) => `http://h/${i}.jpg`);
+    await tmp.manager.setImageCacheRows(
+      addresses.map((adresseImage) => ({ adresseImage, empreinteImage: 'd' })),
+    );
+    await tmp.manager.setEmpreinteRows(addresses.map((a) => [a, 'e']));
+    const finished: string[] = [];
+    const all = tmp.manager.getAllImageCache().then((rows) => {
+      finished.push('pictures');
+      return rows;
+    });
+    const digests = tmp.manager.getAllEmpreintes();
+    await tmp.manager.getAllRegions().then(() => finished.push('screen'));
+    expect(finished).toEqual(['screen']);
+    expect((await all).map((r) => r.adresseImage)).toEqual([...addresses].sort());
+    expect((await digests).map((r) => r.cleElement)).toEqual([...addresses].sort());
   });
 
   it('reads back the pictures a record holds', async () => {

@@ -42,12 +42,41 @@ export interface ImageCacheValues {
   expirationImage?: number | null;
 }
 
-const GET_ALL_IMAGE_CACHE =
-  'SELECT Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image, Expiration_Image FROM Image_Cache';
+/**
+ * How many rows one read of the synchronisation's own tables takes. They hold a row per picture or
+ * element, thousands for a large catalogue: read a page per job, a screen's read issued meanwhile
+ * waits for one page, not for the whole table.
+ */
+export const SYNC_STATE_PAGE_ROWS = 1000;
 
-/** Every picture address known, without any picture: a few hundred bytes per address. */
-export async function performGetAllImageCache(db: SqliteConnection): Promise<ImageCacheRow[]> {
-  return (await db.getAll(GET_ALL_IMAGE_CACHE, [])).map((data) => new ImageCacheRow(data));
+/** The SQL of a page in key order: the first, or the one after a key. */
+function pageSql(columns: string, table: string, key: string): { first: string; after: string } {
+  const select = `SELECT ${columns} FROM ${table}`;
+  return {
+    first: `${select} ORDER BY ${key} LIMIT ${SYNC_STATE_PAGE_ROWS}`,
+    after: `${select} WHERE ${key} > ? ORDER BY ${key} LIMIT ${SYNC_STATE_PAGE_ROWS}`,
+  };
+}
+
+function readPage(db: SqliteConnection, sql: { first: string; after: string }, after: string | undefined) {
+  return after === undefined ? db.getAll(sql.first, []) : db.getAll(sql.after, [after]);
+}
+
+const IMAGE_CACHE_PAGE = pageSql(
+  'Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image, Expiration_Image',
+  'Image_Cache',
+  'Adresse_Image',
+);
+
+/**
+ * The picture addresses known (without any picture: a few hundred bytes each), SYNC_STATE_PAGE_ROWS
+ * at most, in address order from the first one after `after` (from the first of all without it).
+ */
+export async function performGetImageCachePage(
+  db: SqliteConnection,
+  after: string | undefined,
+): Promise<ImageCacheRow[]> {
+  return (await readPage(db, IMAGE_CACHE_PAGE, after)).map((data) => new ImageCacheRow(data));
 }
 
 const SET_IMAGE_CACHE = `INSERT INTO Image_Cache (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image, Expiration_Image)
@@ -134,9 +163,14 @@ export class EmpreinteElementRow extends SqliteRow {
   }
 }
 
-export async function performGetAllEmpreintes(db: SqliteConnection): Promise<EmpreinteElementRow[]> {
-  const rows = await db.getAll('SELECT Cle_Element, Empreinte_Element FROM Empreinte_Element', []);
-  return rows.map((data) => new EmpreinteElementRow(data));
+const EMPREINTE_PAGE = pageSql('Cle_Element, Empreinte_Element', 'Empreinte_Element', 'Cle_Element');
+
+/** The digests kept, a page at a time in key order (as `performGetImageCachePage`). */
+export async function performGetEmpreintePage(
+  db: SqliteConnection,
+  after: string | undefined,
+): Promise<EmpreinteElementRow[]> {
+  return (await readPage(db, EMPREINTE_PAGE, after)).map((data) => new EmpreinteElementRow(data));
 }
 
 const SET_EMPREINTE = `INSERT INTO Empreinte_Element (Cle_Element, Empreinte_Element) VALUES (?, ?)
