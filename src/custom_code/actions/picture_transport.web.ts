@@ -27,14 +27,31 @@ function payload(dataUrl) {
 }
 // Tells the page that bytes are coming, at most every PROGRESS_EVERY_MS.
 var PROGRESS_EVERY_MS = 250;
+function joined(chunks) {
+  if (chunks.length === 1) return chunks[0];
+  var length = 0;
+  for (var i = 0; i < chunks.length; i++) length += chunks[i].length;
+  var bytes = new Uint8Array(length);
+  for (var j = 0, at = 0; j < chunks.length; at += chunks[j].length, j++) bytes.set(chunks[j], at);
+  return bytes;
+}
+// The browser's own encoder where it has one (twice as fast), else the file reader's.
+function base64Of(bytes) {
+  if (typeof bytes.toBase64 === 'function') return bytes.toBase64();
+  return payload(new FileReaderSync().readAsDataURL(new Blob([bytes])));
+}
 function readAll(response) {
-  if (!response.body || !response.body.getReader) return response.blob();
+  if (!response.body || !response.body.getReader) {
+    return response.arrayBuffer().then(function (buffer) {
+      return new Uint8Array(buffer);
+    });
+  }
   var reader = response.body.getReader();
   var chunks = [];
   var told = 0;
   function next() {
     return reader.read().then(function (part) {
-      if (part.done) return new Blob(chunks);
+      if (part.done) return joined(chunks);
       chunks.push(part.value);
       var now = Date.now();
       if (now - told >= PROGRESS_EVERY_MS) {
@@ -81,15 +98,15 @@ self.onmessage = function (event) {
       }
       return readAll(response);
     })
-    .then(function (blob) {
-      if (blob) {
-        var reader = new FileReaderSync();
-        answer.base64 = blob.size === 0 ? '' : payload(reader.readAsDataURL(blob));
+    .then(function (bytes) {
+      if (bytes) {
+        answer.base64 = bytes.length === 0 ? '' : base64Of(bytes);
         answer.digest = textDigest(answer.base64);
+        // Copies: a view would send the whole body along.
         answer.edges = {
-          length: blob.size,
-          head: new Uint8Array(reader.readAsArrayBuffer(blob.slice(0, EDGE_BYTES))),
-          tail: new Uint8Array(reader.readAsArrayBuffer(blob.slice(Math.max(0, blob.size - EDGE_BYTES)))),
+          length: bytes.length,
+          head: bytes.slice(0, EDGE_BYTES),
+          tail: bytes.slice(Math.max(0, bytes.length - EDGE_BYTES)),
         };
       }
       self.postMessage({ answer: answer });
@@ -99,6 +116,11 @@ self.onmessage = function (event) {
     });
 };
 `;
+
+/** The worker's whole text (it runs apart from the bundle). */
+export function pictureWorkerSource(): string {
+  return WORKER_SOURCE;
+}
 
 type WorkerReply = { answer: PictureDownload } | { failure: string } | { progress: true };
 

@@ -1,0 +1,94 @@
+// The web picture worker's own text, run here with stand-ins for what a worker has (self, fetch,
+// and the file reader of browsers without a base64 encoder of their own).
+import { pictureWorkerSource } from './picture_transport.web';
+
+interface WorkerAnswer {
+  status: number;
+  base64?: string;
+  edges?: { length: number; head: Uint8Array; tail: Uint8Array };
+}
+
+/** Parts of a blob kept as given, so that the stand-in reader can read them at once. */
+class StandInBlob {
+  constructor(readonly parts: Uint8Array[]) {}
+}
+
+class StandInFileReaderSync {
+  readAsDataURL(blob: StandInBlob): string {
+    return `data:image/jpeg;base64,${Buffer.concat(blob.parts).toString('base64')}`;
+  }
+}
+
+/** The worker's answer for a body sent in `chunks`. */
+async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
+  const replies: unknown[] = [];
+  const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (m: unknown) => void } = {
+    postMessage: (message) => replies.push(message),
+  };
+  const fetch = () =>
+    Promise.resolve(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const chunk of chunks) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+      ),
+    );
+  new Function('self', 'fetch', 'Blob', 'FileReaderSync', pictureWorkerSource())(
+    self,
+    fetch,
+    StandInBlob,
+    StandInFileReaderSync,
+  );
+  self.onmessage?.({ data: { url: 'http://127.0.0.1:1/p.jpg', headers: {} } });
+  for (let turn = 0; turn < 100; turn++) {
+    const done = replies.find(
+      (r): r is { answer: WorkerAnswer } => typeof r === 'object' && r !== null && 'answer' in r,
+    );
+    if (done) return done.answer;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`no answer: ${JSON.stringify(replies)}`);
+}
+
+const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
+const chunked = [body.slice(0, 10), body.slice(10, 600), body.slice(600)];
+
+describe.each([
+  ['its own encoder', true],
+  ['the file reader', false],
+])('the web picture worker, with %s', (_, ownEncoder) => {
+  const prototype = Uint8Array.prototype as { toBase64?: () => string };
+  beforeAll(() => {
+    if (ownEncoder && !prototype.toBase64) {
+      prototype.toBase64 = function (this: Uint8Array) {
+        return Buffer.from(this).toString('base64');
+      };
+    }
+    if (!ownEncoder) delete prototype.toBase64;
+  });
+  afterAll(() => {
+    delete prototype.toBase64;
+  });
+
+  it.each([
+    ['one chunk', [body]],
+    ['several chunks', chunked],
+  ])('gives the whole body of %s as base64 and its two ends', async (_case, chunks) => {
+    const answer = await answerFor(chunks);
+    expect(answer.base64).toBe(Buffer.from(body).toString('base64'));
+    expect(answer.edges?.length).toBe(1000);
+    expect([...(answer.edges?.head ?? [])]).toEqual([...body.slice(0, 48)]);
+    expect([...(answer.edges?.tail ?? [])]).toEqual([...body.slice(952)]);
+    // The ends go alone, not with the body they were cut from.
+    expect(answer.edges?.head.buffer.byteLength).toBe(48);
+  });
+
+  it('gives an empty body as an empty text', async () => {
+    const answer = await answerFor([]);
+    expect(answer.base64).toBe('');
+    expect(answer.edges?.length).toBe(0);
+  });
+});
