@@ -2,6 +2,7 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
 import {
   MAX_WRITE_BUDGET_MS,
+  type PhaseWrite,
   type Preparation,
   PREPARED_AHEAD,
   WRITE_BUDGET_MS,
@@ -102,6 +103,32 @@ describe('writeRecords', () => {
     const extraCounts = events.filter((e) => e.startsWith('extras')).map((e) => Number(e.split(' ')[2]));
     expect(extraCounts.reduce((a, b) => a + b, 0)).toBe(10);
     expect(events.at(-1)).toBe('completed');
+  });
+
+  it('writes many extras in transactions of the budget, a read issued meanwhile passing between them', async () => {
+    // One record gives forty extras of 2 ms or more: in one transaction they would hold the
+    // database for 80 ms. The fifth issues a screen's read.
+    let written = 0;
+    let readWait = -1;
+    const extra: PhaseWrite = async (batch) => {
+      written += 1;
+      if (written === 5) {
+        const issued = Date.now();
+        void SQLiteManager.instance.getAllRegions().then(() => (readWait = Date.now() - issued));
+      }
+      await batch.setRegion({ idRegion: 99, nomRegion: '' });
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    };
+    let given = false;
+    const extras = () => {
+      if (given) return [];
+      given = true;
+      return Array.from({ length: 40 }, () => extra);
+    };
+    await writeRecords([region(1)], { extras });
+    expect(written).toBe(40);
+    expect(readWait).toBeGreaterThanOrEqual(0);
+    expect(readWait).toBeLessThan(20);
   });
 
   it('writes while later records still download, never preparing more than the window ahead', async () => {

@@ -162,9 +162,35 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     });
     if (workEnded > 0) commitCost = 0.8 * commitCost + 0.2 * (Date.now() - workEnded);
   };
-  const finish = async (run: (write: PhaseWrite) => Promise<void>) => {
-    for (const extra of options.extras?.() ?? []) await run(extra);
-    if (written === count && completed && failures.length === 0) {
+  /** Whether a transaction begun at `began` may take one more write like the last (`took` ms). */
+  const roomFor = (began: number, budget: number, took: number) =>
+    Date.now() - began + took < budget && !SQLiteManager.instance.othersWaiting;
+  /** The extras taken from `options.extras`, not yet written. */
+  const extras: PhaseWrite[] = [];
+  const takeExtras = () => {
+    for (const extra of options.extras?.() ?? []) extras.push(extra);
+  };
+  /**
+   * The extras, in the room the transaction has left (`atLeastOne`: one even without room); then
+   * `completed`, once nothing else is left to write.
+   */
+  const finish = async (
+    run: (write: PhaseWrite) => Promise<void>,
+    began: number,
+    budget: number,
+    atLeastOne: boolean,
+  ) => {
+    takeExtras();
+    let took = 0;
+    let any = !atLeastOne;
+    while (extras.length > 0 && (!any || roomFor(began, budget, took))) {
+      const at = Date.now();
+      await run(extras.shift() as PhaseWrite);
+      took = Date.now() - at;
+      any = true;
+    }
+    const last = written === count && extras.length === 0 && failures.length === 0;
+    if (last && completed && (!any || roomFor(began, budget, took))) {
       await run(completed);
       completed = undefined;
     }
@@ -192,11 +218,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
         // waits meanwhile.
         let took = 0;
         let any = false;
-        while (
-          written < count &&
-          slots[written]?.done &&
-          (!any || (Date.now() - began + took < budget && !SQLiteManager.instance.othersWaiting))
-        ) {
+        while (written < count && slots[written]?.done && (!any || roomFor(began, budget, took))) {
           const next = takeNext();
           if (!next) continue;
           const at = Date.now();
@@ -204,16 +226,15 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
           took = Date.now() - at;
           any = true;
         }
-        // A screen's read waiting: the validators and digests go with a later transaction.
-        if (!SQLiteManager.instance.othersWaiting) await finish(run);
+        // The validators and digests take what room is left; a screen's read waiting, or no
+        // room, and they go with a later transaction.
+        await finish(run, began, budget, false);
       });
     }
-    const extras = options.extras?.() ?? [];
-    if (extras.length > 0 || (completed && failures.length === 0 && count > 0)) {
-      await transaction(async (run) => {
-        for (const extra of extras) await run(extra);
-        await finish(run);
-      });
+    // What is left, in transactions of the same budget.
+    takeExtras();
+    while (extras.length > 0 || (completed !== undefined && failures.length === 0 && count > 0)) {
+      await transaction((run) => finish(run, Date.now(), writeBudget(), true));
     }
     if (failures.length > 0) throw failures[0];
   };
