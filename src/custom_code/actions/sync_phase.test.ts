@@ -154,6 +154,19 @@ describe('writeRecords', () => {
     expect(mostAhead).toBeLessThanOrEqual(PREPARED_AHEAD);
   });
 
+  it('gives the event loop its turn during a long run of records with nothing to write', async () => {
+    let turned = false;
+    let skippedAfterTurn = 0;
+    setImmediate(() => (turned = true));
+    const unchanged: Preparation[] = Array.from({ length: 60 }, () => () => {
+      busy(0.1);
+      if (turned) skippedAfterTurn += 1;
+      return undefined;
+    });
+    await writeRecords(unchanged);
+    expect(skippedAfterTurn).toBeGreaterThan(0);
+  });
+
   it('writes in order, skips records with nothing to write, and fails with the first error after all', async () => {
     const preparations: Preparation[] = [
       region(1),

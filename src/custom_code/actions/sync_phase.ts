@@ -2,6 +2,7 @@
 // and the writes of a phase in short transactions that overlap the downloads of the next records.
 import type { BaseStruct } from '@/backend/schema/structs';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { eventLoopTurn } from '@/platform/event_loop_turn';
 
 /**
  * The first of each group of equal records (every field compared), in first-seen order. `key` must
@@ -75,6 +76,9 @@ export const PREPARED_AHEAD = 50;
  * the downloads going across the change of phase, little enough to keep memory to one window.
  */
 export const PREPARED_WHILE_WAITING = 8;
+
+/** How long a run of records with nothing to write may hold the thread before a turn. */
+export const UNCHANGED_SLICE_MS = 6;
 
 export interface WriteOptions {
   /** Issued first, in the first transaction. */
@@ -199,13 +203,21 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
   const write = async () => {
     ahead = PREPARED_AHEAD;
     startMore();
+    let sliceStart = Date.now();
     while (written < count) {
       await settled[written];
-      // A record with nothing to write passes without a transaction.
+      // A record with nothing to write passes without a transaction. Records whose pictures need
+      // no request are ready at once: a long run of unchanged ones gives the event loop its turn
+      // now and then, or it would hold the thread (and every screen's read) until its end.
       if (!first && slots[written]?.write === undefined) {
         takeNext();
+        if (Date.now() - sliceStart >= UNCHANGED_SLICE_MS) {
+          await eventLoopTurn();
+          sliceStart = Date.now();
+        }
         continue;
       }
+      sliceStart = Date.now();
       await transaction(async (run) => {
         const began = Date.now();
         const budget = writeBudget();
