@@ -84,8 +84,9 @@ export interface WriteOptions {
   /** Issued first, in the first transaction. */
   first?: PhaseWrite;
   /**
-   * Further writes to issue in a transaction, after its records (new picture validators, digests);
-   * when a screen's read waits, they go with a later transaction instead, the read first.
+   * Further writes to issue in a transaction, after its records (new picture validators, digests),
+   * in the room its budget leaves; when a screen's read waits, or no room is left, they go with a
+   * later transaction instead, the read first.
    */
   extras?: () => PhaseWrite[];
   /** Issued last, in the last transaction, only when every write succeeded. */
