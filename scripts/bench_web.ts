@@ -215,12 +215,22 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
           goal: '≤ 50',
         },
         {
+          measure: 'first launch, read wait p99, ms',
+          values: of(firsts, (l) => percentile(waits(l), 0.99)),
+          digits: 1,
+        },
+        {
           measure: 'first launch, read wait max, ms',
           values: of(firsts, (l) => Math.max(...waits(l))),
           digits: 1,
           goal: '≤ 50',
         },
         { measure: 'first launch, reads timed', values: of(firsts, (l) => waits(l).length), digits: 0 },
+        {
+          measure: 'first launch, reads over 50 ms',
+          values: of(firsts, (l) => waits(l).filter((w) => w > 50).length),
+          digits: 0,
+        },
       );
     }
     printFigures(`web (Chromium), ${establishments} establishments`, figures);
