@@ -59,3 +59,15 @@ export type PictureTransport = (
 export class PictureWorkerError extends Error {
   override name = 'PictureWorkerError';
 }
+
+/**
+ * The worker `take` gives; a platform that cannot start one throws a `PictureWorkerError` instead
+ * (in a promise's executor, the promise is rejected with it).
+ */
+export function takenWorker<W>(take: () => W): W {
+  try {
+    return take();
+  } catch (error) {
+    throw new PictureWorkerError(error instanceof Error ? error.message : String(error));
+  }
+}

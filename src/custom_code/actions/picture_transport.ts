@@ -11,6 +11,7 @@ import {
   type PictureDownload,
   type PictureTransport,
   PictureWorkerError,
+  takenWorker,
 } from './picture_download_types';
 
 // Plain JavaScript for the worker threads. Each runs several transfers at once, each by its id.
@@ -238,13 +239,7 @@ function takeWorker(): PictureWorker {
 
 export const fetchPicture: PictureTransport = (url, headers, signal, onProgress) =>
   new Promise<PictureDownload>((resolve, reject) => {
-    let worker: PictureWorker;
-    try {
-      worker = takeWorker();
-    } catch (error) {
-      reject(new PictureWorkerError(error instanceof Error ? error.message : String(error)));
-      return;
-    }
+    const worker = takenWorker(takeWorker);
     const id = nextId++;
     const abandon = () => {
       worker.abort(id);

@@ -7,7 +7,12 @@
 import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
 
 import { EDGE_BYTES } from './picture_check';
-import { type PictureDownload, type PictureTransport, PictureWorkerError } from './picture_download_types';
+import {
+  type PictureDownload,
+  type PictureTransport,
+  PictureWorkerError,
+  takenWorker,
+} from './picture_download_types';
 
 /**
  * The worker's digest: the page's own function, whose text stands alone (it reads nothing but its
@@ -183,13 +188,7 @@ function retire(entry: (typeof idle)[number]): void {
 
 export const fetchPicture: PictureTransport = (url, headers, signal, onProgress) =>
   new Promise<PictureDownload>((resolve, reject) => {
-    let pooled: PooledWorker;
-    try {
-      pooled = takeWorker();
-    } catch (error) {
-      reject(new PictureWorkerError(error instanceof Error ? error.message : String(error)));
-      return;
-    }
+    const pooled = takenWorker(takeWorker);
     const { worker } = pooled;
     pooled.served += 1;
     // A transfer given up is stopped with its worker.

@@ -1,5 +1,6 @@
 // The web transport's pool of picture workers, with a stand-in for the browser's Worker: each
 // picture is answered at once, so only the pool's keeping and letting go of workers is seen.
+import { PictureWorkerError } from './picture_download_types';
 import { fetchPicture, PICTURES_PER_WORKER } from './picture_transport.web';
 
 class StandInWorker {
@@ -42,4 +43,19 @@ it('lets a worker go once it has fetched its share of pictures, or once idle a w
   expect({ started: StandInWorker.started, ended: StandInWorker.ended }).toEqual({ started: 3, ended: 2 });
   jest.advanceTimersByTime(10_000);
   expect(StandInWorker.ended).toBe(3);
+});
+
+it('fails a picture as a worker fault when the browser cannot start a worker', async () => {
+  (globalThis as { Worker?: unknown }).Worker = class {
+    constructor() {
+      throw new Error('workers refused');
+    }
+  };
+  try {
+    const transfer = fetchPicture('http://127.0.0.1:1/p.jpg', {}, new AbortController().signal);
+    await expect(transfer).rejects.toBeInstanceOf(PictureWorkerError);
+    await expect(transfer).rejects.toThrow('workers refused');
+  } finally {
+    (globalThis as { Worker?: unknown }).Worker = StandInWorker;
+  }
 });
