@@ -1,4 +1,5 @@
-// Measured in the browser: the category switch's split and label size.
+// Measured in the browser: the category switch's split and label size, and the promotion card's
+// period.
 import type { Page } from 'playwright-core';
 
 import {
@@ -153,4 +154,45 @@ describe('screen geometry', () => {
       if (name === '390 × 844') await checkA11y(page, A11Y);
     },
   );
+
+  async function openPromotions(size: { width: number; height: number }) {
+    const { page } = browser;
+    await openApp(size);
+    await page.getByRole('button', { name: 'Promotions' }).click();
+    await page.waitForURL('**/promotionsBackButtonOverriderPage');
+    await page.getByTestId('promotion-card').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+  }
+
+  it('shows each card’s whole period; only the description is kept to one line', async () => {
+    const { page } = browser;
+    await openPromotions(PHONE);
+    await shot(page, 'promotion-cards-390');
+    const lines = await page.getByTestId('promotion-card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const part = (id: string) => card.querySelector<HTMLElement>(`[data-testid="promotion-card-${id}"]`);
+        const measure = (node: HTMLElement | null) => {
+          if (!node) return { text: '', cut: true, lines: 0 };
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+          return {
+            text: node.textContent ?? '',
+            cut: node.scrollWidth > node.clientWidth + 0.5 || node.scrollHeight > node.clientHeight + 0.5,
+            lines: tops.size,
+          };
+        };
+        return { period: measure(part('period')), description: measure(part('description')) };
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    const periods = lines.map((line) => line.period).filter((period) => period.text !== '');
+    expect(periods.length).toBeGreaterThan(0);
+    expect(periods.filter((period) => period.cut)).toEqual([]);
+    // The catalogue has periods that need a second line in a card of this width.
+    expect(periods.some((period) => period.lines > 1)).toBe(true);
+    for (const { description } of lines) expect(description.lines).toBe(1);
+    expect(lines.some(({ description }) => description.cut)).toBe(true);
+    await checkA11y(page, A11Y);
+  });
 });
