@@ -1,6 +1,6 @@
-// Measured in the browser: the category switch's split and label size, and the promotion card's
-// period.
-import type { Page } from 'playwright-core';
+// Measured in the browser: the category switch's split and label size, the promotion card's
+// period, and the promotion pickers on a short screen, where their buttons must stay reachable.
+import type { Locator, Page } from 'playwright-core';
 
 import {
   checkA11y,
@@ -15,6 +15,7 @@ import { forwardButton, launchAndSync } from './shell_helpers';
 
 const PHONE = VIEWPORT;
 const WIDE = { width: 1280, height: 800 };
+const SHORT = { width: 844, height: 390 };
 /** The smallest size of the selected segment's label. */
 const MIN_LABEL_SIZE = 11;
 
@@ -70,6 +71,28 @@ async function switchGeometry(page: Page): Promise<SwitchGeometry> {
     }
     return { inner, segments, label };
   });
+}
+
+/** The control's centre is on screen and a click there lands on it. */
+async function reachable(page: Page, control: Locator): Promise<boolean> {
+  const viewport = page.viewportSize() ?? SHORT;
+  return control.evaluate(
+    (node, size) => {
+      const box = node.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.top < 0 || box.bottom > size.height || x < 0 || x > size.width) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === node || node.contains(hit));
+    },
+    { width: viewport.width, height: viewport.height },
+  );
+}
+
+async function withinViewport(page: Page, locator: Locator): Promise<boolean> {
+  const viewport = page.viewportSize() ?? SHORT;
+  const box = await locator.boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= viewport.height + 0.5;
 }
 
 describe('screen geometry', () => {
@@ -195,4 +218,71 @@ describe('screen geometry', () => {
     expect(lines.some(({ description }) => description.cut)).toBe(true);
     await checkA11y(page, A11Y);
   });
+
+  async function openFilter(page: Page, entry: string) {
+    await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await page.getByTestId('dialog').waitFor();
+  }
+
+  it.each([
+    ['844 × 390', SHORT],
+    // 1280 × 800 at 200 % zoom.
+    ['640 × 400', { width: 640, height: 400 }],
+  ])('keeps the date-range picker on a short screen (%s), its content scrolling', async (_name, size) => {
+    const { page } = browser;
+    await openPromotions(size);
+    await openFilter(page, 'Date de promotion');
+    const dialog = page.getByTestId('dialog');
+    await page.waitForTimeout(300);
+    await shot(page, `date-range-picker-${size.width}x${size.height}`);
+    expect(await withinViewport(page, dialog)).toBe(true);
+    const cancel = page.getByRole('button', { name: 'Annuler' });
+    const save = page.getByRole('button', { name: 'Enregistrer' });
+    expect(await reachable(page, cancel)).toBe(true);
+    expect(await reachable(page, save)).toBe(true);
+    await checkA11y(page, A11Y);
+
+    // Every day of the month can be scrolled to and chosen, and the choice saved.
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const day = (d: number) =>
+      page.getByTestId(`date-range-calendar.day_${month}-${String(d).padStart(2, '0')}`);
+    await day(last - 1).scrollIntoViewIfNeeded();
+    await day(last - 1).click();
+    await day(last).click();
+    await shot(page, `date-range-picker-${size.width}x${size.height}-end`);
+    expect(await reachable(page, save)).toBe(true);
+    await save.click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('promotion-filter-chip').filter({ hasText: 'Date' }).waitFor();
+  });
+
+  it.each([
+    ['844 × 390', SHORT],
+    // The shortest screen content must still work on: 256 high.
+    ['640 × 256', { width: 640, height: 256 }],
+  ])(
+    'keeps the reduction-range dialog on a short screen (%s), its buttons reachable',
+    async (_name, size) => {
+      const { page } = browser;
+      await openPromotions(size);
+      await openFilter(page, 'Pourcentage de réduction');
+      const dialog = page.getByTestId('dialog');
+      // With the error under both fields the dialog is at its tallest.
+      await page.getByRole('textbox', { name: '% Min' }).fill('30');
+      await shot(page, `reduction-dialog-${size.width}x${size.height}`);
+      expect(await withinViewport(page, dialog)).toBe(true);
+      expect(await reachable(page, page.getByRole('button', { name: 'Annuler' }))).toBe(true);
+      expect(await reachable(page, page.getByRole('button', { name: 'Valider' }))).toBe(true);
+      await checkA11y(page, A11Y);
+      const max = page.getByRole('textbox', { name: '% Max' });
+      await max.scrollIntoViewIfNeeded();
+      await max.fill('40');
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByTestId('promotion-filter-chip').filter({ hasText: '30 - 40%' }).waitFor();
+    },
+  );
 });
