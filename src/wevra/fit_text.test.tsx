@@ -9,14 +9,15 @@ const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width,
 describe('fittedFontSize', () => {
   it.each([
     ['a text that fits keeps its size', 16, 80, 100, 12, 16],
-    ['a text twice too wide is drawn at half size', 16, 200, 101, 0, 8],
+    ['a text that asks for exactly its space keeps its size', 16, 155, 155, 12, 16],
+    ['a text twice too wide is drawn at half size', 16, 200, 100, 0, 8],
     ['never below the smallest size', 16, 400, 100, 12, 12],
-    ['half-pixel steps, rounded down', 14, 150, 101, 0, 9],
-    ['a text as wide as its space, rounded, still shrinks', 16, 155.2, 155, 12, 15.5],
+    ['half-pixel steps, rounded down', 14, 150, 100, 0, 9],
+    ['a little too wide shrinks by half a pixel', 14, 77, 72, 11, 13],
     ['nothing measured yet keeps the size', 16, 0, 100, 12, 16],
     ['no width given yet keeps the size', 16, 200, 0, 12, 16],
-  ])('%s', (_name, size, natural, available, min, expected) => {
-    expect(fittedFontSize(size, natural, available, min)).toBe(expected);
+  ])('%s', (_name, size, wanted, available, min, expected) => {
+    expect(fittedFontSize(size, wanted, available, min)).toBe(expected);
   });
 });
 

@@ -3,20 +3,22 @@
 
 /**
  * Layout widths come rounded to whole or half pixels while the glyphs are not: a text measured
- * exactly as wide as its space may still be cut, so it must fit with this much to spare.
+ * exactly as wide as its space may still be cut, so the width a text asks for is its own plus this.
  */
-const SPARE = 1;
+export const FIT_SPARE = 1;
 
-/** Text width grows in step with the font size; half-pixel steps keep the result from flickering. */
+/**
+ * `wantedWidth` is the text's width at `fontSize` plus `FIT_SPARE`. Text width grows in step with
+ * the font size; half-pixel steps keep the result from flickering.
+ */
 export function fittedFontSize(
   fontSize: number,
-  naturalWidth: number,
+  wantedWidth: number,
   availableWidth: number,
   minFontSize = 0,
 ): number {
-  if (!(naturalWidth > 0) || !(availableWidth > 0)) return fontSize;
-  const room = Math.max(availableWidth - SPARE, 0);
-  if (naturalWidth <= room) return fontSize;
-  const scaled = Math.floor(((fontSize * room) / naturalWidth) * 2) / 2;
+  if (!(wantedWidth > 0) || !(availableWidth > 0)) return fontSize;
+  if (wantedWidth <= availableWidth) return fontSize;
+  const scaled = Math.floor(((fontSize * availableWidth) / wantedWidth) * 2) / 2;
   return Math.max(minFontSize, Math.min(fontSize, scaled));
 }

@@ -82,21 +82,33 @@ export function CategorySwitchComponent({
               },
             ]}
           >
-            {segment.glyph === undefined ? (
-              <Text style={[textStyle, { color }]} numberOfLines={1}>
-                {segment.text}
-              </Text>
-            ) : (
-              <>
-                <KelIcon codePoint={segment.glyph} size={15} color={color} />
-                {isSelected && (
-                  // The selected segment of a narrow phone is a little short for "Restaurant".
-                  <View style={styles.segmentText}>
-                    <FitText text={segment.text} style={[textStyle, { color: WHITE }]} minFontSize={11} />
-                  </View>
-                )}
-              </>
-            )}
+            {/* The margins sit inside the segment, so that they take no part in the 2 : 1 : 1 split. */}
+            <View style={styles.content}>
+              {segment.glyph === undefined ? (
+                <Text
+                  style={[textStyle, { color }]}
+                  numberOfLines={1}
+                  testID={`category-segment-${segment.categorieId}-text`}
+                >
+                  {segment.text}
+                </Text>
+              ) : (
+                <>
+                  <KelIcon codePoint={segment.glyph} size={15} color={color} />
+                  {isSelected && (
+                    // The selected segment of a narrow phone is a little short for "Restaurant".
+                    <View style={styles.segmentText}>
+                      <FitText
+                        text={segment.text}
+                        style={[textStyle, { color: WHITE }]}
+                        minFontSize={11}
+                        testID={`category-segment-${segment.categorieId}-text`}
+                      />
+                    </View>
+                  )}
+                </>
+              )}
+            </View>
           </Pressable>
         );
       })}
@@ -106,16 +118,15 @@ export function CategorySwitchComponent({
 
 const styles = StyleSheet.create({
   pill: { height: 40, borderRadius: 60, padding: 4, flexDirection: 'row' },
-  segment: {
-    flexBasis: 0,
-    flexShrink: 1,
-    borderRadius: 60,
+  segment: { flexBasis: 0, flexShrink: 1, minWidth: 0, borderRadius: 60, overflow: 'hidden' },
+  content: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingLeft: 10,
     paddingRight: 8,
-    overflow: 'hidden',
+    minWidth: 0,
   },
   segmentText: { marginLeft: 10, flexShrink: 1 },
 });

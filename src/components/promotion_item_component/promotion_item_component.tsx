@@ -71,7 +71,11 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
         </Text>
         <View style={styles.periodRow}>
           <KelIcon codePoint={KelIcons.promotionPeriod} size={15} color={secondaryColor} />
-          <Text style={[textStyleWith(b, 'bodyMedium', { fontSize: 13 }), styles.period]} numberOfLines={1}>
+          <Text
+            // The whole period, over two lines in a narrow card rather than cut.
+            style={[textStyleWith(b, 'bodyMedium', { fontSize: 13 }), styles.period]}
+            testID={props.testID ? `${props.testID}-period` : undefined}
+          >
             {texts.period}
           </Text>
         </View>
@@ -79,6 +83,7 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
           style={[textStyleWith(b, 'bodyMedium', { fontSize: 11 }), styles.description]}
           numberOfLines={1}
           ellipsizeMode="tail"
+          testID={props.testID ? `${props.testID}-description` : undefined}
         >
           {texts.description}
         </Text>

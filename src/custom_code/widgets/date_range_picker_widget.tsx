@@ -3,7 +3,7 @@
  * Monday in French, and "Annuler" / "Enregistrer". The first tap starts a period, the second ends it.
  */
 import { useMemo, useState } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import type { DateRangeStruct } from '@/backend/schema/structs';
@@ -220,34 +220,37 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
 
   return (
     <View style={[styles.box, { backgroundColor: theme.colors.secondaryBackground }]}>
-      <View style={styles.header}>
-        <DialogTitle style={[theme.text.bodySmall, styles.headerText]}>Sélectionner une plage</DialogTitle>
-        <Text
-          style={[styles.headerText, styles.headerTitle, poppinsFont('600')]}
-          accessibilityRole="header"
-          numberOfLines={2}
-        >
-          {selectionTitle(selection)}
-        </Text>
-      </View>
-      <Calendar
-        current={firstMonth}
-        minDate={bounds.first}
-        maxDate={bounds.last}
-        firstDay={1}
-        hideExtraDays
-        enableSwipeMonths
-        markingType="period"
-        markedDates={marks}
-        onDayPress={(day: { dateString: DayText }) => setSelection((s) => tapDay(s, day.dateString))}
-        customHeader={(props: {
-          month?: CalendarMonth;
-          addMonth?: (count: number) => void;
-          testID?: string;
-        }) => <MonthHeader {...props} bounds={bounds} />}
-        theme={calendarTheme}
-        testID="date-range-calendar"
-      />
+      {/* On a short screen the period and the calendar scroll; the two buttons stay in sight. */}
+      <ScrollView style={styles.scroll} testID="date-range-scroll">
+        <View style={styles.header}>
+          <DialogTitle style={[theme.text.bodySmall, styles.headerText]}>Sélectionner une plage</DialogTitle>
+          <Text
+            style={[styles.headerText, styles.headerTitle, poppinsFont('600')]}
+            accessibilityRole="header"
+            numberOfLines={2}
+          >
+            {selectionTitle(selection)}
+          </Text>
+        </View>
+        <Calendar
+          current={firstMonth}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          firstDay={1}
+          hideExtraDays
+          enableSwipeMonths
+          markingType="period"
+          markedDates={marks}
+          onDayPress={(day: { dateString: DayText }) => setSelection((s) => tapDay(s, day.dateString))}
+          customHeader={(props: {
+            month?: CalendarMonth;
+            addMonth?: (count: number) => void;
+            testID?: string;
+          }) => <MonthHeader {...props} bounds={bounds} />}
+          theme={calendarTheme}
+          testID="date-range-calendar"
+        />
+      </ScrollView>
       <View style={styles.actions}>
         <TextButton text="Annuler" onPress={() => onClose(undefined)} />
         <TextButton
@@ -263,7 +266,16 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, overflow: 'hidden', width: '100%', maxWidth: 380, alignSelf: 'center' },
+  box: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 380,
+    maxHeight: '100%',
+    flexShrink: 1,
+    alignSelf: 'center',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   header: { backgroundColor: PICKER_HEADER_COLOR, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   headerText: { color: '#FFFFFF' },
   headerTitle: { fontSize: 32, lineHeight: 42, marginTop: 8 },

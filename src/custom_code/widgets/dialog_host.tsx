@@ -215,5 +215,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  content: { width: '50%' },
+  // A dialog taller than the page keeps within it; its own content decides what scrolls.
+  content: { width: '50%', maxHeight: '100%' },
 });

@@ -1,6 +1,6 @@
 /** The reduction-range dialog: "% Min" and "% Max" as whole numbers from 0 to 100. */
 import { useReducer, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RangeValuesStruct } from '@/backend/schema/structs';
 import { PrimaryButton } from '@/components/primary_button/primary_button';
@@ -71,11 +71,19 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
 
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.primaryBackground }]}>
-      <DialogTitle style={theme.text.titleSmall}>Entrez une plage</DialogTitle>
-      <View style={styles.fields}>
-        {field('min')}
-        {field('max')}
-      </View>
+      {/* On a short screen the title and the fields scroll; the two buttons stay in sight. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrolled}
+        keyboardShouldPersistTaps="handled"
+        testID="double-range-scroll"
+      >
+        <DialogTitle style={theme.text.titleSmall}>Entrez une plage</DialogTitle>
+        <View style={styles.fields}>
+          {field('min')}
+          {field('max')}
+        </View>
+      </ScrollView>
       <View style={styles.buttons}>
         <View style={styles.button}>
           <KelButtonWidget
@@ -106,7 +114,10 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 8, padding: 20 },
+  panel: { borderRadius: 8, overflow: 'hidden', maxHeight: '100%', flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // The 40 above the buttons scrolls with the fields, so that a short screen keeps it for them.
+  scrolled: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 40 },
   fields: { flexDirection: 'row', gap: 10, marginTop: 20 },
   field: { flex: 1, minWidth: 0 },
   label: { marginBottom: 2 },
@@ -120,6 +131,6 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
   },
   error: { marginTop: 4 },
-  buttons: { flexDirection: 'row', gap: 5, marginTop: 40 },
+  buttons: { flexDirection: 'row', gap: 5, paddingHorizontal: 20, paddingBottom: 20 },
   button: { flex: 1, minWidth: 0 },
 });
