@@ -76,6 +76,14 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
   };
 }
 
+/**
+ * Whether a price range came in the catalogue. A missing one reads as identifier 0 with zero
+ * amounts: it stays a missing link (identifier 0) and gets no price row, which would read as free.
+ */
+function isListedRange(id: number): boolean {
+  return id !== 0;
+}
+
 /** `make`'s value, made on the first call only. */
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
@@ -126,7 +134,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Menu',
         () =>
           distinctRecords(
-            list.map((e) => e.prixMenu),
+            list.map((e) => e.prixMenu).filter((p) => isListedRange(p.idPrixMenu)),
             (p) => p.idPrixMenu,
           ).map((p) => ({
             idPrixMenu: p.idPrixMenu,
@@ -142,7 +150,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Plat',
         () =>
           distinctRecords(
-            list.map((e) => e.prixPlat),
+            list.map((e) => e.prixPlat).filter((p) => isListedRange(p.idPrixPlat)),
             (p) => p.idPrixPlat,
           ).map((p) => ({
             idPrixPlat: p.idPrixPlat,
@@ -214,7 +222,9 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Chambre',
         () =>
           distinctRecords(
-            roomTypes().map((t) => t.prixChambre),
+            roomTypes()
+              .map((t) => t.prixChambre)
+              .filter((p) => isListedRange(p.idPrixChambre)),
             (p) => p.idPrixChambre,
           ).map((p) => ({
             idPrixChambre: p.idPrixChambre,
