@@ -9,6 +9,7 @@ import type {
   TypeChambreStruct,
   TypeCuisineStruct,
 } from '@/backend/schema/structs';
+import { announceCatalogueWritten } from '@/backend/sqlite/catalogue_written';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 import { backgroundTurn } from '@/platform/event_loop_turn';
@@ -392,8 +393,11 @@ export async function setDataToLocalAction(
     }
   } catch (error) {
     console.log(`set data to local: ${errorText(error)}`);
+    // The phases written before the failure stay, and are worth showing.
+    announceCatalogueWritten();
     onFailure();
     return;
   }
+  announceCatalogueWritten();
   onSuccess();
 }

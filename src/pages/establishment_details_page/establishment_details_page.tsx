@@ -18,8 +18,10 @@ import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
 import { MapComponent } from '@/components/map_component/map_component';
+import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { textStyleWith } from '@/wevra/text_styles';
 import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
@@ -76,6 +78,9 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
     // Effects run once the first frame is shown: the reads start then, all together.
     void model.load(idEstablishment, redraw);
   }, [model, idEstablishment, redraw]);
+  // An establishment that reached the database after the page was opened (a link opened on the
+  // first launch) shows once the synchronisation has written it.
+  useCatalogueWritten(() => void model.load(idEstablishment, redraw));
 
   const row = model.establishmentState;
   const name = establishmentName(row);
@@ -87,6 +92,26 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const facts = aboutFacts(row, idCategorie);
   const contact = contactValues(row);
   const sectionTitle = [textStyleWith(b, 'bodyLarge', { fontWeight: '500' }), styles.sectionTitle];
+  const backButton = (
+    <View style={styles.backButton}>
+      <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
+        <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+      </WrapWithModel>
+    </View>
+  );
+
+  if (model.isNotFound(idEstablishment)) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+        {...dismissKeyboardOnTap}
+        testID="establishment-details-page"
+      >
+        <NotFoundComponent text="Établissement introuvable" />
+        {backButton}
+      </View>
+    );
+  }
 
   return (
     <View
@@ -215,11 +240,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
         </WrapWithModel>
       </ScrollView>
 
-      <View style={styles.backButton}>
-        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
-          <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
-        </WrapWithModel>
-      </View>
+      {backButton}
     </View>
   );
 }

@@ -169,6 +169,26 @@ describe('EstablishmentDetailsPageModel', () => {
     expect(summaryCards(model, 1)).toEqual([]);
   });
 
+  it('tells "not found" only once the read has answered without a row, or when there is no id', async () => {
+    const model = new EstablishmentDetailsPageModel();
+    model.initialize({});
+    const reading = model.load(999, () => undefined, tmp.manager);
+    expect(model.isNotFound(999)).toBe(false); // the read is on its way: the layout with "-"
+    await reading;
+    expect(model.isNotFound(999)).toBe(true);
+    expect((await loaded(1)).model.isNotFound(1)).toBe(false);
+    expect(new EstablishmentDetailsPageModel().isNotFound(undefined)).toBe(true);
+    const failing = Object.create(tmp.manager) as SQLiteOperations;
+    failing.getEstablishmentById = () => Promise.reject(new Error('disk I/O error'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      // A read that failed said nothing about the establishment.
+      expect((await loaded(1, failing)).model.isNotFound(1)).toBe(false);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('keeps the fields of a read that fails, and still shows the others', async () => {
     const failing = Object.create(tmp.manager) as SQLiteOperations;
     failing.getEstablishmentById = () => Promise.reject(new Error('disk I/O error'));

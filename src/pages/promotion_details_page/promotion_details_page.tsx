@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
+import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import {
@@ -20,6 +21,7 @@ import {
 } from '@/wevra/custom_functions';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { textOrDash } from '@/wevra/wevra_util';
@@ -49,6 +51,9 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     // The screen loads once; a new promotion opens a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
+  // A promotion that reached the database after the page was opened (a link opened on the first
+  // launch) shows once the synchronisation has written it.
+  useCatalogueWritten(() => void model.load(idPromotion, idEstablishment));
 
   const row = model.promotionState;
   const name = textOrDash(model.text((r) => r.nomPromotion));
@@ -73,6 +78,26 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
   const cardTop = 1.3 * (pictureHeight - cardHeight);
   const accent = { color: secondaryColor };
+  const backButton = (
+    <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
+      <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
+        <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
+      </WrapWithModel>
+    </View>
+  );
+
+  if (model.isNotFound(idPromotion)) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+        {...dismissKeyboardOnTap}
+        testID="promotion-details-page"
+      >
+        <NotFoundComponent text="Promotion introuvable" />
+        {backButton}
+      </View>
+    );
+  }
 
   return (
     <View
@@ -232,11 +257,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
           </ScrollView>
         </View>
       </ScrollView>
-      <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
-        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
-          <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
-        </WrapWithModel>
-      </View>
+      {backButton}
     </View>
   );
 }

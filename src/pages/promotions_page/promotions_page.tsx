@@ -19,6 +19,7 @@ import { PopupMenuButtonPromotionFilterWidget } from '@/custom_code/widgets/popu
 import { SearchPromotionFieldWidget } from '@/custom_code/widgets/search_promotion_field_widget';
 import { MaterialIcon } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import type { WevraDynamicModels } from '@/wevra/wevra_model';
@@ -42,6 +43,7 @@ export function PromotionsPage() {
   useEffect(() => {
     void model.firstLoad();
   }, [model]);
+  useCatalogueWritten(() => void model.reread());
 
   const rows = model.promotionsState;
   const cards = useMemo(() => rows.map(filtersRowCard), [rows]);

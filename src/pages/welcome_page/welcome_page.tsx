@@ -23,7 +23,7 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
 import { WaveContainerTopWidget } from '@/custom_code/widgets/wave_container_top_widget';
 import { MaterialIcon } from '@/wevra/icons';
-import { goNamed } from '@/wevra/nav/nav';
+import { goNamed, takeHeldLink } from '@/wevra/nav/nav';
 import { type Brightness, useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
@@ -78,7 +78,7 @@ function startOnLoad(
   brightness: Brightness,
 ) {
   const appState = KelAppState.instance();
-  return runWelcomeOnLoad({
+  const flow = runWelcomeOnLoad({
     model,
     appState,
     checkInternet: checkInternetConnexionAction,
@@ -93,6 +93,12 @@ function startOnLoad(
       void showDialog(() => dialogContent(dialog), { barrierDismissible: false });
     },
     redraw,
+  });
+  return flow.then(() => {
+    // A link opened before the database was filled: its page, now that it has rows to show.
+    if (appState.isAppLaunchForFirstTime) return;
+    const link = takeHeldLink();
+    if (link) goNamed(link.name, link.params);
   });
 }
 
