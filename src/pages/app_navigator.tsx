@@ -24,6 +24,7 @@ import {
   stackAnimationOf,
   transitionInfoOf,
 } from '@/wevra/nav/nav';
+import { documentTitleOf } from '@/wevra/nav/document_title';
 import { useTheme } from '@/wevra/theme_hooks';
 
 import { guardedRoutes, pageBuilders } from './page_screens';
@@ -56,7 +57,7 @@ export function AppNavigator() {
       ref={navigationRef}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'VADRO' }}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
       onReady={() => {
         routeObserver.didChangeState(navigationRef.getRootState());
         flushPendingNavigations();

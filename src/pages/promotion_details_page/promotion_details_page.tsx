@@ -20,6 +20,7 @@ import {
   percentFormatFunction,
 } from '@/wevra/custom_functions';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -78,6 +79,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
   const cardTop = 1.3 * (pictureHeight - cardHeight);
   const accent = { color: secondaryColor };
+  const notFound = model.isNotFound(idPromotion);
+  useDocumentTitle(notFound ? 'Promotion introuvable' : name === '-' ? 'Promotion' : name);
   const backButton = (
     <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
       <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
@@ -86,12 +89,13 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     </View>
   );
 
-  if (model.isNotFound(idPromotion)) {
+  if (notFound) {
     return (
       <View
         style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
         {...dismissKeyboardOnTap}
         testID="promotion-details-page"
+        role="main"
       >
         <NotFoundComponent text="Promotion introuvable" />
         {backButton}
@@ -102,6 +106,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      role="main"
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         if (width !== screen.width || height !== screen.height) setScreen({ width, height });
@@ -135,7 +140,13 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
             onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
             testID="promotion-header-card"
           >
-            <Text style={[theme.text.bodyMedium, styles.name, poppinsFont('500')]}>{name}</Text>
+            <Text
+              style={[theme.text.bodyMedium, styles.name, poppinsFont('500')]}
+              role="heading"
+              aria-level={1}
+            >
+              {name}
+            </Text>
             <View style={styles.cardRow}>
               <View style={[styles.cardPart, { flex: 2 }]}>
                 <KelIcon codePoint={KelIcons.promotionType} size={24} color={secondaryColor} />
@@ -179,7 +190,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
                 <Base64Image
                   imageBase64={picture}
                   borderRadius={8}
-                  accessibilityLabel={`Photo ${index + 1} de la promotion`}
+                  accessibilityLabel={name === '-' ? `Photo ${index + 1}` : `Photo ${index + 1} de ${name}`}
                 />
               </View>
             ))}
@@ -187,7 +198,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         ) : null}
 
         <View style={styles.section}>
-          <Text style={[theme.text.bodyMedium, styles.establishment]}>
+          <Text style={[theme.text.bodyMedium, styles.establishment]} role="heading" aria-level={2}>
             {textOrDash(model.text((r) => r.nomEtablissement))}
           </Text>
           <View style={styles.addressRow}>
@@ -229,7 +240,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         <View style={[styles.others, { backgroundColor: theme.colors.secondaryBackground }]}>
           <Text
             style={[theme.text.bodyMedium, poppinsFont('500'), styles.othersTitle]}
-            accessibilityRole="header"
+            role="heading"
+            aria-level={2}
           >
             Les autres promotions
           </Text>

@@ -23,6 +23,7 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
 import { WaveContainerTopWidget } from '@/custom_code/widgets/wave_container_top_widget';
 import { MaterialIcon } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { goNamed, takeHeldLink } from '@/wevra/nav/nav';
 import { type Brightness, useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
@@ -110,6 +111,7 @@ export function WelcomePage() {
   const { secondaryColor } = useBrandColors();
   const showDialog = useShowDialog();
   const insets = useSafeAreaInsets();
+  useDocumentTitle('Bienvenue');
 
   useEffect(() => {
     // Once, after the first frame, in a task of its own rather than the one that drew the screen.
@@ -129,6 +131,7 @@ export function WelcomePage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
       {...dismissKeyboardOnTap}
       testID="welcome-page"
+      role="main"
     >
       {pictures.length === 0 ? (
         <AnimatedOnPageLoad
@@ -154,7 +157,9 @@ export function WelcomePage() {
       )}
 
       <View style={[styles.content, { paddingTop: 60 + insets.top }]}>
-        <Text style={theme.text.bodyMedium}>Tongasoa eto amin’ny</Text>
+        <Text style={theme.text.bodyMedium} role="heading" aria-level={1}>
+          Tongasoa eto amin’ny
+        </Text>
         <Image
           source={logo ? { uri: logo } : logoImg}
           contentFit="contain"
