@@ -1,5 +1,7 @@
 import type { Page, Response } from 'playwright-core';
 
+import { formatPriceRangeMultilineFunction } from '@/wevra/custom_functions';
+
 import type { EstablishmentJson } from '../server/catalogue';
 import {
   checkA11y,
@@ -26,6 +28,12 @@ function hexOf(rgb: string): string {
 function doubleText(value: number): string {
   const text = String(value);
   return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The dish price card's value as the app formats it, or "-" for a range the catalogue lacks. */
+function dishPriceText(e: EstablishmentJson): string {
+  if (!e.prixPlat) return '-';
+  return formatPriceRangeMultilineFunction(e.prixPlat.montantMin, e.prixPlat.montantMax) || '-';
 }
 
 /** The text of the card's value (its second line of text). */
@@ -102,7 +110,7 @@ describe('establishment page', () => {
       'Prix chambre ',
       expect.stringMatching(/ Ar$/),
     ]);
-    await expect(cardTexts(page, 'dishPrice')).resolves.toEqual(['Prix plat ', expect.any(String)]);
+    await expect(cardTexts(page, 'dishPrice')).resolves.toEqual(['Prix plat ', dishPriceText(hotel)]);
     await exactText(page, `${hotel.nombreChambre} Chambres`).waitFor();
     await exactText(page, 'Parking privée').waitFor();
     await expect(page.getByTestId('summary-cuisine').count()).resolves.toBe(0);
@@ -153,7 +161,7 @@ describe('establishment page', () => {
     const second = await source(page.getByTestId('thumbnail-1'));
     expect(second).toBeTruthy();
     expect(before).not.toBe(second);
-    await page.getByRole('button', { name: /^Afficher la photo 2 sur/ }).click();
+    await page.getByRole('button', { name: `Photo 2 de ${hotel.nomEtablissement}`, exact: true }).click();
     await until(async () => (await source(header)) === second);
     await expect(page.getByTestId('thumbnail-0').count()).resolves.toBe(1);
   });
@@ -240,18 +248,30 @@ describe('establishment page', () => {
     ['no identifier', '', ''],
     ['an identifier that is not a number', 'abc', 'x'],
     ['an unknown identifier', '99999', '1'],
-  ])('shows the empty page for %s, without internal names', async (_name, id, categorie) => {
+  ])('says "Établissement introuvable" for %s, without internal names', async (_name, id, categorie) => {
     const { page } = browser;
     await open(id, categorie);
-    await exactText(page, 'A propos').waitFor();
-    await page.waitForTimeout(600);
+    await exactText(page, 'Établissement introuvable').waitFor();
     const text = await page.getByTestId('establishment-details-page').innerText();
     expect(text).not.toMatch(/idEstablishment|idCategorie|Etablissement|undefined|null|NaN/);
     await expect(page.getByTestId('summary-cards').count()).resolves.toBe(0);
     await expect(page.getByTestId('promotions-band').count()).resolves.toBe(0);
-    await expect(page.getByTestId('contact-buttons').getByRole('button').count()).resolves.toBe(0);
-    await exactText(page, 'Contact').waitFor();
+    await expect(page.getByTestId('contact-buttons').count()).resolves.toBe(0);
+    await expect(page.getByTestId('map-component').count()).resolves.toBe(0);
     await checkA11y(page, { disableRules: ['color-contrast'] });
+  });
+
+  it('shows "-" for the dish price of a hotel whose catalogue gives none, never "0 Ar"', async () => {
+    const { page } = browser;
+    const without = catalogue.find(
+      (e) => e.categorieEtablissement.idCategorieEtablissement === HOTEL && !e.prixPlat,
+    );
+    if (!without) throw new Error('the demo catalogue has no hotel without a dish price');
+    await open(without.idEtablissement, HOTEL);
+    await exactText(page, without.nomEtablissement).waitFor({ timeout: 15_000 });
+    await page.getByTestId('summary-dishPrice').waitFor({ timeout: 15_000 });
+    await expect(cardTexts(page, 'dishPrice')).resolves.toEqual(['Prix plat ', '-']);
+    await expect(page.getByText(/^0 Ar$/).count()).resolves.toBe(0);
   });
 
   it('goes back to the list it was opened from, on the same category', async () => {

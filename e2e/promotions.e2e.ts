@@ -193,10 +193,12 @@ describe('promotions', () => {
     await shot(page, 'promotions-grid-wide');
     await page.setViewportSize({ width: 390, height: 844 });
 
-    // A profile whose catalogue download fails keeps the packaged, empty database.
+    // A profile past its first launch whose catalogue download fails keeps the packaged, empty
+    // database (a link on a profile still at its first launch would open the welcome flow).
     const empty = await openBrowser();
     try {
       await empty.page.addInitScript(() => {
+        localStorage.setItem('kel_isAppLaunchForFirstTime', 'false');
         const seen = { loading: false };
         Object.assign(window, { __promotionsLoading: seen });
         new MutationObserver(() => {
@@ -387,13 +389,13 @@ describe('promotions', () => {
     await page.setViewportSize({ width: 390, height: 844 });
   });
 
-  it('shows the neutral page for a promotion that does not exist or an unreadable identifier', async () => {
+  it('says "Promotion introuvable" for a promotion that does not exist or an unreadable identifier', async () => {
     const { page } = browser;
     for (const query of ['idPromotion=999999&idEstablishment=1', 'idPromotion=abc']) {
       await page.goto(`${app.url}/promotionDetailsPage?${query}`);
-      await exactText(page, 'Les autres promotions').waitFor({ timeout: 30_000 });
-      await expect(page.getByTestId('header-reduction').innerText()).resolves.toBe('-');
-      await expect(page.getByTestId('promotion-gallery').count()).resolves.toBe(0);
+      await exactText(page, 'Promotion introuvable').waitFor({ timeout: 30_000 });
+      await expect(page.getByTestId('header-reduction').count()).resolves.toBe(0);
+      await expect(page.getByTestId('other-promotions').count()).resolves.toBe(0);
     }
     await shot(page, 'promotion-details-missing');
   });

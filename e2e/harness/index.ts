@@ -14,6 +14,7 @@
  *   await b.close(); await app.stop();
  *
  *   await startApp({ staticDir, port });           // another build, e.g. a new one on the same origin
+ *   await startApp({ port, seed: 2 });             // another catalogue on the same origin (same profile)
  *
  * The build is made once per run by global_setup.ts (VADRO_E2E_REUSE_BUILD=1 reuses the last one).
  * It registers a service worker that keeps the app's files: from the second load in a profile the
@@ -78,6 +79,8 @@ export interface StartAppOptions {
   mapToken?: string;
   /** How long the server says its pictures hold (default: 0, checked at every synchronisation). */
   pictureLifetimeSeconds?: number;
+  /** Seed of the served catalogue: another seed, another catalogue (default: the server's). */
+  seed?: number;
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
@@ -88,6 +91,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     establishments: options.establishments,
     faultControls: true,
     pictureLifetimeSeconds: options.pictureLifetimeSeconds,
+    seed: options.seed,
   });
   const url = server.url;
   return {

@@ -10,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { useMemo } from 'react';
 
+import { KelAppState } from '@/app_state';
 import { DialogProvider } from '@/custom_code/widgets/dialog_host';
 import {
   createLinking,
@@ -23,6 +24,7 @@ import {
   stackAnimationOf,
   transitionInfoOf,
 } from '@/wevra/nav/nav';
+import { documentTitleOf } from '@/wevra/nav/document_title';
 import { useTheme } from '@/wevra/theme_hooks';
 
 import { guardedRoutes, pageBuilders } from './page_screens';
@@ -40,7 +42,11 @@ function RouteScreen({ route }: { route: RouteProp<RootParamList> }) {
 export function AppNavigator() {
   const theme = useTheme();
   // Devices open the app's own scheme; the web follows the address bar whatever the prefix.
-  const linking = useMemo(() => createLinking([Linking.createURL('/')]), []);
+  // Before the first launch has filled the database, a link waits for the welcome flow.
+  const linking = useMemo(
+    () => createLinking([Linking.createURL('/')], () => KelAppState.instance().isAppLaunchForFirstTime),
+    [],
+  );
   const navigationTheme: Theme = useMemo(() => {
     const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
     return { ...base, colors: { ...base.colors, background: theme.colors.primaryBackground } };
@@ -51,7 +57,7 @@ export function AppNavigator() {
       ref={navigationRef}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => 'VADRO' }}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
       onReady={() => {
         routeObserver.didChangeState(navigationRef.getRootState());
         flushPendingNavigations();

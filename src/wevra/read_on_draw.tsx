@@ -3,7 +3,21 @@
  * drawn, as the catalogue may have changed since (a synchronisation runs in the background).
  */
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+
+import { onCatalogueWritten } from '@/backend/sqlite/catalogue_written';
+
+/**
+ * Runs `reread` each time a synchronisation has finished writing the catalogue while the screen
+ * is shown, so that rows that arrived after its first read appear without reopening it.
+ */
+export function useCatalogueWritten(reread: () => void): void {
+  const latest = useRef(reread);
+  useEffect(() => {
+    latest.current = reread;
+  });
+  useEffect(() => onCatalogueWritten(() => latest.current()), []);
+}
 
 /**
  * Counts the times the screen becomes the top page again, so that a component that is not redrawn

@@ -9,6 +9,7 @@ import type {
   TypeChambreStruct,
   TypeCuisineStruct,
 } from '@/backend/schema/structs';
+import { announceCatalogueWritten } from '@/backend/sqlite/catalogue_written';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 import { backgroundTurn } from '@/platform/event_loop_turn';
@@ -76,6 +77,14 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
   };
 }
 
+/**
+ * Whether a price range came in the catalogue. A missing one reads as identifier 0 with zero
+ * amounts: it stays a missing link (identifier 0) and gets no price row, which would read as free.
+ */
+function isListedRange(id: number): boolean {
+  return id !== 0;
+}
+
 /** `make`'s value, made on the first call only. */
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
@@ -126,7 +135,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Menu',
         () =>
           distinctRecords(
-            list.map((e) => e.prixMenu),
+            list.map((e) => e.prixMenu).filter((p) => isListedRange(p.idPrixMenu)),
             (p) => p.idPrixMenu,
           ).map((p) => ({
             idPrixMenu: p.idPrixMenu,
@@ -142,7 +151,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Plat',
         () =>
           distinctRecords(
-            list.map((e) => e.prixPlat),
+            list.map((e) => e.prixPlat).filter((p) => isListedRange(p.idPrixPlat)),
             (p) => p.idPrixPlat,
           ).map((p) => ({
             idPrixPlat: p.idPrixPlat,
@@ -214,7 +223,9 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         'Prix_Chambre',
         () =>
           distinctRecords(
-            roomTypes().map((t) => t.prixChambre),
+            roomTypes()
+              .map((t) => t.prixChambre)
+              .filter((p) => isListedRange(p.idPrixChambre)),
             (p) => p.idPrixChambre,
           ).map((p) => ({
             idPrixChambre: p.idPrixChambre,
@@ -382,8 +393,11 @@ export async function setDataToLocalAction(
     }
   } catch (error) {
     console.log(`set data to local: ${errorText(error)}`);
+    // The phases written before the failure stay, and are worth showing.
+    announceCatalogueWritten();
     onFailure();
     return;
   }
+  announceCatalogueWritten();
   onSuccess();
 }

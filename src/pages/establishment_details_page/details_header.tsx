@@ -64,7 +64,8 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
               textStyleWith(b, 'bodyMedium', { fontSize: 30, color: WHITE }),
               { width: screen.width * 0.68 },
             ]}
-            accessibilityRole="header"
+            role="heading"
+            aria-level={1}
           >
             {name}
           </Text>
@@ -93,7 +94,7 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
                 key={index}
                 onPress={() => onThumbnail(picture)}
                 accessibilityRole="button"
-                accessibilityLabel={`Afficher la photo ${index + 1} sur ${gallery.length}`}
+                accessibilityLabel={name === '-' ? `Photo ${index + 1}` : `Photo ${index + 1} de ${name}`}
                 style={[styles.thumbnail, { backgroundColor: theme.colors.secondaryBackground }]}
                 testID={`thumbnail-${index}`}
               >

@@ -18,8 +18,11 @@ import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
 import { MapComponent } from '@/components/map_component/map_component';
+import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { textStyleWith } from '@/wevra/text_styles';
 import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
@@ -76,10 +79,15 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
     // Effects run once the first frame is shown: the reads start then, all together.
     void model.load(idEstablishment, redraw);
   }, [model, idEstablishment, redraw]);
+  // An establishment that reached the database after the page was opened (a link opened on the
+  // first launch) shows once the synchronisation has written it.
+  useCatalogueWritten(() => void model.load(idEstablishment, redraw));
 
   const row = model.establishmentState;
   const name = establishmentName(row);
   const address = establishmentAddress(row);
+  const notFound = model.isNotFound(idEstablishment);
+  useDocumentTitle(notFound ? 'Établissement introuvable' : name === '-' ? 'Établissement' : name);
   // The stored gallery can be a large text: it is decoded once per read, not on every redraw.
   const rows = model.establishment;
   const gallery = useMemo(() => galleryPictures(rows), [rows]);
@@ -87,6 +95,27 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const facts = aboutFacts(row, idCategorie);
   const contact = contactValues(row);
   const sectionTitle = [textStyleWith(b, 'bodyLarge', { fontWeight: '500' }), styles.sectionTitle];
+  const backButton = (
+    <View style={styles.backButton}>
+      <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
+        <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+      </WrapWithModel>
+    </View>
+  );
+
+  if (notFound) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+        {...dismissKeyboardOnTap}
+        testID="establishment-details-page"
+        role="main"
+      >
+        <NotFoundComponent text="Établissement introuvable" />
+        {backButton}
+      </View>
+    );
+  }
 
   return (
     <View
@@ -94,6 +123,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
       onLayout={onLayout}
       {...dismissKeyboardOnTap}
       testID="establishment-details-page"
+      role="main"
     >
       {/* Focusable, so that the page scrolls from the keyboard even when it holds no control. */}
       <ScrollView style={styles.page} contentContainerStyle={styles.content} tabIndex={0}>
@@ -132,14 +162,16 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
               })}
             </ScrollView>
             <View style={[styles.promotionsTab, { backgroundColor: secondaryColor }]} pointerEvents="none">
-              <Text style={textStyleWith(b, 'bodyMedium', { color: WHITE })}>Promotions</Text>
+              <Text style={textStyleWith(b, 'bodyMedium', { color: WHITE })} role="heading" aria-level={2}>
+                Promotions
+              </Text>
             </View>
           </View>
         ) : null}
 
         {/* 4. A propos */}
         <View style={styles.about}>
-          <Text style={sectionTitle} accessibilityRole="header">
+          <Text style={sectionTitle} role="heading" aria-level={2}>
             A propos
           </Text>
           {idCategorie === 1 ? (
@@ -182,14 +214,14 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
         {/* 6. Contact and opening hours */}
         <View style={styles.contactRow}>
           <View style={styles.half}>
-            <Text style={sectionTitle} accessibilityRole="header">
+            <Text style={sectionTitle} role="heading" aria-level={2}>
               Contact
             </Text>
             <ContactButtonsRowComponent email={contact.email} phone={contact.phone} web={contact.web} />
           </View>
           <View style={[styles.divider, { backgroundColor: theme.colors.secondaryBackground }]} />
           <View style={[styles.half, styles.hours]}>
-            <Text style={sectionTitle} accessibilityRole="header">
+            <Text style={sectionTitle} role="heading" aria-level={2}>
               Ouverture
             </Text>
             <Text style={textStyleWith(b, 'labelMedium', { fontWeight: '500', color: palette.secondary })}>
@@ -200,7 +232,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
 
         {/* 7. Location */}
         <View style={styles.location}>
-          <Text style={sectionTitle} accessibilityRole="header">
+          <Text style={sectionTitle} role="heading" aria-level={2}>
             Localisation
           </Text>
           <View style={styles.locationLine}>
@@ -215,11 +247,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
         </WrapWithModel>
       </ScrollView>
 
-      <View style={styles.backButton}>
-        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
-          <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
-        </WrapWithModel>
-      </View>
+      {backButton}
     </View>
   );
 }

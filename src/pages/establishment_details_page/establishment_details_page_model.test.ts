@@ -34,6 +34,9 @@ beforeAll(async () => {
     await b.setRegion({ idRegion: 1, nomRegion: 'Analamanga' });
     await b.setPrixMenu({ idPrixMenu: 1, montantMin: 15000, montantMax: 45000 });
     await b.setPrixMenu({ idPrixMenu: 2, montantMin: 15000, montantMax: 0 });
+    // Dish prices whose identifiers are not those of the establishments that link to them.
+    await b.setPrixPlat({ idPrixPlat: 7, montantMin: 6000, montantMax: 18000 });
+    await b.setPrixPlat({ idPrixPlat: 8, montantMin: 2500, montantMax: 0 });
     await b.setPrixChambre({ idPrixChambre: 1, montantMin: 80000, montantMax: 150000 });
     await b.setPrixChambre({ idPrixChambre: 2, montantMin: 200000, montantMax: 0 });
     await b.setTypeCuisine({ idTypeCuisine: 1, nomTypeCuisine: 'Malgache' });
@@ -84,9 +87,9 @@ beforeAll(async () => {
     });
     // Restaurants: a menu range, and a single menu price.
     await b.setEstablishment(
-      establishment(2, { idCategorieEtablissement: 2, idPrixMenu: 1, nombreEtoile: 4 }),
+      establishment(2, { idCategorieEtablissement: 2, idPrixMenu: 1, idPrixPlat: 7, nombreEtoile: 4 }),
     );
-    await b.setEstablishment(establishment(3, { idCategorieEtablissement: 2, idPrixMenu: 2 }));
+    await b.setEstablishment(establishment(3, { idCategorieEtablissement: 2, idPrixMenu: 2, idPrixPlat: 8 }));
     await b.setEtablissementTypeCuisine({ idEtablissement: 2, idTypeCuisine: 1 });
     await b.setEtablissementTypeCuisine({ idEtablissement: 2, idTypeCuisine: 2 });
   });
@@ -126,16 +129,20 @@ describe('EstablishmentDetailsPageModel', () => {
     expect(mapPosition(model.establishmentState)).toMatchObject({ latitude: -18.9, longitude: 47.5 });
   });
 
-  it('shows a restaurant: cuisine, the menu price cut with "…", and a single menu price in full', async () => {
+  it('shows a restaurant: cuisine, the menu price cut with "…", its own dish price, single prices in full', async () => {
     const { model } = await loaded(2);
     expect(summaryCards(model, 2).map((c) => [c.title, c.value])).toEqual([
       ['Spécialité', 'Malgache, Française'],
       ['Prix Menu ', '15.000 Ar\n-\n…'],
-      ['Prix plat ', '-'],
+      ['Prix plat ', '6.000 Ar\n-\n18.000 Ar'],
     ]);
     expect(aboutFacts(model.establishmentState, 2)).toEqual({ rooms: undefined, parking: false });
     const single = await loaded(3);
-    expect(summaryCards(single.model, 2).find((c) => c.kind === 'menuPrice')?.value).toBe('15.000 Ar');
+    expect(
+      summaryCards(single.model, 2)
+        .filter((c) => c.kind === 'menuPrice' || c.kind === 'dishPrice')
+        .map((c) => c.value),
+    ).toEqual(['15.000 Ar', '2.500 Ar']);
   });
 
   it('takes the category from the page, not from the row: another category shows only the dish price', async () => {
@@ -160,6 +167,26 @@ describe('EstablishmentDetailsPageModel', () => {
     expect(model.establishmentState).toBeUndefined();
     expect(model.imageProfilState).toBeUndefined();
     expect(summaryCards(model, 1)).toEqual([]);
+  });
+
+  it('tells "not found" only once the read has answered without a row, or when there is no id', async () => {
+    const model = new EstablishmentDetailsPageModel();
+    model.initialize({});
+    const reading = model.load(999, () => undefined, tmp.manager);
+    expect(model.isNotFound(999)).toBe(false); // the read is on its way: the layout with "-"
+    await reading;
+    expect(model.isNotFound(999)).toBe(true);
+    expect((await loaded(1)).model.isNotFound(1)).toBe(false);
+    expect(new EstablishmentDetailsPageModel().isNotFound(undefined)).toBe(true);
+    const failing = Object.create(tmp.manager) as SQLiteOperations;
+    failing.getEstablishmentById = () => Promise.reject(new Error('disk I/O error'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      // A read that failed said nothing about the establishment.
+      expect((await loaded(1, failing)).model.isNotFound(1)).toBe(false);
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('keeps the fields of a read that fails, and still shows the others', async () => {

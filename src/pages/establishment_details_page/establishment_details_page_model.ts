@@ -139,6 +139,14 @@ export class EstablishmentDetailsPageModel extends WevraModel {
     return idEstablishment === undefined || this.establishment !== undefined;
   }
 
+  /**
+   * Whether the guide has no such establishment: no identifier to read, or a read that answered
+   * without a row. While the read is on its way the page keeps its layout with "-".
+   */
+  isNotFound(idEstablishment: number | undefined): boolean {
+    return idEstablishment === undefined || this.establishment?.length === 0;
+  }
+
   /** A gallery thumbnail was tapped: it becomes the header picture. */
   showInHeader(picture: string, redraw: () => void): void {
     this.imageProfilState = picture;

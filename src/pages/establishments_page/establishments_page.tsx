@@ -23,6 +23,8 @@ import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_ac
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { RegionDropDownWidget } from '@/custom_code/widgets/region_drop_down_widget';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { refreshAppColor } from '@/wevra/wevra_theme';
@@ -125,6 +127,8 @@ export function EstablishmentsPage() {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useCatalogueWritten(() => void model.catalogueWritten(deps()));
+  useDocumentTitle('Liste des membres');
 
   const generation = `${draws}/${appState.getSnapshot()}`;
   const regions = useRegions(generation);
@@ -162,6 +166,7 @@ export function EstablishmentsPage() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <Text
           role="heading"
+          aria-level={1}
           style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
         >
           Liste des membres

@@ -92,6 +92,14 @@ export class EstablishmentsPageModel extends WevraModel {
   }
 
   /**
+   * The catalogue was written under the screen (the background synchronisation ended): the list
+   * of the category and region chosen now is read again; the rows on screen stay until then.
+   */
+  async catalogueWritten(deps: EstablishmentsPageDeps): Promise<void> {
+    await this.readAndShow(deps, deps.selectedCategorieId(), this.selectedRegion, () => undefined);
+  }
+
+  /**
    * After a segment tap: the switch has already stored the category and waited. The read takes
    * the category as it is now, so of two quick taps both may read the later one.
    */

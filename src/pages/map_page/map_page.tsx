@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
 import { appSettings } from '@/settings';
 import { LatLng } from '@/wevra/lat_lng';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { NetworkPicture } from '@/wevra/network_picture';
@@ -26,6 +27,7 @@ const TILE_SIZE = 50;
 
 export function MapPage() {
   usePageModel(() => new MapPageModel());
+  useDocumentTitle('Carte de la région Analamanga');
   const theme = useTheme();
   const palette = useWevraTheme();
   const window = useWindowDimensions();
@@ -39,6 +41,7 @@ export function MapPage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
       {...dismissKeyboardOnTap}
       testID="map-page"
+      role="main"
     >
       {/* The layers are placed within the safe area, over this box. */}
       <View style={styles.layers} onLayout={onLayout}>
@@ -61,7 +64,8 @@ export function MapPage() {
         <BackPillBarComponent style={styles.topBar} backButtonTestID="back-button">
           <Text
             style={[theme.text.labelSmall, { color: theme.colors.primaryText }]}
-            accessibilityRole="header"
+            role="heading"
+            aria-level={1}
           >
             Analamanga
           </Text>

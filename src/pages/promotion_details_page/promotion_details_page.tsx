@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
+import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import {
@@ -19,7 +20,9 @@ import {
   percentFormatFunction,
 } from '@/wevra/custom_functions';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { poppinsFont } from '@/wevra/poppins_font';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { textOrDash } from '@/wevra/wevra_util';
@@ -49,6 +52,9 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     // The screen loads once; a new promotion opens a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
+  // A promotion that reached the database after the page was opened (a link opened on the first
+  // launch) shows once the synchronisation has written it.
+  useCatalogueWritten(() => void model.load(idPromotion, idEstablishment));
 
   const row = model.promotionState;
   const name = textOrDash(model.text((r) => r.nomPromotion));
@@ -73,10 +79,34 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
   const cardTop = 1.3 * (pictureHeight - cardHeight);
   const accent = { color: secondaryColor };
+  const notFound = model.isNotFound(idPromotion);
+  useDocumentTitle(notFound ? 'Promotion introuvable' : name === '-' ? 'Promotion' : name);
+  const backButton = (
+    <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
+      <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
+        <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
+      </WrapWithModel>
+    </View>
+  );
+
+  if (notFound) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+        {...dismissKeyboardOnTap}
+        testID="promotion-details-page"
+        role="main"
+      >
+        <NotFoundComponent text="Promotion introuvable" />
+        {backButton}
+      </View>
+    );
+  }
 
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      role="main"
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         if (width !== screen.width || height !== screen.height) setScreen({ width, height });
@@ -110,7 +140,13 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
             onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
             testID="promotion-header-card"
           >
-            <Text style={[theme.text.bodyMedium, styles.name, poppinsFont('500')]}>{name}</Text>
+            <Text
+              style={[theme.text.bodyMedium, styles.name, poppinsFont('500')]}
+              role="heading"
+              aria-level={1}
+            >
+              {name}
+            </Text>
             <View style={styles.cardRow}>
               <View style={[styles.cardPart, { flex: 2 }]}>
                 <KelIcon codePoint={KelIcons.promotionType} size={24} color={secondaryColor} />
@@ -154,7 +190,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
                 <Base64Image
                   imageBase64={picture}
                   borderRadius={8}
-                  accessibilityLabel={`Photo ${index + 1} de la promotion`}
+                  accessibilityLabel={name === '-' ? `Photo ${index + 1}` : `Photo ${index + 1} de ${name}`}
                 />
               </View>
             ))}
@@ -162,7 +198,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         ) : null}
 
         <View style={styles.section}>
-          <Text style={[theme.text.bodyMedium, styles.establishment]}>
+          <Text style={[theme.text.bodyMedium, styles.establishment]} role="heading" aria-level={2}>
             {textOrDash(model.text((r) => r.nomEtablissement))}
           </Text>
           <View style={styles.addressRow}>
@@ -204,7 +240,8 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         <View style={[styles.others, { backgroundColor: theme.colors.secondaryBackground }]}>
           <Text
             style={[theme.text.bodyMedium, poppinsFont('500'), styles.othersTitle]}
-            accessibilityRole="header"
+            role="heading"
+            aria-level={2}
           >
             Les autres promotions
           </Text>
@@ -232,11 +269,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
           </ScrollView>
         </View>
       </ScrollView>
-      <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
-        <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
-          <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
-        </WrapWithModel>
-      </View>
+      {backButton}
     </View>
   );
 }

@@ -63,16 +63,23 @@ describe('promotion page', () => {
   });
 
   it.each([
-    ['an unknown promotion', 999, 2, [20]],
-    ['no promotion id', undefined, 2, [20]],
-    ['no establishment id: the promotion’s own establishment', 20, undefined, [20]],
-    ['neither', undefined, undefined, []],
-  ] as const)('with %s, shows what it can find', async (_, idPromotion, idEstablishment, others) => {
-    const model = new PromotionDetailsPageModel(db);
-    await model.load(idPromotion, idEstablishment);
-    expect(model.promotionState === undefined).toBe(idPromotion !== 20);
-    expect(ids(model)).toEqual(others);
-  });
+    ['an unknown promotion', 999, 2, [20], true],
+    ['no promotion id', undefined, 2, [20], true],
+    ['no establishment id: the promotion’s own establishment', 20, undefined, [20], false],
+    ['neither', undefined, undefined, [], true],
+  ] as const)(
+    'with %s, shows what it can find',
+    async (_, idPromotion, idEstablishment, others, notFound) => {
+      const model = new PromotionDetailsPageModel(db);
+      const loading = model.load(idPromotion, idEstablishment);
+      // While the promotion is being read the page keeps its layout with "-".
+      if (idPromotion !== undefined) expect(model.isNotFound(idPromotion)).toBe(false);
+      await loading;
+      expect(model.promotionState === undefined).toBe(idPromotion !== 20);
+      expect(ids(model)).toEqual(others);
+      expect(model.isNotFound(idPromotion)).toBe(notFound);
+    },
+  );
 
   it('shows nothing after the screen has gone, and reads a failing query as nothing found', async () => {
     const model = new PromotionDetailsPageModel({

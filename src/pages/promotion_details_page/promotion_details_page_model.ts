@@ -82,6 +82,14 @@ export class PromotionDetailsPageModel extends WevraModel {
     ]);
   }
 
+  /**
+   * Whether the guide has no such promotion: no identifier to read, or a read that answered
+   * without a row. While the read is on its way the page keeps its layout with "-".
+   */
+  isNotFound(idPromotion: number | undefined): boolean {
+    return idPromotion === undefined || this.promotion?.length === 0;
+  }
+
   /** A text of the promotion's row, or undefined when absent or unreadable. */
   text(read: (row: GetPromotionByIdRow) => string | undefined): string | undefined {
     const row = this.promotionState;

@@ -18,7 +18,9 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { PopupMenuButtonPromotionFilterWidget } from '@/custom_code/widgets/popup_menu_button_promotion_filter_widget';
 import { SearchPromotionFieldWidget } from '@/custom_code/widgets/search_promotion_field_widget';
 import { MaterialIcon } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { poppinsFont } from '@/wevra/poppins_font';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import type { WevraDynamicModels } from '@/wevra/wevra_model';
@@ -42,6 +44,8 @@ export function PromotionsPage() {
   useEffect(() => {
     void model.firstLoad();
   }, [model]);
+  useCatalogueWritten(() => void model.reread());
+  useDocumentTitle('Promotions');
 
   const rows = model.promotionsState;
   const cards = useMemo(() => rows.map(filtersRowCard), [rows]);
@@ -105,10 +109,12 @@ export function PromotionsPage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground, paddingTop: insets.top }]}
       {...dismissKeyboardOnTap}
       testID="promotions-page"
+      role="main"
     >
       <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
         <Text
-          accessibilityRole="header"
+          role="heading"
+          aria-level={1}
           style={[styles.title, poppinsFont('600'), { color: theme.colors.primaryText }]}
         >
           Promotions

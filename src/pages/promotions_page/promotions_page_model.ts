@@ -129,6 +129,15 @@ export class PromotionsPageModel extends WevraModel {
     });
   }
 
+  /**
+   * The catalogue was written under the screen (the background synchronisation ended): the same
+   * filters read again, the cards on screen staying until the new rows replace them.
+   */
+  async reread(): Promise<void> {
+    const step = this.startStep();
+    await this.query(step, this.queryArguments(), () => undefined, { quiet: true });
+  }
+
   /** A search from the search field, `text` as typed. */
   async search(kind: SearchKind, text: string): Promise<void> {
     const step = this.startStep();
@@ -282,11 +291,14 @@ export class PromotionsPageModel extends WevraModel {
     step: number,
     args: Arguments,
     keep: (rows: GetPromotionsFiltersRow[]) => void,
+    { quiet = false }: { quiet?: boolean } = {},
   ): Promise<void> {
     if (!this.isLatest(step)) return;
-    this.updatePage(() => {
-      this.loading = true;
-    });
+    if (!quiet) {
+      this.updatePage(() => {
+        this.loading = true;
+      });
+    }
     let rows: GetPromotionsFiltersRow[];
     try {
       rows = await this.source.getPromotionsFilters(...args);

@@ -24,6 +24,7 @@ import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
 import { KelIcon, KelIcons } from '@/wevra/icons';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -74,6 +75,7 @@ export function SearchPage() {
   const { primaryColor } = useBrandColors();
   const insets = useSafeAreaInsets();
   const field = useRef<TextInput>(null);
+  useDocumentTitle('Recherches');
 
   useEffect(() => {
     void model.onPageLoad();
@@ -126,9 +128,10 @@ export function SearchPage() {
         return false;
       }}
       testID="search-page"
+      role="main"
     >
       <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
-        <Text role="heading" style={[theme.text.headlineMedium, styles.title]}>
+        <Text role="heading" aria-level={1} style={[theme.text.headlineMedium, styles.title]}>
           Recherches
         </Text>
       </View>

@@ -3,7 +3,7 @@
  * category switch shared with the establishments tab.
  */
 import { useEffect, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
@@ -11,6 +11,7 @@ import { CategorySwitchComponent } from '@/components/category_switch_component/
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
 import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
 import { useTheme } from '@/wevra/theme_hooks';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
@@ -20,6 +21,16 @@ import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 import { SearchResultPageModel } from './search_result_page_model';
 
 const NAME_PENDING_COLOR = '#3D6BB2';
+
+/** The region's name, the screen's heading and title. */
+function RegionHeading({ name, style }: { name: string; style: StyleProp<TextStyle> }) {
+  useDocumentTitle(name);
+  return (
+    <Text role="heading" aria-level={1} style={style} numberOfLines={1} testID="search-result-region">
+      {name}
+    </Text>
+  );
+}
 
 export function SearchResultPage({ idRegion }: { idRegion: number | undefined }) {
   const { model, redraw } = usePageModel(() => new SearchResultPageModel(idRegion));
@@ -43,6 +54,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
       onLayout={onLayout}
       {...dismissKeyboardOnTap}
       testID="search-result-page"
+      role="main"
     >
       <BackPillBarComponent style={styles.topBar} backButtonTestID="search-result-back">
         <ReadOnDraw
@@ -53,11 +65,7 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
           }
           failed={<Text style={nameStyle}>{MISSING_TEXT}</Text>}
         >
-          {(name: string) => (
-            <Text role="heading" style={nameStyle} numberOfLines={1} testID="search-result-region">
-              {name}
-            </Text>
-          )}
+          {(name: string) => <RegionHeading name={name} style={nameStyle} />}
         </ReadOnDraw>
       </BackPillBarComponent>
 

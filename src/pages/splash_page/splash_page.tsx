@@ -26,6 +26,8 @@ export function SplashPage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
       {...dismissKeyboardOnTap}
       testID="splash-page"
+      role="main"
+      aria-busy
     >
       <View style={styles.box}>
         <LoadingProgressWidget width={20} height={20} color="#3D6BB2" />

@@ -23,7 +23,8 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
 import { WaveContainerTopWidget } from '@/custom_code/widgets/wave_container_top_widget';
 import { MaterialIcon } from '@/wevra/icons';
-import { goNamed } from '@/wevra/nav/nav';
+import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { goNamed, takeHeldLink } from '@/wevra/nav/nav';
 import { type Brightness, useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
@@ -78,7 +79,7 @@ function startOnLoad(
   brightness: Brightness,
 ) {
   const appState = KelAppState.instance();
-  return runWelcomeOnLoad({
+  const flow = runWelcomeOnLoad({
     model,
     appState,
     checkInternet: checkInternetConnexionAction,
@@ -94,6 +95,12 @@ function startOnLoad(
     },
     redraw,
   });
+  return flow.then(() => {
+    // A link opened before the database was filled: its page, now that it has rows to show.
+    if (appState.isAppLaunchForFirstTime) return;
+    const link = takeHeldLink();
+    if (link) goNamed(link.name, link.params);
+  });
 }
 
 export function WelcomePage() {
@@ -104,6 +111,7 @@ export function WelcomePage() {
   const { secondaryColor } = useBrandColors();
   const showDialog = useShowDialog();
   const insets = useSafeAreaInsets();
+  useDocumentTitle('Bienvenue');
 
   useEffect(() => {
     // Once, after the first frame, in a task of its own rather than the one that drew the screen.
@@ -123,6 +131,7 @@ export function WelcomePage() {
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
       {...dismissKeyboardOnTap}
       testID="welcome-page"
+      role="main"
     >
       {pictures.length === 0 ? (
         <AnimatedOnPageLoad
@@ -148,7 +157,9 @@ export function WelcomePage() {
       )}
 
       <View style={[styles.content, { paddingTop: 60 + insets.top }]}>
-        <Text style={theme.text.bodyMedium}>Tongasoa eto amin’ny</Text>
+        <Text style={theme.text.bodyMedium} role="heading" aria-level={1}>
+          Tongasoa eto amin’ny
+        </Text>
         <Image
           source={logo ? { uri: logo } : logoImg}
           contentFit="contain"

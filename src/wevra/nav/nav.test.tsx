@@ -8,6 +8,7 @@ import {
   flushPendingNavigations,
   goNamed,
   KelParameters,
+  linkedStateFromPath,
   navigationRef,
   pushNamed,
   type RootParamList,
@@ -15,6 +16,7 @@ import {
   safePop,
   stackAnimationOf,
   stateFromPath,
+  takeHeldLink,
   TransitionInfo,
   transitionInfoOf,
 } from './nav';
@@ -32,6 +34,35 @@ describe('locations', () => {
     const route = stateFromPath(path).routes[0];
     expect(route.name).toBe(name);
     expect(route.params).toEqual(params);
+  });
+});
+
+describe('links opened before the first launch has filled the database', () => {
+  const holding = () => true;
+  it.each([
+    ['/promotionsBackButtonOverriderPage', { name: 'PromotionsBackButtonOverriderPage', params: undefined }],
+    [
+      '/promotionDetailsPage?idPromotion=7&idEstablishment=3',
+      { name: 'PromotionDetailsPage', params: { idPromotion: '7', idEstablishment: '3' } },
+    ],
+  ])('%s opens the start-up flow and keeps the page for after it', (path, held) => {
+    expect(linkedStateFromPath(path, holding).routes.map((r) => r.name)).toEqual(['_initialize']);
+    expect(takeHeldLink()).toEqual(held);
+    expect(takeHeldLink()).toBeUndefined();
+  });
+
+  it.each(['/', '/splashPage', '/welcomePage', '/nowhere'])(
+    '%s opens as it names, keeping nothing',
+    (path) => {
+      expect(linkedStateFromPath(path, holding)).toEqual(stateFromPath(path));
+      expect(takeHeldLink()).toBeUndefined();
+    },
+  );
+
+  it('opens a link at once once the database has been filled', () => {
+    const path = '/establishmentDetailsPage?idEstablishment=12';
+    expect(linkedStateFromPath(path, () => false)).toEqual(stateFromPath(path));
+    expect(takeHeldLink()).toBeUndefined();
   });
 });
 

@@ -228,11 +228,56 @@ const linkingConfig = {
   ),
 };
 
-export function createLinking(prefixes: string[]): LinkingOptions<RootParamList> {
+/** A page a link named, with its query parameters as texts. */
+export interface LinkTarget {
+  name: RouteName;
+  params: QueryParams | undefined;
+}
+
+/** The pages of the start-up flow itself, which a link opens at any time. */
+const START_ROUTES: ReadonlySet<RouteName> = new Set(['_initialize', 'SplashPage', 'WelcomePage']);
+
+let heldLink: LinkTarget | undefined;
+
+function targetOf(state: PartialState<NavigationState>): LinkTarget | undefined {
+  const route = state.routes[state.routes.length - 1];
+  if (!route || !(routeNames as readonly string[]).includes(route.name)) return undefined;
+  const params = route.params as Record<string, unknown> | undefined;
+  const texts = params ? queryTexts(params) : {};
+  const query = Object.fromEntries(
+    Object.entries(texts).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+  return { name: route.name as RouteName, params: Object.keys(query).length > 0 ? query : undefined };
+}
+
+/**
+ * The route state of a location as the router opens it. While `holdLinks` says so (the first
+ * launch has not filled the database yet), a location naming a page outside the start-up flow
+ * opens "/" instead and is kept for `takeHeldLink`: the welcome flow runs first.
+ */
+export function linkedStateFromPath(
+  path: string,
+  holdLinks: () => boolean = () => false,
+): PartialState<NavigationState> {
+  const state = stateFromPath(path);
+  const target = targetOf(state);
+  if (!target || START_ROUTES.has(target.name) || !holdLinks()) return state;
+  heldLink = target;
+  return { routes: [{ name: '_initialize' }] };
+}
+
+/** The page a link named while the first launch was filling the database; forgotten once taken. */
+export function takeHeldLink(): LinkTarget | undefined {
+  const target = heldLink;
+  heldLink = undefined;
+  return target;
+}
+
+export function createLinking(prefixes: string[], holdLinks?: () => boolean): LinkingOptions<RootParamList> {
   return {
     prefixes,
     config: linkingConfig as LinkingOptions<RootParamList>['config'],
-    getStateFromPath: (path) => stateFromPath(path),
+    getStateFromPath: (path) => linkedStateFromPath(path, holdLinks),
   };
 }
 

@@ -162,8 +162,10 @@ export function performGetEstablishmentByName(
   return _readQuery(db, GET_ESTABLISHMENT_BY_NAME, [name, name, name], GetEstablishmentByNameRow);
 }
 
+// Identifier 0 stands for a missing link: a price row 0 (earlier synchronisations wrote one, with
+// zero amounts, for a range the catalogue did not give) is no price, so the price reads skip it.
 const GET_ESTABLISHMENT_MENU_PRICES = `SELECT e.ID_Etablissement, pm.Montant_Min, pm.Montant_Max
-FROM Etablissement e LEFT JOIN Prix_Menu pm ON e.ID_Prix_Menu = pm.ID_Prix_Menu
+FROM Etablissement e LEFT JOIN Prix_Menu pm ON e.ID_Prix_Menu = pm.ID_Prix_Menu AND pm.ID_Prix_Menu <> 0
 WHERE e.ID_Etablissement = ?`;
 
 export function performGetEstablishmentMenuPrices(
@@ -176,7 +178,7 @@ export function performGetEstablishmentMenuPrices(
 // The identifier arrives as decimal text; the column's INTEGER affinity makes SQLite compare it as
 // a number ("12" matches 12; text that is not a number matches nothing).
 const GET_ESTABLISHMENT_PLAT_PRICES = `SELECT e.ID_Etablissement, pp.Montant_Min, pp.Montant_Max
-FROM Etablissement e LEFT JOIN Prix_Plat pp ON e.ID_Prix_Plat = pp.ID_Prix_Plat
+FROM Etablissement e LEFT JOIN Prix_Plat pp ON e.ID_Prix_Plat = pp.ID_Prix_Plat AND pp.ID_Prix_Plat <> 0
 WHERE e.ID_Etablissement = ?`;
 
 export function performGetEstablishmentPlatPrices(
@@ -187,7 +189,7 @@ export function performGetEstablishmentPlatPrices(
 }
 
 const GET_ESTABLISHMENT_CHAMBRE_PRICES = `SELECT tc.ID_Type_Chambre, tc.Nom_Type_Chambre, pc.Montant_Min, pc.Montant_Max
-FROM Type_Chambre tc LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre
+FROM Type_Chambre tc LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre AND pc.ID_Prix_Chambre <> 0
 WHERE tc.ID_Etablissement = ?`;
 
 export function performGetEstablishmentChambrePrices(
@@ -216,7 +218,7 @@ export function performGetEstablishmentRoomTypes(
 const GET_ROOM_PRICES_BY_ROOM_TYPE_AND_ESTABLISHMENT = `SELECT pc.ID_Prix_Chambre, pc.Montant_Min, pc.Montant_Max,
   tc.ID_Type_Chambre, tc.Nom_Type_Chambre, e.ID_Etablissement, e.Nom_Etablissement
 FROM Type_Chambre tc
-LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre
+LEFT JOIN Prix_Chambre pc ON tc.ID_Prix_Chambre = pc.ID_Prix_Chambre AND pc.ID_Prix_Chambre <> 0
 JOIN Etablissement e ON tc.ID_Etablissement = e.ID_Etablissement
 WHERE tc.ID_Type_Chambre = ? AND e.ID_Etablissement = ?`;
 
