@@ -4,7 +4,7 @@
 import type { ProgressLimits } from '@/backend/api_requests/progress_time_limit';
 import { ProgressWatchdog } from '@/backend/api_requests/progress_time_limit';
 
-import { base64ByteLength } from './picture_check';
+import { base64ByteLength } from '@/backend/picture_format';
 import type { PictureDownload, PictureValidators } from './picture_download_types';
 import { fetchPicture } from './picture_transport';
 
