@@ -219,6 +219,8 @@ describe('establishments list', () => {
       await waitForList(page);
       await page.waitForTimeout(1_000);
       await shot(page, 'establishments-wide');
+      const box = await page.getByTestId('establishments-page').boundingBox();
+      expect(box?.width).toBeLessThanOrEqual(430);
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });
     }

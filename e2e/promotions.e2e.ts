@@ -2,7 +2,6 @@
 // the two pickers, the chips and their removal, and one promotion's page with its contact buttons.
 import type { Page } from 'playwright-core';
 
-import { FRENCH_MONTHS } from '../src/wevra/french_calendar_names';
 import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
 import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
@@ -30,7 +29,7 @@ function periodOf(month: number) {
   const now = new Date();
   const year = now.getFullYear() + (month < now.getMonth() ? 1 : 0);
   const day = (d: number) => `${year}-${two(month + 1)}-${two(d)}`;
-  return { start: day(3), end: day(10), chip: `Date: 3 - 10 ${FRENCH_MONTHS[month]}` };
+  return { start: day(3), end: day(10) };
 }
 
 const MARCH = 2;
@@ -245,9 +244,9 @@ describe('promotions', () => {
     await search(page, 'Rechercher par pourcentage de réduction:', '30');
     expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%']);
 
-    const period = await choosePeriod(page, MARCH, 'promotions-date-picker');
+    await choosePeriod(page, MARCH, 'promotions-date-picker');
     await choosePeriod(page, MARCH);
-    expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%', period.chip]);
+    expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%', 'Date: 3 - 10 mars']);
     await shot(page, 'promotions-chips');
     await checkScreen(page);
   });

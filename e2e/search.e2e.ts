@@ -316,6 +316,11 @@ describe('search tab', () => {
     try {
       await openSearchTab(page);
       await shot(page, 'search-grid-wide');
+      const phoneWidth = async (testId: string) => {
+        const box = await page.getByTestId(testId).boundingBox();
+        expect(box?.width).toBeLessThanOrEqual(430);
+      };
+      await phoneWidth('search-page');
       await field(page).pressSequentially('Hôtel', { delay: 40 });
       await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
       await exactText(page, 'Recherches').click();
@@ -331,6 +336,7 @@ describe('search tab', () => {
         .click();
       await page.getByTestId('search-result-tiles').waitFor();
       await shot(page, 'search-region-wide');
+      await phoneWidth('search-result-page');
     } finally {
       await page.setViewportSize(VIEWPORT);
     }

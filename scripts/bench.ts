@@ -9,8 +9,9 @@
 // is warmed first (every picture drawn once), then runs rounds of: a first synchronisation into a
 // new database file, a second one of the unchanged catalogue (pictures within their lifetime), a
 // third one once every picture's lifetime is over (one conditional request per picture), the
-// physical limit and the literal design (bench_references.ts). Each synchronisation runs in a
-// process of its own (bench_sync_run.ts). Printed: min / median / max over the rounds.
+// physical limit and a naive baseline: a commit per statement, every picture at every start
+// (bench_references.ts). Each synchronisation runs in a process of its own (bench_sync_run.ts).
+// Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -72,10 +73,10 @@ interface Round {
   /** The same catalogue download and one conditional request per picture, at the app's bound. */
   revalidationSeconds: number;
   limitDatabaseBytes: number;
-  literalFirstSeconds: number;
-  literalSecondSeconds: number;
-  literalRequests: number;
-  literalFailed: number;
+  baselineFirstSeconds: number;
+  baselineSecondSeconds: number;
+  baselineRequests: number;
+  baselineFailed: number;
 }
 
 /** As if a day had gone by: every picture is asked about again at the next synchronisation. */
@@ -99,11 +100,11 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
   const limitRows = copyRows(databaseFile, path.join(dir, 'limit.db'), { oneTransaction: true });
 
-  const literalFile = path.join(dir, 'literal.db');
-  const literalDownload1 = await downloadCatalogue(serverUrl, { encode: true });
-  const literalRows1 = copyRows(databaseFile, literalFile, { oneTransaction: false });
-  const literalDownload2 = await downloadCatalogue(serverUrl, { encode: true });
-  const literalRows2 = copyRows(databaseFile, literalFile, { oneTransaction: false, existing: true });
+  const baselineFile = path.join(dir, 'baseline.db');
+  const baselineDownload1 = await downloadCatalogue(serverUrl, { encode: true });
+  const baselineRows1 = copyRows(databaseFile, baselineFile, { oneTransaction: false });
+  const baselineDownload2 = await downloadCatalogue(serverUrl, { encode: true });
+  const baselineRows2 = copyRows(databaseFile, baselineFile, { oneTransaction: false, existing: true });
 
   for (const file of fs.readdirSync(dir)) fs.rmSync(path.join(dir, file), { force: true });
   return {
@@ -113,10 +114,10 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
     limitSeconds: limitDownload.seconds + limitRows.seconds,
     revalidationSeconds: revalidation.seconds,
     limitDatabaseBytes: limitRows.databaseBytes,
-    literalFirstSeconds: literalDownload1.seconds + literalRows1.seconds,
-    literalSecondSeconds: literalDownload2.seconds + literalRows2.seconds,
-    literalRequests: literalDownload1.requests,
-    literalFailed: literalDownload1.failed + literalDownload2.failed,
+    baselineFirstSeconds: baselineDownload1.seconds + baselineRows1.seconds,
+    baselineSecondSeconds: baselineDownload2.seconds + baselineRows2.seconds,
+    baselineRequests: baselineDownload1.requests,
+    baselineFailed: baselineDownload1.failed + baselineDownload2.failed,
   };
 }
 
@@ -133,8 +134,8 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       digits: 2,
     },
     { measure: 'physical limit, s', values: of((r) => r.limitSeconds), digits: 2 },
-    { measure: 'literal design, first start, s', values: of((r) => r.literalFirstSeconds), digits: 2 },
-    { measure: 'literal design, next start, s', values: of((r) => r.literalSecondSeconds), digits: 2 },
+    { measure: 'naive baseline, first start, s', values: of((r) => r.baselineFirstSeconds), digits: 2 },
+    { measure: 'naive baseline, next start, s', values: of((r) => r.baselineSecondSeconds), digits: 2 },
     {
       measure: 'first sync / physical limit',
       values: of((r) => r.first.seconds / r.limitSeconds),
@@ -142,8 +143,8 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       goal: '≤ 1.3',
     },
     {
-      measure: 'first sync / literal design',
-      values: of((r) => r.first.seconds / r.literalFirstSeconds),
+      measure: 'first sync / naive baseline',
+      values: of((r) => r.first.seconds / r.baselineFirstSeconds),
       digits: 2,
     },
     {
@@ -168,8 +169,8 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       digits: 2,
     },
     {
-      measure: 'second sync / literal next start',
-      values: of((r) => r.second.seconds / r.literalSecondSeconds),
+      measure: 'second sync / naive baseline next start',
+      values: of((r) => r.second.seconds / r.baselineSecondSeconds),
       digits: 3,
     },
     {
@@ -186,8 +187,8 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
     },
     { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
     { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
-    { measure: 'literal design, requests per start', values: of((r) => r.literalRequests), digits: 0 },
-    { measure: 'literal design, failed downloads', values: of((r) => r.literalFailed), digits: 0 },
+    { measure: 'naive baseline, requests per start', values: of((r) => r.baselineRequests), digits: 0 },
+    { measure: 'naive baseline, failed downloads', values: of((r) => r.baselineFailed), digits: 0 },
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
     { measure: 'second sync, requests', values: of((r) => requests(r.second)), digits: 0 },
     { measure: 'second sync, answered 304', values: of((r) => r.second.requests.notModified), digits: 0 },

@@ -2,8 +2,8 @@
 // on the same catalogue:
 // - the physical limit: the same bytes downloaded at the same concurrency, plus the same rows
 //   inserted into a new database in one transaction;
-// - the literal design: every picture downloaded (again) at each start with no bound on concurrent
-//   downloads, and one commit per statement with the rollback journal.
+// - a naive baseline: a commit per statement (with the rollback journal), every picture at every
+//   start (downloaded again each time, with no bound on concurrent downloads).
 import fs from 'node:fs';
 
 import Database from 'better-sqlite3';
@@ -56,7 +56,7 @@ export interface CatalogueDownload {
 
 /**
  * The catalogue's bytes. Asked again after a failure: right after thousands of connections at once
- * (the literal design), the system may refuse a new one for a moment.
+ * (the naive baseline), the system may refuse a new one for a moment.
  */
 async function catalogueBytes(serverUrl: string): Promise<Buffer> {
   for (let attempt = 1; ; attempt++) {

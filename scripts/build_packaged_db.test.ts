@@ -5,11 +5,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { PACKAGED_DATABASE_PATH } from '../src/backend/sqlite/init';
+import { SCHEMA_VERSION } from '../src/backend/sqlite/migrate';
 import { buildPackagedDatabase } from './build_packaged_db';
 
 type MasterRow = { type: string; name: string; tbl_name: string; sql: string | null };
 
-function describeFile(file: string): { master: MasterRow[]; rows: Record<string, number> } {
+function describeFile(file: string): { master: MasterRow[]; rows: Record<string, number>; version: unknown } {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     const master = db
@@ -19,7 +20,7 @@ function describeFile(file: string): { master: MasterRow[]; rows: Record<string,
     for (const { name } of master.filter((m) => m.type === 'table')) {
       rows[name] = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`).get()?.n ?? -1;
     }
-    return { master, rows };
+    return { master, rows, version: db.pragma('user_version', { simple: true }) };
   } finally {
     db.close();
   }
@@ -37,6 +38,7 @@ describe('the packaged database', () => {
     buildPackagedDatabase(fresh);
     const committed = describeFile(PACKAGED_DATABASE_PATH);
     expect(committed).toEqual(describeFile(fresh));
+    expect(committed.version).toBe(SCHEMA_VERSION);
     expect(Object.values(committed.rows).every((n) => n === 0)).toBe(true);
     expect(Object.keys(committed.rows)).toEqual(expect.arrayContaining(['Etablissement', 'Image_Cache']));
   });

@@ -1,4 +1,5 @@
-// Rebuilds the packaged catalogue database (tables, keys and indexes, no rows) from the schema file.
+// Rebuilds the packaged catalogue database (tables, keys and indexes, no rows) from the schema file,
+// numbered with the schema version that the migration steps reach.
 // Usage: npm run db:build
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { PACKAGED_DATABASE_PATH } from '../src/backend/sqlite/init';
+import { SCHEMA_VERSION } from '../src/backend/sqlite/migrate';
 
 export const SCHEMA_PATH = path.resolve(__dirname, '..', 'src', 'backend', 'sqlite', 'schema.sql');
 
@@ -23,6 +25,7 @@ export function buildPackagedDatabase(
     // The packaged file keeps the rollback journal: the web's file storage cannot use a
     // write-ahead log, and devices switch to one when they open their copy.
     db.exec(schema);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec('VACUUM');
   } finally {
     db.close();

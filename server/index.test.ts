@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 
 import type { ConfigurationJson, EstablishmentJson } from './catalogue';
 import { httpRequest, postJson, type RawResponse } from './http_test_client';
-import { type DemoServer, isLoopbackAddress, startDemoServer, type Traffic } from './index';
+import { controlRefusal, type DemoServer, isLoopbackAddress, startDemoServer, type Traffic } from './index';
 
 // Drawing pictures on first request takes a moment under a loaded test run.
 jest.setTimeout(30_000);
@@ -499,12 +499,7 @@ describe('a server started without fault controls (npm start, npm run server)', 
   });
 });
 
-// A client on the local network, where this machine has an address there.
-const lanAddress = Object.values(os.networkInterfaces())
-  .flat()
-  .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
-
-(lanAddress ? describe : describe.skip)('a test server listening on every interface', () => {
+describe('a test server listening on every interface', () => {
   let open: DemoServer;
 
   beforeAll(async () => {
@@ -519,15 +514,51 @@ const lanAddress = Object.values(os.networkInterfaces())
 
   afterAll(() => open.close());
 
-  it('refuses controls from the network, even naming a loopback host, and serves the catalogue there', async () => {
-    const response = await httpRequest(`http://${lanAddress}:${open.port}/__control/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', host: `127.0.0.1:${open.port}` },
-      body: JSON.stringify({ target: 'all', status: 500 }),
-    });
-    expect(response.status).toBe(403);
-    expect((await httpRequest(`http://${lanAddress}:${open.port}/api/v1/configurations`)).status).toBe(200);
-    expect((await postJson(`http://127.0.0.1:${open.port}/__control/reset`, {})).status).toBe(200);
+  it('gives its loopback address, and takes controls there', async () => {
+    expect(open.url).toBe(`http://127.0.0.1:${open.port}`);
+    expect((await postJson(`${open.url}/__control/reset`, {})).status).toBe(200);
+    expect((await httpRequest(`${open.url}/api/v1/configurations`)).status).toBe(200);
+  });
+});
+
+describe('which control requests are refused, by the address they come from and the names they give', () => {
+  const port = 8080;
+  it.each<[string, string | undefined, { host?: string; origin?: string }, string | undefined]>([
+    ['this machine', '127.0.0.1', { host: `127.0.0.1:${port}` }, undefined],
+    ['this machine over IPv6', '::1', { host: `[::1]:${port}` }, undefined],
+    [
+      'a page of this machine',
+      '::ffff:127.0.0.1',
+      { host: `localhost:${port}`, origin: 'http://localhost:8081' },
+      undefined,
+    ],
+    [
+      'the local network, even naming a loopback host',
+      '192.168.1.20',
+      { host: `127.0.0.1:${port}` },
+      'controls answer only this machine',
+    ],
+    ['the network over IPv6', 'fe80::1', { host: `localhost:${port}` }, 'controls answer only this machine'],
+    [
+      'a connection without a peer address',
+      undefined,
+      { host: `127.0.0.1:${port}` },
+      'controls answer only this machine',
+    ],
+    [
+      'this machine, for a name rebound to it',
+      '127.0.0.1',
+      { host: `attacker.example:${port}` },
+      'controls answer only a loopback host name',
+    ],
+    [
+      'a page elsewhere, through this machine',
+      '127.0.0.1',
+      { host: `127.0.0.1:${port}`, origin: 'https://attacker.example' },
+      'controls answer only pages of this machine',
+    ],
+  ])('from %s', (_name, remoteAddress, headers, refusal) => {
+    expect(controlRefusal(remoteAddress, headers)).toBe(refusal);
   });
 });
 

@@ -23,7 +23,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import sirv from 'sirv';
@@ -186,14 +186,17 @@ function namesLoopback(authority: string): boolean {
 }
 
 /**
- * Why a control request is refused, or undefined: it must come from this machine, name this machine
- * as its host (a page elsewhere that rebinds its own name to this address is refused), and, when a
- * browser sends an origin, come from a page of this machine.
+ * Why a control request is refused, or undefined: it must come from this machine (the peer address
+ * of its connection), name this machine as its host (a page elsewhere that rebinds its own name to
+ * this address is refused), and, when a browser sends an origin, come from a page of this machine.
  */
-function controlRefusal(req: IncomingMessage): string | undefined {
-  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'controls answer only this machine';
-  if (!namesLoopback(req.headers.host ?? '')) return 'controls answer only a loopback host name';
-  const origin = req.headers.origin;
+export function controlRefusal(
+  remoteAddress: string | undefined,
+  headers: Pick<IncomingHttpHeaders, 'host' | 'origin'>,
+): string | undefined {
+  if (!isLoopbackAddress(remoteAddress)) return 'controls answer only this machine';
+  if (!namesLoopback(headers.host ?? '')) return 'controls answer only a loopback host name';
+  const origin = headers.origin;
   if (origin !== undefined) {
     const authority = /^https?:\/\/([^/]+)$/i.exec(origin)?.[1];
     if (!authority || !namesLoopback(authority)) return 'controls answer only pages of this machine';
@@ -379,7 +382,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     const method = req.method ?? 'GET';
     if (pathname.startsWith(CONTROL_PREFIX) && options.faultControls) {
       controlSockets.add(req.socket);
-      const refusal = controlRefusal(req);
+      const refusal = controlRefusal(req.socket.remoteAddress, req.headers);
       if (refusal) throw new HttpError(403, refusal);
       if (method === 'OPTIONS') throw new HttpError(403, 'controls are not open to other origins');
       return control(req, res, pathname);

@@ -16,7 +16,6 @@ export interface PreferencesStore {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export const KEL_TOKEN_KEY = 'kel_token';
 export const KEL_IS_APP_LAUNCH_FOR_FIRST_TIME_KEY = 'kel_isAppLaunchForFirstTime';
 export const KEL_CONFIGURATION_KEY = 'kel_configuration';
 export const KEL_PRIMARY_COLOR_KEY = 'kel_primaryColor';

@@ -45,11 +45,6 @@ const drawings: Record<number, Drawing> = {
   [KelIcons.parking]: { set: 'fontawesome5', name: 'parking' },
 };
 
-/** Whether a code point has a drawing. */
-export function hasKelIcon(codePoint: number): boolean {
-  return codePoint in drawings;
-}
-
 export interface KelIconProps {
   /** One of `KelIcons`. An unknown code point draws a neutral placeholder glyph. */
   codePoint: number;

@@ -41,6 +41,3 @@ export const supportedLocales: readonly KelLocale[] = [{ languageCode: 'fr' }];
 export function resolveLocale(_requested: readonly KelLocale[]): KelLocale {
   return supportedLocales[0];
 }
-
-/** The language tag given to the platform (dates, accessibility, the document's language). */
-export const APP_LANGUAGE_TAG = 'fr';

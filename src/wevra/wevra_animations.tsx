@@ -132,16 +132,3 @@ export function AnimatedOnPageLoad({ info, style, children, testID }: AnimatedOn
     </Animated.View>
   );
 }
-
-/** Wraps `child` so that `info` plays once when it is first drawn. */
-export function animateOnPageLoad(
-  child: ReactNode,
-  info: AnimationInfo,
-  style?: StyleProp<ViewStyle>,
-): ReactNode {
-  return (
-    <AnimatedOnPageLoad info={info} style={style}>
-      {child}
-    </AnimatedOnPageLoad>
-  );
-}

@@ -7,11 +7,6 @@ import { fontFamilyFor } from '@/platform/font_family';
 
 import { type ArgbColor, colorToCss } from './color_util';
 
-export {
-  getThemeColorByNameAction,
-  refreshAppColor,
-} from '@/custom_code/actions/get_theme_color_by_name_action';
-
 export type Brightness = 'light' | 'dark';
 /** "system" follows the device. */
 export type ThemeMode = 'system' | 'light' | 'dark';

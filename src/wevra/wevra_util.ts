@@ -55,11 +55,6 @@ export function maybeHandleOverflow(text: string, maxChars: number, replacement 
   return characters.slice(0, Math.max(0, maxChars)).join('') + replacement;
 }
 
-/** The field's current text, or the empty text when it has no controller. */
-export function textOfField(controller: { readonly text: string } | null | undefined): string {
-  return controller?.text ?? '';
-}
-
 /** Redraws only while the owner is still on screen. */
 export function safeRedraw(isMounted: () => boolean, redraw: () => void): void {
   if (isMounted()) redraw();

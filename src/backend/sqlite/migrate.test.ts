@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { openBetterSqliteConnection } from './better_sqlite_connection';
 import { initializeDatabaseFromDbFile, PACKAGED_DATABASE_PATH } from './init';
+import { migrateDatabase, MIGRATION_STEPS, type MigrationStep, SCHEMA_VERSION } from './migrate';
 import { textDigest } from './text_digest';
 
-// The picture table of the earlier release: a second copy of every picture beside its record.
-const OLD_PICTURE_TABLE = `DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;
+// The picture table of the first releases: a second copy of every picture beside its record. Files
+// of the releases before the schema was numbered carry user_version 0.
+const OLD_PICTURE_TABLE = `PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;
 CREATE TABLE Image_Cache (
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
@@ -108,27 +111,124 @@ describe('opening a database of the earlier release', () => {
     await again.close();
     expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
   });
+});
 
-  it('gives the picture table of the previous release its lifetime column, keeping its rows', async () => {
-    const file = path.join(dir, 'vadro_db.db');
-    fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
-    const db = new Database(file);
-    db.exec(`DROP TABLE Image_Cache;
-      CREATE TABLE Image_Cache (Adresse_Image TEXT PRIMARY KEY NOT NULL, ETag_Image TEXT,
-        Last_Modified_Image TEXT, Empreinte_Image TEXT NOT NULL);
-      INSERT INTO Image_Cache VALUES ('http://h/a.jpg', '"a"', NULL, 'd:1');`);
+/** A copy of the packaged file changed by `sql`, holding one region and one establishment. */
+function fileOf(sql: string): string {
+  const file = path.join(dir, 'vadro_db.db');
+  fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
+  const db = new Database(file);
+  db.exec(sql);
+  db.exec(`INSERT INTO Region VALUES (3, 'Analamanga');
+    INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, ID_Region) VALUES (12, 'Le Relais', 3);`);
+  db.close();
+  return file;
+}
+
+function versionOf(file: string): unknown {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.pragma('user_version', { simple: true });
+  } finally {
     db.close();
-    const connection = await initializeDatabaseFromDbFile(file);
-    expect(await connection.getAll('SELECT * FROM Image_Cache', [])).toEqual([
-      {
-        Adresse_Image: 'http://h/a.jpg',
-        ETag_Image: '"a"',
-        Last_Modified_Image: null,
-        Empreinte_Image: 'd:1',
-        Expiration_Image: null,
-      },
-    ]);
+  }
+}
+
+const CATALOGUE_ONLY = 'PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;';
+
+/** Opens `file`, brings it up with `steps` and closes it again. */
+async function migrate(file: string, steps: readonly MigrationStep[] = MIGRATION_STEPS): Promise<void> {
+  const connection = openBetterSqliteConnection(file, { wal: true });
+  try {
+    await migrateDatabase(connection, steps);
+  } finally {
     await connection.close();
+  }
+}
+
+async function expectCurrent(file: string): Promise<void> {
+  const connection = await initializeDatabaseFromDbFile(file);
+  expect(
+    await connection.getAll('SELECT ID_Etablissement, Nom_Etablissement, ID_Region FROM Etablissement', []),
+  ).toEqual([{ ID_Etablissement: 12, Nom_Etablissement: 'Le Relais', ID_Region: 3 }]);
+  expect(await connection.getAll('SELECT * FROM Region', [])).toEqual([
+    { ID_Region: 3, Nom_Region: 'Analamanga' },
+  ]);
+  await connection.close();
+  expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
+  expect(versionOf(file)).toBe(SCHEMA_VERSION);
+}
+
+describe('the schema version', () => {
+  it('is the one the packaged database carries', () => {
+    expect(versionOf(PACKAGED_DATABASE_PATH)).toBe(SCHEMA_VERSION);
+  });
+
+  // Files of the releases before the schema was numbered, each with the tables it left, and the
+  // packaged file.
+  it.each([
+    ['an unnumbered file with the catalogue tables alone', CATALOGUE_ONLY],
+    ['an unnumbered file with a picture table with a copy of each picture', OLD_PICTURE_TABLE],
+    [
+      'an unnumbered file with a picture table without lifetimes',
+      `PRAGMA user_version = 0; DROP TABLE Image_Cache;
+      CREATE TABLE Image_Cache (Adresse_Image TEXT PRIMARY KEY NOT NULL, ETag_Image TEXT,
+        Last_Modified_Image TEXT, Empreinte_Image TEXT NOT NULL);`,
+    ],
+    [
+      'an unnumbered file with the current tables, upgraded before they were numbered',
+      'PRAGMA user_version = 0;',
+    ],
+    ['the packaged database', ''],
+  ])('brings %s up to date, keeping its rows', async (_name, sql) => {
+    await expectCurrent(fileOf(sql));
+  });
+
+  it.each(Array.from({ length: SCHEMA_VERSION }, (_, version) => version))(
+    'brings a file of version %i up to date, keeping its rows',
+    async (version) => {
+      const file = fileOf(CATALOGUE_ONLY);
+      await migrate(file, MIGRATION_STEPS.slice(0, version));
+      expect(versionOf(file)).toBe(version);
+      await expectCurrent(file);
+    },
+  );
+
+  it('runs a new step once, and numbers the file with it', async () => {
+    const file = fileOf('');
+    // Run twice, the step would fail on its column already there.
+    const steps: MigrationStep[] = [
+      ...MIGRATION_STEPS,
+      (db) => db.exec('ALTER TABLE Region ADD COLUMN Nom_Recherche TEXT'),
+    ];
+    await migrate(file, steps);
+    await migrate(file, steps);
+    expect(versionOf(file)).toBe(SCHEMA_VERSION + 1);
+    const db = new Database(file, { readonly: true });
+    expect(db.prepare('SELECT * FROM Region').all()).toEqual([
+      { ID_Region: 3, Nom_Region: 'Analamanga', Nom_Recherche: null },
+    ]);
+    db.close();
+  });
+
+  it('leaves a file at its version, rows and tables unchanged, when a step fails part-way', async () => {
+    const file = fileOf(CATALOGUE_ONLY);
+    const failing: MigrationStep = async (db) => {
+      await db.exec('DELETE FROM Region');
+      throw new Error('disque plein');
+    };
+    await expect(migrate(file, [MIGRATION_STEPS[0], failing])).rejects.toThrow('disque plein');
+    expect(versionOf(file)).toBe(1);
+    const db = new Database(file, { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM Region').get()).toEqual({ n: 1 });
+    db.close();
+    await expectCurrent(file);
+  });
+
+  it('opens a file of a later release as it is', async () => {
+    const file = fileOf('PRAGMA user_version = 99;');
+    await migrate(file);
+    expect(versionOf(file)).toBe(99);
     expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
   });
 });

@@ -1,88 +1,135 @@
 // Brings a database file made by an earlier release to the current schema, in place, keeping every
-// row. Run at each opening; a file already current costs two small reads.
+// row. The file's `user_version` says which schema it has: step n takes a file from version n - 1
+// to version n, in one transaction with the new version number, so that a step cut short leaves
+// the file at the version before it. Run at each opening; a current file costs one small read.
+//
+// To change the schema: change schema.sql, add one step at the end of MIGRATION_STEPS, and run
+// `npm run db:build` (the packaged file carries the new version).
 import type { SqliteConnection } from './sqlite_connection';
 import { textDigest } from './text_digest';
 
-// The same declarations as in schema.sql (a unit test checks they agree).
+/** What a step may ask for once every step has run. */
+type StepOutcome = void | 'freedSpace';
+
+/** Takes a file from the version before it to its own; runs inside the step's transaction. */
+export type MigrationStep = (db: SqliteConnection) => Promise<StepOutcome>;
+
+// The same declarations as in schema.sql (the migration tests check they agree).
 const IMAGE_CACHE_COLUMNS = `(
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
   Last_Modified_Image TEXT,
-  Empreinte_Image TEXT NOT NULL,
-  Expiration_Image INTEGER
-)`;
-
-const CREATE_EMPREINTE_ELEMENT = `CREATE TABLE Empreinte_Element (
-  Cle_Element TEXT PRIMARY KEY NOT NULL,
-  Empreinte_Element TEXT NOT NULL
+  Empreinte_Image TEXT NOT NULL
 )`;
 
 /** Pictures read at a time while the old picture table is converted: memory holds a few megabytes. */
 const MIGRATION_CHUNK = 32;
-
-async function columnsOf(
-  db: SqliteConnection,
-  table: 'Image_Cache' | 'Empreinte_Element',
-): Promise<string[]> {
-  const rows = await db.getAll(`SELECT name FROM pragma_table_info('${table}')`, []);
-  return rows.map((row) => String(row.name));
-}
 
 /**
  * The picture table used to hold a second copy of every picture beside the record showing it; it
  * now keeps the validators and a digest of each picture. Every address keeps its validators, so
  * the next synchronisation still asks only whether each picture changed.
  */
-async function convertPictureTable(db: SqliteConnection): Promise<void> {
-  await db.exec('BEGIN');
-  try {
-    await db.exec(`CREATE TABLE Image_Cache_Nouvelle ${IMAGE_CACHE_COLUMNS}`);
-    let after = 0;
-    for (;;) {
-      const rows = await db.getAll(
-        `SELECT rowid AS r, Adresse_Image, ETag_Image, Last_Modified_Image, Base64_Image
-         FROM Image_Cache WHERE rowid > ? ORDER BY rowid LIMIT ${MIGRATION_CHUNK}`,
-        [after],
+async function convertPictureTable(db: SqliteConnection): Promise<StepOutcome> {
+  await db.exec(`CREATE TABLE Image_Cache_Nouvelle ${IMAGE_CACHE_COLUMNS}`);
+  let after = 0;
+  for (;;) {
+    const rows = await db.getAll(
+      `SELECT rowid AS r, Adresse_Image, ETag_Image, Last_Modified_Image, Base64_Image
+       FROM Image_Cache WHERE rowid > ? ORDER BY rowid LIMIT ${MIGRATION_CHUNK}`,
+      [after],
+    );
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      after = Number(row.r);
+      if (typeof row.Adresse_Image !== 'string' || typeof row.Base64_Image !== 'string') continue;
+      await db.run(
+        'INSERT OR REPLACE INTO Image_Cache_Nouvelle (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image) VALUES (?, ?, ?, ?)',
+        [
+          row.Adresse_Image,
+          typeof row.ETag_Image === 'string' ? row.ETag_Image : null,
+          typeof row.Last_Modified_Image === 'string' ? row.Last_Modified_Image : null,
+          textDigest(row.Base64_Image),
+        ],
       );
-      if (rows.length === 0) break;
-      for (const row of rows) {
-        after = Number(row.r);
-        if (typeof row.Adresse_Image !== 'string' || typeof row.Base64_Image !== 'string') continue;
-        await db.run(
-          'INSERT OR REPLACE INTO Image_Cache_Nouvelle (Adresse_Image, ETag_Image, Last_Modified_Image, Empreinte_Image) VALUES (?, ?, ?, ?)',
-          [
-            row.Adresse_Image,
-            typeof row.ETag_Image === 'string' ? row.ETag_Image : null,
-            typeof row.Last_Modified_Image === 'string' ? row.Last_Modified_Image : null,
-            textDigest(row.Base64_Image),
-          ],
-        );
-      }
     }
-    await db.exec('DROP TABLE Image_Cache');
-    await db.exec('ALTER TABLE Image_Cache_Nouvelle RENAME TO Image_Cache');
-    await db.exec('COMMIT');
-  } catch (error) {
-    await db.exec('ROLLBACK').catch(() => undefined);
-    throw error;
   }
+  await db.exec('DROP TABLE Image_Cache');
+  await db.exec('ALTER TABLE Image_Cache_Nouvelle RENAME TO Image_Cache');
+  await db.exec(`CREATE TABLE Empreinte_Element (
+    Cle_Element TEXT PRIMARY KEY NOT NULL,
+    Empreinte_Element TEXT NOT NULL
+  )`);
+  // The old copies take about half of such a file: its space is given back once the steps are done.
+  return 'freedSpace';
 }
 
-/** Upgrades the schema of an open database; resolves once it is current. */
-export async function migrateDatabase(db: SqliteConnection): Promise<void> {
+/** The steps, in order: the file of version n has had the first n. */
+export const MIGRATION_STEPS: readonly MigrationStep[] = [
+  // 1: the catalogue tables alone, as the first files were; a table of downloaded pictures by address.
+  (db) =>
+    db.exec(`CREATE TABLE Image_Cache (
+      Adresse_Image TEXT PRIMARY KEY NOT NULL,
+      ETag_Image TEXT,
+      Last_Modified_Image TEXT,
+      Base64_Image TEXT NOT NULL
+    )`),
+  // 2: each picture stored once, in its record; the picture table keeps validators and a digest,
+  // and a digest of each element last written.
+  convertPictureTable,
+  // 3: the lifetime the server gave each picture. Addresses known before are asked for again.
+  (db) => db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER'),
+];
+
+/** The schema version of a current file, which the packaged database carries. */
+export const SCHEMA_VERSION = MIGRATION_STEPS.length;
+
+async function columnsOf(db: SqliteConnection, table: 'Image_Cache'): Promise<string[]> {
+  const rows = await db.getAll(`SELECT name FROM pragma_table_info('${table}')`, []);
+  return rows.map((row) => String(row.name));
+}
+
+/**
+ * The version of a file from before versions were kept (its `user_version` is 0), by the shape of
+ * its picture table: each of those releases left its own.
+ */
+async function unversionedSchemaVersion(db: SqliteConnection): Promise<number> {
   const pictureColumns = await columnsOf(db, 'Image_Cache');
-  let freed = false;
-  if (pictureColumns.length === 0) {
-    await db.exec(`CREATE TABLE Image_Cache ${IMAGE_CACHE_COLUMNS}`);
-  } else if (!pictureColumns.includes('Empreinte_Image')) {
-    await convertPictureTable(db);
-    freed = true;
-  } else if (!pictureColumns.includes('Expiration_Image')) {
-    // Addresses known before lifetimes were kept are asked for again at the next start, as before.
-    await db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER');
+  if (pictureColumns.length === 0) return 0;
+  if (!pictureColumns.includes('Empreinte_Image')) return 1;
+  return pictureColumns.includes('Expiration_Image') ? 3 : 2;
+}
+
+async function userVersion(db: SqliteConnection): Promise<number> {
+  const [row] = await db.getAll('PRAGMA user_version', []);
+  return Number(row?.user_version ?? 0);
+}
+
+/**
+ * Upgrades the schema of an open database; resolves once it is current. A file of a later release
+ * (a version beyond the last step) is left as it is.
+ */
+export async function migrateDatabase(
+  db: SqliteConnection,
+  steps: readonly MigrationStep[] = MIGRATION_STEPS,
+): Promise<void> {
+  let version = await userVersion(db);
+  if (version === 0) version = Math.min(await unversionedSchemaVersion(db), steps.length);
+  let freedSpace = false;
+  for (let next = version + 1; next <= steps.length; next++) {
+    await db.exec('BEGIN');
+    try {
+      if ((await steps[next - 1](db)) === 'freedSpace') freedSpace = true;
+      await db.exec(`PRAGMA user_version = ${next}`);
+      await db.exec('COMMIT');
+    } catch (error) {
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
-  if ((await columnsOf(db, 'Empreinte_Element')).length === 0) await db.exec(CREATE_EMPREINTE_ELEMENT);
-  // The old copies take about half of such a file: give the space back. Without room for the
-  // rebuild the file only stays as large as it was, and its free pages are used by later writes.
-  if (freed) await db.exec('VACUUM').catch(() => undefined);
+  // A file current by its shape but not yet numbered gets its number.
+  if ((await userVersion(db)) < version) await db.exec(`PRAGMA user_version = ${version}`);
+  // Without room for the rebuild the file only stays as large as it was, and its free pages are
+  // used by later writes.
+  if (freedSpace) await db.exec('VACUUM').catch(() => undefined);
 }

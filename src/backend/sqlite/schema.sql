@@ -1,5 +1,7 @@
 -- Schema of the packaged catalogue database (assets/sqlite_db_files/vadro_db_v6.db).
--- `npm run db:build` rebuilds the packaged file from this text; a unit test checks they agree.
+-- `npm run db:build` rebuilds the packaged file from this text, numbered with the version the
+-- migration steps (migrate.ts) reach; a unit test checks they agree. A change here is also one
+-- more migration step, for the files already on devices.
 -- Amounts and coordinates are declared REAL and identifiers and counts INTEGER, so that SQLite's
 -- column affinity stores every value in the kind the result rows expect (15000 comes back as a real).
 -- References between tables are not enforced: the synchronisation writes referenced rows first and

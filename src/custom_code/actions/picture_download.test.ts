@@ -2,7 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { startDemoServer } from '../../../server';
-import { downloadPicture, MAX_CONCURRENT_PICTURE_DOWNLOADS } from './picture_download';
+import {
+  downloadPicture,
+  holdBackgroundPictures,
+  MAX_CONCURRENT_PICTURE_DOWNLOADS,
+} from './picture_download';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
 import { pictureProblem } from './picture_check';
@@ -177,8 +181,8 @@ describe('downloadPicture time limits: time without progress, and a bound on the
 });
 
 describe('the welcome lane', () => {
-  /** Answers each request after `answerMs`, noting when each arrived and was answered. */
-  function timedServer(answerMs: number) {
+  /** Answers each request after `answerMs(path)`, noting when each arrived and was answered. */
+  function timedServer(answerMs: (path: string) => number) {
     const seen: { path: string; at: number; answeredAt?: number }[] = [];
     const server = createServer((req, res) => {
       const entry = { path: req.url ?? '', at: Date.now() } as (typeof seen)[number];
@@ -186,13 +190,15 @@ describe('the welcome lane', () => {
       setTimeout(() => {
         entry.answeredAt = Date.now();
         res.end(entry.path);
-      }, answerMs);
+      }, answerMs(entry.path));
     });
     return { server, seen };
   }
 
   it('starts at once beside a full background queue, which waits until the welcome pictures are done', async () => {
-    const { server, seen } = timedServer(150);
+    // Background answers come quickly and welcome answers late: a background queue that did not
+    // wait for the welcome lane would send its next pictures long before the welcome ones are done.
+    const { server, seen } = timedServer((path) => (path.startsWith('/welcome') ? 400 : 60));
     const base = await listen(server);
     try {
       const background = Array.from({ length: 14 }, (_, i) => downloadPicture(`${base}/background-${i}.jpg`));
@@ -213,14 +219,54 @@ describe('the welcome lane', () => {
       );
       const laterBackground = seen.slice(10);
       expect(laterBackground).toHaveLength(14 - MAX_CONCURRENT_PICTURE_DOWNLOADS);
-      for (const entry of laterBackground) expect(entry.at).toBeGreaterThanOrEqual(welcomeDone - 5);
+      for (const entry of laterBackground) expect(entry.at).toBeGreaterThanOrEqual(welcomeDone);
     } finally {
       await close(server);
     }
   });
 
+  it('sends no background picture while the welcome pass holds them back, and sends them on release', async () => {
+    const { server, seen } = timedServer(() => 0);
+    const base = await listen(server);
+    const release = holdBackgroundPictures();
+    try {
+      const background = downloadPicture(`${base}/background.jpg`);
+      // A welcome picture still goes out during the hold.
+      await downloadPicture(`${base}/welcome.jpg`, {}, { lane: 'welcome' });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(seen.map((entry) => entry.path)).toEqual(['/welcome.jpg']);
+      release();
+      await expect(background).resolves.toMatchObject({ status: 200 });
+      expect(seen.map((entry) => entry.path)).toEqual(['/welcome.jpg', '/background.jpg']);
+    } finally {
+      release();
+      await close(server);
+    }
+  });
+
+  it('waits for every hold to be released, and a second call of one release changes nothing', async () => {
+    const { server, seen } = timedServer(() => 0);
+    const base = await listen(server);
+    const first = holdBackgroundPictures();
+    const second = holdBackgroundPictures();
+    try {
+      const background = downloadPicture(`${base}/background.jpg`);
+      first();
+      first();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(seen).toEqual([]);
+      second();
+      await background;
+      expect(seen.map((entry) => entry.path)).toEqual(['/background.jpg']);
+    } finally {
+      first();
+      second();
+      await close(server);
+    }
+  });
+
   it('counts its limit from the moment a picture is asked for: one still waiting for a place is given up', async () => {
-    const { server, seen } = timedServer(1_500);
+    const { server, seen } = timedServer(() => 1_500);
     const base = await listen(server);
     try {
       const running = Array.from({ length: 4 }, (_, i) =>

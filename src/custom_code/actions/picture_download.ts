@@ -4,7 +4,7 @@
 import type { ProgressLimits } from '@/backend/api_requests/progress_time_limit';
 import { ProgressWatchdog } from '@/backend/api_requests/progress_time_limit';
 
-import { base64ByteLength } from './picture_check';
+import { base64ByteLength } from '@/backend/picture_format';
 import type { PictureDownload, PictureValidators } from './picture_download_types';
 import { fetchPicture } from './picture_transport';
 
@@ -52,7 +52,10 @@ export interface PictureDownloadOptions {
   limits?: ProgressLimits;
 }
 
-/** Two queues: a lane runs at most its width at once; the welcome lane goes first. */
+/**
+ * Two queues: a lane runs at most its width at once; the welcome lane goes first, and background
+ * downloads also wait while the welcome pass holds them back.
+ */
 class PictureLanes {
   /** While above 0, no background download starts. */
   holds = 0;
@@ -90,8 +93,10 @@ class PictureLanes {
       this.waiting.welcome.shift()?.();
     }
     const welcomeBusy = this.waiting.welcome.length > 0 || this.running.welcome > 0;
+    const held = this.holds > 0;
     while (
       !welcomeBusy &&
+      !held &&
       this.waiting.background.length > 0 &&
       this.running.background < LANE_WIDTH.background
     ) {

@@ -1,5 +1,5 @@
 // The contract between the picture download front and each platform's transport.
-import type { BodyEdges } from './picture_check';
+import type { BodyEdges } from '@/backend/picture_format';
 import type { FreshnessHeaders } from './picture_freshness';
 
 /** Validators of a copy already held, sent as If-None-Match / If-Modified-Since. */

@@ -5,7 +5,7 @@
 // digest and the body's two ends, for the whole-picture check.
 import { Worker } from 'node:worker_threads';
 
-import { type BodyEdges, EDGE_BYTES } from './picture_check';
+import { type BodyEdges, EDGE_BYTES } from '@/backend/picture_format';
 import {
   announcedLength,
   type PictureDownload,

@@ -6,7 +6,7 @@
 // picture either.
 import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
 
-import { EDGE_BYTES } from './picture_check';
+import { EDGE_BYTES } from '@/backend/picture_format';
 import {
   type PictureDownload,
   type PictureTransport,

@@ -14,49 +14,17 @@ function jpegBase64(): string {
   return jpeg.encode({ data, width: 8, height: 8 }, 80).data.toString('base64');
 }
 
-const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64').toString(
-  'base64',
-);
-
-function webpBase64(): string {
-  const body = Buffer.concat([Buffer.from('WEBPVP8 '), Buffer.alloc(14, 1)]);
-  const size = Buffer.alloc(4);
-  size.writeUInt32LE(body.length);
-  return Buffer.concat([Buffer.from('RIFF'), size, body]).toString('base64');
-}
-
-/** The same bytes without their last `n` bytes (a download cut short). */
-function cut(base64: string, n: number): string {
-  const bytes = Buffer.from(base64, 'base64');
-  return bytes.subarray(0, bytes.length - n).toString('base64');
-}
-
+// Which bytes make a picture is one table for the synchronisation and the screens
+// (backend/picture_format.test.ts); these are the stored text's own cases.
 describe('stored picture checks', () => {
   const png = pngBase64();
   const jpg = jpegBase64();
-
-  it.each([
-    ['a PNG', png, 'image/png'],
-    ['a JPEG', jpg, 'image/jpeg'],
-    [
-      'a JPEG with padding after its end marker',
-      Buffer.concat([Buffer.from(jpg, 'base64'), Buffer.alloc(3)]).toString('base64'),
-      'image/jpeg',
-    ],
-    ['a GIF', gif, 'image/gif'],
-    ['a WebP', webpBase64(), 'image/webp'],
-  ])('recognises %s', (_, text, type) => {
-    expect(pictureTypeOf(text)).toBe(type);
-  });
 
   it.each([
     ['the placeholder "-"', '-'],
     ['the empty text', ''],
     ['text that is not base64', 'not a picture!'],
     ['base64 of bytes that are not a picture', Buffer.from('hello world, plain text').toString('base64')],
-    ['a PNG cut short', cut(png, 20)],
-    ['a JPEG cut short', cut(jpg, 30)],
-    ['a WebP cut short', cut(webpBase64(), 4)],
     ['base64 with blanks inside', `${png.slice(0, 8)} ${png.slice(8)}`],
     ['base64 without its padding', png.replace(/=+$/, '') + (png.endsWith('=') ? '' : 'A')],
   ])('refuses %s', (_, text) => {

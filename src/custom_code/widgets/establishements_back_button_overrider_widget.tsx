@@ -1,4 +1,4 @@
-import { EstablishmentsTabScreen } from '@/pages/tab_screens';
+import { EstablishmentsPage } from '@/pages/establishments_page/establishments_page';
 
 import { ExitGuard } from './exit_guard';
 
@@ -6,7 +6,7 @@ import { ExitGuard } from './exit_guard';
 export function EstablishementsBackButtonOverriderWidget() {
   return (
     <ExitGuard>
-      <EstablishmentsTabScreen />
+      <EstablishmentsPage />
     </ExitGuard>
   );
 }

@@ -1,4 +1,4 @@
-import { PromotionsTabScreen } from '@/pages/tab_screens';
+import { PromotionsPage } from '@/pages/promotions_page/promotions_page';
 
 import { ExitGuard } from './exit_guard';
 
@@ -6,7 +6,7 @@ import { ExitGuard } from './exit_guard';
 export function PromotionsBackButtonOverriderWidget() {
   return (
     <ExitGuard>
-      <PromotionsTabScreen />
+      <PromotionsPage />
     </ExitGuard>
   );
 }

@@ -1,4 +1,4 @@
-import { SearchTabScreen } from '@/pages/tab_screens';
+import { SearchPage } from '@/pages/search_page/search_page';
 
 import { ExitGuard } from './exit_guard';
 
@@ -6,7 +6,7 @@ import { ExitGuard } from './exit_guard';
 export function SearchBackButtonOverriderWidget() {
   return (
     <ExitGuard>
-      <SearchTabScreen />
+      <SearchPage />
     </ExitGuard>
   );
 }

@@ -19,6 +19,7 @@ import { NoResultText } from '@/components/no_result_text';
 import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
+import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
 import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
@@ -27,7 +28,6 @@ import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
-import { refreshAppColor } from '@/wevra/wevra_theme';
 import { wait, withoutNulls } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 

@@ -15,6 +15,7 @@ import { NoInternetConnexionDialogComponent } from '@/components/no_internet_con
 import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
 import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
+import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
 import { holdBackgroundPictures } from '@/custom_code/actions/picture_download';
 import { setOneDataToLocalAction } from '@/custom_code/actions/set_one_data_to_local_action';
 import { takeStartupCatalogue } from '@/custom_code/actions/startup_catalogue';
@@ -28,7 +29,6 @@ import { goNamed, takeHeldLink } from '@/wevra/nav/nav';
 import { type Brightness, useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
-import { refreshAppColor } from '@/wevra/wevra_theme';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 

@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
 import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
+import { downloadPicture, holdBackgroundPictures } from '@/custom_code/actions/picture_download';
 
 import {
   runWelcomeOnLoad,
@@ -138,6 +142,43 @@ describe('welcome screen on-load step', () => {
       expect(events).toEqual(expected);
     },
   );
+
+  it('sends no background picture while the pass runs, and sends it once the pass is over', async () => {
+    const seen: string[] = [];
+    const server = createServer((req, res) => {
+      seen.push(req.url ?? '');
+      res.end('picture');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    let background: Promise<unknown> | undefined;
+    let seenDuringPass: string[] | undefined;
+    try {
+      const run = setup({
+        holdBackgroundPictures,
+        getEstablishments: async () => {
+          // The background synchronisation asks for a picture while the catalogue downloads.
+          background = downloadPicture(`${base}/background.jpg`);
+          await pause();
+          return new ApiCallResponse(catalogue, 200);
+        },
+        writeFirstEstablishments: async (onSuccess) => {
+          await pause();
+          seenDuringPass = [...seen];
+          onSuccess();
+        },
+      });
+      await runWelcomeOnLoad(run.deps);
+      expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
+      expect(seenDuringPass).toEqual([]);
+      await background;
+      expect(seen).toEqual(['/background.jpg']);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 
   it('holds nothing back on later launches', async () => {
     const hold = jest.fn(() => () => undefined);

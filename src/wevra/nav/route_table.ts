@@ -66,7 +66,6 @@ export const KEL_ROUTES: readonly KelRouteSpec[] = [
 
 /** The route shown for a location that matches no route. */
 export const FALLBACK_ROUTE_NAME: KelRouteName = 'SplashPage';
-export const INITIAL_LOCATION = '/';
 
 export function routeByName(name: string): KelRouteSpec | undefined {
   return KEL_ROUTES.find((route) => route.name === name);

@@ -398,5 +398,3 @@ export const sqliteRowTypes = {
   GetEstablishmentsByCategorieRow,
   GetPromotionsByNameRow,
 } as const satisfies Record<string, SqliteRowType>;
-
-export type SqliteRowTypeName = keyof typeof sqliteRowTypes;
