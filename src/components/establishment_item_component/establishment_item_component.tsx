@@ -12,7 +12,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
-import { contactActions } from '@/custom_code/widgets/contact_actions';
+import { presentContactActions } from '@/custom_code/widgets/contact_actions';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { PopupMenuButtonContactWidget } from '@/custom_code/widgets/popup_menu_button_contact_widget';
 import { RatingWidget } from '@/custom_code/widgets/rating_widget';
@@ -138,7 +138,7 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
   const images = pictures?.images ?? [];
   const showsGallery = pictures ? images.length > 0 : props.hasGallery === true;
   const width = areaWidth ?? windowWidth;
-  const contact = contactActions({ email, phone, web });
+  const contact = presentContactActions({ email, phone, web });
 
   const nameStyle = wevraTheme.typography.bodyMedium
     .override({ fontWeight: '700', fontSize: 15 })
