@@ -130,7 +130,7 @@ export function WelcomePage() {
           style={styles.lowerBand}
           testID="welcome-lower-picture"
         >
-          <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} />
+          <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} draggable={false} />
         </AnimatedOnPageLoad>
       ) : (
         <WaveContainerBottomWidget imageUrl={pictures[pictures.length - 1]} style={styles.lowerWave} />
@@ -141,7 +141,7 @@ export function WelcomePage() {
           style={styles.upperBand}
           testID="welcome-upper-picture"
         >
-          <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} />
+          <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} draggable={false} />
         </AnimatedOnPageLoad>
       ) : (
         <WaveContainerTopWidget imageUrl={pictures[0]} style={styles.upperBand} />
@@ -152,6 +152,7 @@ export function WelcomePage() {
         <Image
           source={logo ? { uri: logo } : logoImg}
           contentFit="contain"
+          draggable={false}
           style={styles.logo}
           accessibilityLabel="Logo"
         />
