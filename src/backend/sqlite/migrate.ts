@@ -17,6 +17,10 @@ const CREATE_EMPREINTE_ELEMENT = `CREATE TABLE Empreinte_Element (
   Empreinte_Element TEXT NOT NULL
 )`;
 
+// The same declaration as in schema.sql: the list's stars, read without the pictures before them.
+const CREATE_INDEX_ETOILE = `CREATE INDEX IF NOT EXISTS Index_Etablissement_Etoile
+  ON Etablissement (ID_Etablissement, Nombre_Etoile_Etablissement)`;
+
 /** Pictures read at a time while the old picture table is converted: memory holds a few megabytes. */
 const MIGRATION_CHUNK = 32;
 
@@ -82,6 +86,8 @@ export async function migrateDatabase(db: SqliteConnection): Promise<void> {
     await db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER');
   }
   if ((await columnsOf(db, 'Empreinte_Element')).length === 0) await db.exec(CREATE_EMPREINTE_ELEMENT);
+  // Built once from the stored rows; a file that has it only checks its name.
+  await db.exec(CREATE_INDEX_ETOILE);
   // The old copies take about half of such a file: give the space back. Without room for the
   // rebuild the file only stays as large as it was, and its free pages are used by later writes.
   if (freed) await db.exec('VACUUM').catch(() => undefined);
