@@ -19,7 +19,11 @@ const EMPTY = 'Aucun résultat ne correspond à vos critères';
 const PHASE_LINE = 'typesChambre ok';
 
 interface ServedEstablishment {
+  idEtablissement: number;
   nomEtablissement: string;
+  nombreEtoile?: number;
+  imageProfilEtablissement?: string;
+  imagesGalerieEtablissement?: string;
   categorieEtablissement: { idCategorieEtablissement: number };
   region: { idRegion: number; nomRegion: string };
 }
@@ -53,6 +57,25 @@ async function tapSegment(page: Page, name: string): Promise<void> {
 async function waitForList(page: Page): Promise<void> {
   await page.getByTestId('establishments-loading').waitFor({ state: 'detached', timeout: 30_000 });
   await page.locator('[data-testid^="establishment-item-"]').first().waitFor({ timeout: 30_000 });
+}
+
+/** Pulls the list down with a finger, as on a phone. */
+async function pull(page: Page) {
+  // A finger needs a moment to reach a list that has just appeared; the pull listens from then on.
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 315; y <= 520; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 520);
+  await cdp.detach();
+}
+
+/** The stars' label a row shows for a served star count (stored as a whole number). */
+function starsLabel(stars: number | undefined): string {
+  const filled = Math.trunc(stars ?? 0);
+  return `${filled} étoile${filled > 1 ? 's' : ''} sur 5`;
 }
 
 describe('establishments list', () => {
@@ -182,6 +205,43 @@ describe('establishments list', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('draws every hotel row with its own stars from its first frame, never "0 étoile sur 5" first', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    // Every label a row's stars take, as the page changes (before anything is painted).
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      const record = () => {
+        for (const row of document.querySelectorAll('[data-testid^="establishment-row-"]')) {
+          const stars = row.querySelector('[aria-label$=" sur 5"]');
+          if (stars) seen.add(`${row.getAttribute('data-testid')}|${stars.getAttribute('aria-label')}`);
+        }
+      };
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+      (window as unknown as { starsSeen: Set<string> }).starsSeen = seen;
+    });
+    await tapSegment(page, 'Hôtels');
+    await page.waitForTimeout(1_000);
+    await tapSegment(page, 'Tout');
+    await page.waitForTimeout(1_000);
+    const seen = await page.evaluate(() => [...(window as unknown as { starsSeen: Set<string> }).starsSeen]);
+    const expected = new Map(
+      served.map((e) => [`establishment-row-${e.idEtablissement}`, starsLabel(e.nombreEtoile)]),
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    const wrong = seen.filter((entry) => {
+      const [row, label] = entry.split('|');
+      return expected.get(row) !== label;
+    });
+    expect(wrong).toEqual([]);
+  });
+
   // The tab bar is judged by its own tests. The texts in the server's brand colours (the stars'
   // word, the speciality line) are as readable as the colours the configuration chooses.
   const a11y = { exclude: ['[data-testid="bottom-navigation"]'], disableRules: ['color-contrast'] };
@@ -226,19 +286,6 @@ describe('establishments list', () => {
     }
   });
 
-  /** Pulls the list down with a finger, as on a phone. */
-  async function pull(page: Page) {
-    // A finger needs a moment to reach a list that has just appeared; the pull listens from then on.
-    await page.waitForTimeout(300);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
-    await touch('touchStart', 300);
-    for (let y = 315; y <= 520; y += 15) await touch('touchMove', y);
-    await touch('touchEnd', 520);
-    await cdp.detach();
-  }
-
   it('downloads the catalogue again on a pull', async () => {
     const { page } = browser;
     const count = (line: string) => browser.logs.filter((l) => l === line).length;
@@ -272,6 +319,119 @@ describe('establishments list', () => {
       await shot(page, 'establishments-offline');
     } finally {
       await browser.context.setOffline(false);
+    }
+  });
+
+  it('pulls the list, not the picture, with a mouse pull that starts on a picture', async () => {
+    const { page } = browser;
+    await openTab();
+    await waitForList(page);
+    const picture = page.locator('[data-testid^="establishment-row-"] img').first();
+    await picture.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { drags: number };
+      w.drags = 0;
+      document.addEventListener('dragstart', () => (w.drags += 1), true);
+    });
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the picture is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Offline, so that the pull shows its dialog instead of starting a download.
+    await browser.context.setOffline(true);
+    try {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 15; step++) await page.mouse.move(x, y + step * 15);
+      await page.mouse.up();
+      await exactText(page, 'Pas de connexion internet').waitFor({ timeout: 30_000 });
+      expect(await page.evaluate(() => (window as unknown as { drags: number }).drags)).toBe(0);
+      // No picture of the screen can be dragged, whichever a pull starts on.
+      expect(
+        await page
+          .locator('img')
+          .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).draggable === false)),
+      ).toBe(true);
+    } finally {
+      await browser.context.setOffline(false);
+    }
+  });
+});
+
+describe('establishments list after the catalogue changed on the server', () => {
+  /** Another catalogue under the same identifiers: other names, stars and pictures. */
+  const SECOND_SEED = 1;
+
+  async function base64Of(url: string): Promise<string> {
+    return Buffer.from(await (await fetch(url)).arrayBuffer()).toString('base64');
+  }
+
+  it('shows each refreshed row’s new name, stars, picture and gallery together after a pull', async () => {
+    let app = await startApp();
+    const browser = await openBrowser();
+    try {
+      const { page } = browser;
+      const first = await servedCatalogue<ServedEstablishment>(app.url);
+      await launchAndSync(browser, app.url);
+      await page.goto(app.url);
+      await forwardButton(page).click({ timeout: 30_000 });
+      await waitForList(page);
+      // This start's own synchronisation ends before the catalogue changes.
+      const syncs = () => browser.logs.filter((line) => line === SYNC_DONE).length;
+      const started = Date.now();
+      while (syncs() < 2) {
+        if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
+        await page.waitForTimeout(200);
+      }
+      const rows = first.slice(0, 3);
+      const rowOf = (e: ServedEstablishment) => page.getByTestId(`establishment-row-${e.idEtablissement}`);
+      await expect(rowOf(rows[0]).getByText(rows[0].nomEtablissement).isVisible()).resolves.toBe(true);
+
+      const port = app.server.port;
+      await app.stop();
+      app = await startApp({ port, seed: SECOND_SEED });
+      const second = new Map(
+        (await servedCatalogue<ServedEstablishment>(app.url)).map((e) => [e.idEtablissement, e]),
+      );
+      const now = rows.map((e) => second.get(e.idEtablissement) as ServedEstablishment);
+      // The rows checked change their names, and one hotel its stars.
+      expect(now.every((e, i) => e.nomEtablissement !== rows[i].nomEtablissement)).toBe(true);
+      expect(
+        now.some(
+          (e, i) =>
+            e.categorieEtablissement.idCategorieEtablissement === 1 &&
+            starsLabel(e.nombreEtoile) !== starsLabel(rows[i].nombreEtoile),
+        ),
+      ).toBe(true);
+
+      await pull(page);
+      for (const e of now) {
+        const row = rowOf(e);
+        await row.getByText(e.nomEtablissement, { exact: true }).waitFor({ timeout: 120_000 });
+        const profile = await base64Of(e.imageProfilEtablissement as string);
+        const gallery = JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[];
+        const firstCard = gallery.length > 0 ? await base64Of(gallery[0]) : undefined;
+        // The row's pictures land a moment after its texts; from then on all four agree.
+        await page.waitForFunction(
+          (wanted: { id: number; profile: string; firstCard: string | null }) => {
+            const srcs = Array.from(
+              document.querySelectorAll(`[data-testid="establishment-row-${wanted.id}"] img`),
+              (img) => (img as HTMLImageElement).src.replace(/^data:image\/[a-z]+;base64,/, ''),
+            );
+            return srcs[0] === wanted.profile && (wanted.firstCard === null || srcs[1] === wanted.firstCard);
+          },
+          { id: e.idEtablissement, profile, firstCard: firstCard ?? null },
+          { timeout: 30_000 },
+        );
+        await expect(row.getByText(e.nomEtablissement, { exact: true }).isVisible()).resolves.toBe(true);
+        if (e.categorieEtablissement.idCategorieEtablissement === 1) {
+          await expect(row.getByLabel(starsLabel(e.nombreEtoile), { exact: true }).count()).resolves.toBe(1);
+        }
+      }
+      await shot(page, 'establishments-refreshed-catalogue');
+    } finally {
+      await browser.close();
+      await app.stop();
     }
   });
 });

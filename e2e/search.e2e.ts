@@ -31,16 +31,24 @@ async function waitForSegment(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Waits until the list `testId` shows `count` tiles (each has one contact button). */
+/** Waits until the list `testId` shows `count` tiles. */
 async function waitForTiles(page: Page, testId: string, count: number): Promise<void> {
   await page.waitForFunction(
     // Plain property reads: the test's compiler rewrites destructuring into helpers the page lacks.
     (wanted) =>
-      document.querySelectorAll('[data-testid="' + wanted.id + '"] [aria-label^="Contacter "]').length ===
-      wanted.count,
+      document.querySelectorAll('[data-testid="' + wanted.id + '"] [data-testid^="establishment-tile-"]')
+        .length === wanted.count,
     { id: testId, count },
     { timeout: 5_000 },
   );
+}
+
+/** The establishments named by the tiles of the list `testId`, in their order (a tile is one button named by its establishment). */
+function tileNamesIn(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .locator('[data-testid^="establishment-tile-"] > [role="button"]')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
 }
 
 /**
@@ -75,13 +83,7 @@ describe('search tab', () => {
   });
 
   const field = (page: Page) => page.getByTestId('search-field');
-  const tileNames = (page: Page) =>
-    page
-      .getByTestId('search-tiles')
-      .getByRole('button', { name: /^Contacter / })
-      .evaluateAll((buttons) =>
-        buttons.map((b) => (b.getAttribute('aria-label') ?? '').replace(/^Contacter /, '')),
-      );
+  const tileNames = (page: Page) => tileNamesIn(page, 'search-tiles');
 
   async function openSearchTab(page: Page) {
     await page.goto(app.url);
@@ -233,12 +235,7 @@ describe('search tab', () => {
     const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
     const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
     await waitForTiles(page, 'search-result-tiles', restaurants.length);
-    const shown = await page
-      .getByTestId('search-result-tiles')
-      .getByRole('button', { name: /^Contacter / })
-      .evaluateAll((nodes) =>
-        nodes.map((n) => (n.getAttribute('aria-label') ?? '').replace(/^Contacter /, '')),
-      );
+    const shown = await tileNamesIn(page, 'search-result-tiles');
     expect(shown.sort()).toEqual(restaurants.map((e) => e.nomEtablissement).sort());
     await page.waitForTimeout(500);
     await shot(page, 'search-region-restaurants');

@@ -14,7 +14,7 @@
  *   await b.close(); await app.stop();
  *
  *   await startApp({ staticDir, port });           // another build, e.g. a new one on the same origin
- *   await startApp({ port, seed: 2 });             // another catalogue on the same origin (same profile)
+ *   await startApp({ port, seed });                 // another catalogue on the origin of an earlier one
  *
  * The build is made once per run by global_setup.ts (VADRO_E2E_REUSE_BUILD=1 reuses the last one).
  * It registers a service worker that keeps the app's files: from the second load in a profile the
@@ -71,6 +71,8 @@ async function control(url: string, route: string, body: unknown): Promise<void>
 
 export interface StartAppOptions {
   establishments?: number;
+  /** Seed of the generated catalogue (default: the server's): another seed, another catalogue. */
+  seed?: number;
   /** Another build to serve (default: the run's build). */
   staticDir?: string;
   /** A fixed port, e.g. to serve a new build on the origin of an earlier one (default: a free one). */
@@ -79,8 +81,6 @@ export interface StartAppOptions {
   mapToken?: string;
   /** How long the server says its pictures hold (default: 0, checked at every synchronisation). */
   pictureLifetimeSeconds?: number;
-  /** Seed of the served catalogue: another seed, another catalogue (default: the server's). */
-  seed?: number;
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
@@ -89,9 +89,9 @@ export async function startApp(options: StartAppOptions = {}): Promise<RunningAp
     mapToken: options.mapToken ?? e2eEnv().mapToken,
     staticDir: options.staticDir ?? BUILD_DIR,
     establishments: options.establishments,
+    seed: options.seed,
     faultControls: true,
     pictureLifetimeSeconds: options.pictureLifetimeSeconds,
-    seed: options.seed,
   });
   const url = server.url;
   return {

@@ -25,6 +25,8 @@ export function NetworkPicture({ uri, style, fit, cached, accessibilityLabel, te
       source={{ uri }}
       style={accessibilityLabel === undefined ? StyleSheet.absoluteFill : style}
       contentFit={fit}
+      // On the web a mouse press and move would otherwise drag the picture out of the page.
+      draggable={false}
       cachePolicy={cached ? 'memory-disk' : 'none'}
       transition={cached ? 300 : 0}
       accessibilityLabel={accessibilityLabel}

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { openBetterSqliteConnection } from './better_sqlite_connection';
 import { initializeDatabaseFromDbFile, PACKAGED_DATABASE_PATH } from './init';
 import { migrateDatabase, MIGRATION_STEPS, type MigrationStep, SCHEMA_VERSION } from './migrate';
+import { performGetEstablishmentsListByCategorieAndRegion } from './queries/read';
 import { textDigest } from './text_digest';
 
 // The picture table of the first releases: a second copy of every picture beside its record. Files
@@ -230,5 +231,31 @@ describe('the schema version', () => {
     await migrate(file);
     expect(versionOf(file)).toBe(99);
     expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
+  });
+
+  it('gives a file of the previous release the index the list reads the stars from', async () => {
+    const file = path.join(dir, 'vadro_db.db');
+    fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
+    const db = new Database(file);
+    db.exec(`PRAGMA user_version = 3; DROP INDEX Index_Etablissement_Etoile;
+      INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, Nombre_Etoile_Etablissement)
+        VALUES (1, 'Colbert', 4), (2, 'Le Zébu', NULL);`);
+    db.close();
+    const connection = await initializeDatabaseFromDbFile(file);
+    const rows = await performGetEstablishmentsListByCategorieAndRegion(connection, 0, 0);
+    expect(rows.map((row) => [row.nomEtablissement, row.nombreEtoileEtablissement])).toEqual([
+      ['Colbert', 4],
+      ['Le Zébu', undefined],
+    ]);
+    await connection.close();
+    const indexes = (f: string) => {
+      const handle = new Database(f, { readonly: true });
+      try {
+        return handle.prepare("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name").all();
+      } finally {
+        handle.close();
+      }
+    };
+    expect(indexes(file)).toEqual(indexes(PACKAGED_DATABASE_PATH));
   });
 });

@@ -22,6 +22,10 @@ const IMAGE_CACHE_COLUMNS = `(
   Empreinte_Image TEXT NOT NULL
 )`;
 
+// The same declaration as in schema.sql: the list's stars, read without the pictures before them.
+const CREATE_INDEX_ETOILE = `CREATE INDEX IF NOT EXISTS Index_Etablissement_Etoile
+  ON Etablissement (ID_Etablissement, Nombre_Etoile_Etablissement)`;
+
 /** Pictures read at a time while the old picture table is converted: memory holds a few megabytes. */
 const MIGRATION_CHUNK = 32;
 
@@ -79,6 +83,8 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   convertPictureTable,
   // 3: the lifetime the server gave each picture. Addresses known before are asked for again.
   (db) => db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER'),
+  // 4: the list's stars beside the identifier, read without the pictures stored before them.
+  (db) => db.exec(CREATE_INDEX_ETOILE),
 ];
 
 /** The schema version of a current file, which the packaged database carries. */

@@ -71,6 +71,9 @@ CREATE TABLE Etablissement (
 
 CREATE INDEX Index_Etablissement_Categorie ON Etablissement (ID_Categorie_Etablissement);
 CREATE INDEX Index_Etablissement_Region ON Etablissement (ID_Region);
+-- The stars are stored after the pictures: the establishments list reads them from this index, so
+-- that it never walks a picture's overflow pages to reach them.
+CREATE INDEX Index_Etablissement_Etoile ON Etablissement (ID_Etablissement, Nombre_Etoile_Etablissement);
 
 CREATE TABLE Promotion (
   ID_Promotion INTEGER PRIMARY KEY,

@@ -16,7 +16,37 @@ jest.mock('@/wevra/nav/nav', () => ({ ...jest.requireActual('@/wevra/nav/nav'), 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
+// Another whole picture (1 × 1, red).
+const RED_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+
 const db = SQLiteManager.instance;
+
+function picturesRow(profile: string, gallery: string[]) {
+  return new GetEstablishmentListPicturesRow({
+    Image_Profil_Etablissement: profile,
+    Images_Galerie_Etablissement: JSON.stringify(gallery),
+  });
+}
+
+interface JsonNode {
+  props: Record<string, unknown>;
+  children: (JsonNode | string)[] | null;
+}
+
+/** The pictures drawn in the entry (profile first, then the gallery), as their base64 texts. */
+function drawnPictures(): string[] {
+  const found: string[] = [];
+  const walk = (node: JsonNode | string) => {
+    if (typeof node === 'string') return;
+    const source = node.props.source as { uri: string }[] | undefined;
+    if (Array.isArray(source)) found.push(source[0].uri.replace(/^data:image\/png;base64,/, ''));
+    node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON() as JsonNode | JsonNode[] | null;
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(walk);
+  return found;
+}
 
 function stub() {
   return {
@@ -92,7 +122,9 @@ describe('EstablishmentItemComponent', () => {
   it('reads its own pictures when the list gives none, and shows the gallery with its category button', async () => {
     const reads = stub();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await render(<EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} hasGallery />);
+    await render(
+      <EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} rating={3} hasGallery />,
+    );
     await settle();
     expect(reads.pictures).toHaveBeenCalledWith(1);
     // The entry's button and its profile picture are both named by the establishment.
@@ -102,6 +134,52 @@ describe('EstablishmentItemComponent', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('HotelIconButton pressed ...');
     expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('draws the stars the list gives at once, before its pictures are read', async () => {
+    const reads = stub();
+    reads.pictures.mockReturnValue(new Promise(() => undefined));
+    await render(<EstablishmentItemComponent nom="Colbert" idCategorie={1} idEstablishment={1} rating={4} />);
+    expect(screen.getByLabelText('4 étoiles sur 5')).toBeTruthy();
+  });
+
+  it('shows a new reading of the list whole once its pictures are read, never new texts beside old pictures', async () => {
+    const reads = stub();
+    reads.pictures.mockResolvedValueOnce([picturesRow(PNG, [PNG])]);
+    const entry = (nom: string, rating: number, listRead: number) => (
+      <EstablishmentItemComponent
+        nom={nom}
+        idCategorie={1}
+        idEstablishment={1}
+        rating={rating}
+        hasGallery
+        listRead={listRead}
+      />
+    );
+    await render(entry('Colbert', 3, 1));
+    await settle();
+    expect(drawnPictures()).toEqual([PNG, PNG]);
+
+    // The catalogue changed: a refreshed list gives the row's new texts and stars.
+    let land: (rows: GetEstablishmentListPicturesRow[]) => void = () => undefined;
+    reads.pictures.mockReturnValueOnce(new Promise((resolve) => (land = resolve)));
+    await screen.rerender(entry('Colbert Antananarivo', 4, 2));
+    await settle();
+    expect(reads.pictures).toHaveBeenCalledTimes(2);
+    // Until the new pictures are read, the previous reading stays on screen as a whole.
+    expect(screen.getByText('Colbert')).toBeTruthy();
+    expect(screen.getByLabelText('3 étoiles sur 5')).toBeTruthy();
+    expect(drawnPictures()).toEqual([PNG, PNG]);
+
+    await act(async () => land([picturesRow(RED_PNG, [RED_PNG, PNG])]));
+    expect(screen.getByText('Colbert Antananarivo')).toBeTruthy();
+    expect(screen.getByLabelText('4 étoiles sur 5')).toBeTruthy();
+    expect(drawnPictures()).toEqual([RED_PNG, RED_PNG, PNG]);
+
+    // A redraw of the same reading reads nothing again.
+    await screen.rerender(entry('Colbert Antananarivo', 4, 2));
+    await settle();
+    expect(reads.pictures).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -3,16 +3,16 @@
  * (stars of a hotel, cuisine of a restaurant), the starting price and, when the establishment has
  * gallery pictures, a strip of them. A tap anywhere on it opens the establishment's page.
  *
- * The entry reads its own small queries each time it is drawn, and its pictures when it first
- * shows an establishment, so a list of a thousand keeps only the pictures of the entries on screen.
+ * The entry reads its own small queries each time it is drawn, and its pictures for each reading
+ * of the list it shows, so a list of a thousand keeps only the pictures of the entries on screen.
  */
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
-import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { SQLiteManager, type SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
-import { contactActions } from '@/custom_code/widgets/contact_actions';
+import { presentContactActions } from '@/custom_code/widgets/contact_actions';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { PopupMenuButtonContactWidget } from '@/custom_code/widgets/popup_menu_button_contact_widget';
 import { RatingWidget } from '@/custom_code/widgets/rating_widget';
@@ -54,6 +54,11 @@ export interface EstablishmentItemComponentProps {
   hasGallery?: boolean;
   /** Changes with every drawing of the list, so the entry reads its category line again. */
   drawGeneration?: number;
+  /**
+   * Which reading of the list gave these values (a new number for each): the entry reads its
+   * pictures again for each, so that they are the database's of that moment, as the texts are.
+   */
+  listRead?: number;
 }
 
 export const ITEM_HEIGHT_WITH_GALLERY = 310;
@@ -97,8 +102,67 @@ function useEntryRead<T>(
   return landed !== undefined && landed.key === key ? landed.value : undefined;
 }
 
+/** What an entry shows: the values of one reading of the list and the pictures read for it. */
+interface ShownEntry {
+  row: EstablishmentItemComponentProps;
+  pictures: EntryPictures | undefined;
+}
+
+interface LandedPictures extends ShownEntry {
+  id: number;
+  listRead: number;
+}
+
+/**
+ * The entry's values with the pictures read for them. While the pictures of a newer reading of the
+ * list are on their way, the entry keeps showing the previous reading whole (name, stars, picture
+ * and gallery together) rather than new texts beside old pictures. A list that hands the pictures
+ * itself is shown as given.
+ */
+function useShownEntry(props: EstablishmentItemComponentProps, db: SQLiteOperations): ShownEntry {
+  const id = props.idEstablishment;
+  const listRead = props.listRead ?? 0;
+  const picturesGiven = props.image !== undefined || props.images !== undefined;
+  const reads = !picturesGiven && id !== undefined;
+  const [landed, setLanded] = useState<LandedPictures | undefined>(undefined);
+  useEffect(() => {
+    if (!reads || id === undefined) return undefined;
+    let current = true;
+    const row = props;
+    readEntryPictures(db, id).then(
+      (pictures) => {
+        if (current) setLanded({ id, listRead, row, pictures });
+      },
+      () => {
+        if (current) setLanded({ id, listRead, row, pictures: undefined });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // Once for each establishment and reading of the list; the values read with it are `props`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reads, id, listRead]);
+  if (picturesGiven) {
+    return {
+      row: props,
+      pictures: {
+        image: textOrDash(props.image),
+        images: [...(props.images ?? [])],
+        rating: props.rating ?? 0,
+      },
+    };
+  }
+  // Nothing read yet for this establishment (a recycled entry never shows another's pictures).
+  if (landed === undefined || landed.id !== id) return { row: props, pictures: undefined };
+  if (landed.listRead === listRead) return { row: props, pictures: landed.pictures };
+  return landed;
+}
+
 export function EstablishmentItemComponent(props: EstablishmentItemComponentProps) {
-  const { nom, adresse, idCategorie, idEstablishment, email, phone, web, drawGeneration } = props;
+  const db = SQLiteManager.instance;
+  const { row, pictures } = useShownEntry(props, db);
+  const { nom, adresse, idCategorie, idEstablishment, email, phone, web } = row;
   useComponentModel(EstablishmentItemComponentModel, () => new EstablishmentItemComponentModel());
   const appState = useKelAppState();
   const theme = useTheme();
@@ -107,22 +171,12 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
   const { width: windowWidth } = useWindowDimensions();
   const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
 
-  const db = SQLiteManager.instance;
   const id = idEstablishment;
-  const generation = `${drawGeneration ?? 0}/${appState.getSnapshot()}`;
+  const generation = `${props.drawGeneration ?? 0}/${appState.getSnapshot()}`;
   const isHotel = idCategorie === CATEGORIE_HOTEL;
   const isRestaurant = idCategorie === CATEGORIE_RESTAURANT;
-
-  const picturesGiven = props.image !== undefined || props.images !== undefined;
-  const readPictures = useEntryRead<EntryPictures>(
-    !picturesGiven && id !== undefined ? String(id) : undefined,
-    0,
-    () => readEntryPictures(db, id as number),
-  );
-  const pictures: EntryPictures | undefined = picturesGiven
-    ? { image: textOrDash(props.image), images: [...(props.images ?? [])], rating: props.rating ?? 0 }
-    : readPictures;
-  const rating = props.rating ?? pictures?.rating ?? 0;
+  // The stars come with the list's row: drawn at once, never a placeholder 0 before a read.
+  const rating = row.rating ?? 0;
 
   const cuisine = useEntryRead(isRestaurant && id !== undefined ? `c${id}` : undefined, generation, () =>
     readCuisineText(db, id as number),
@@ -136,9 +190,9 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
 
   const name = textOrDash(nom);
   const images = pictures?.images ?? [];
-  const showsGallery = pictures ? images.length > 0 : props.hasGallery === true;
+  const showsGallery = pictures ? images.length > 0 : row.hasGallery === true;
   const width = areaWidth ?? windowWidth;
-  const contact = contactActions({ email, phone, web });
+  const contact = presentContactActions({ email, phone, web });
 
   const nameStyle = wevraTheme.typography.bodyMedium
     .override({ fontWeight: '700', fontSize: 15 })

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
-import { contactActions } from '@/custom_code/widgets/contact_actions';
+import { presentContactActions } from '@/custom_code/widgets/contact_actions';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { PopupMenuButtonContactWidget } from '@/custom_code/widgets/popup_menu_button_contact_widget';
@@ -89,7 +89,7 @@ function EstablishmentSuggestionTileView({
   const { primaryColor, secondaryColor } = useBrandColors();
   const db = database ?? SQLiteManager.instance;
   const drawing = useDrawingToken();
-  const contact = contactActions({ email, phone, web });
+  const contact = presentContactActions({ email, phone, web });
   const stored = useStoredPicture(db, idEstablishment, image === undefined || nombreEtoile === undefined);
   const shownImage = image ?? stored?.image;
   const shownStars = nombreEtoile ?? stored?.nombreEtoile;

@@ -38,7 +38,10 @@ export function SuggestionTilesList({
       const tileModel = models.getModel(String(params.idEstablishment), index);
       return (
         <WrapWithModel model={tileModel} updateCallback={redraw} rootModel={pageModel}>
-          <EstablishmentSuggestionTileComponent {...params} />
+          <EstablishmentSuggestionTileComponent
+            {...params}
+            testID={`establishment-tile-${params.idEstablishment}`}
+          />
         </WrapWithModel>
       );
     },

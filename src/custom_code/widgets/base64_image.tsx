@@ -63,6 +63,8 @@ function Base64ImageView({
       testID={testID}
       source={{ uri }}
       contentFit="cover"
+      // On the web a mouse pull on a list would otherwise drag the picture instead of the list.
+      draggable={false}
       accessible={accessibilityLabel !== undefined}
       // An empty text marks a decorative picture (alt="" on the web), which screen readers skip.
       accessibilityLabel={accessibilityLabel ?? ''}

@@ -18,7 +18,8 @@ export interface ContactActions {
   onWeb: () => Promise<void>;
 }
 
-function present(value: string | null | undefined): value is string {
+/** Whether a contact value can be used: a text that is not blank. */
+export function present(value: string | null | undefined): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
@@ -42,5 +43,18 @@ export function contactActions({ email, phone, web }: ContactValues): ContactAct
     onWeb: async () => {
       if (present(web)) await openQuietly(() => launchURL(web));
     },
+  };
+}
+
+/**
+ * The contact actions of one establishment that have a value to open, for a menu that offers
+ * only what works: an absent or blank value gives no action.
+ */
+export function presentContactActions(values: ContactValues): Partial<ContactActions> {
+  const all = contactActions(values);
+  return {
+    onEmail: present(values.email) ? all.onEmail : undefined,
+    onPhone: present(values.phone) ? all.onPhone : undefined,
+    onWeb: present(values.web) ? all.onWeb : undefined,
   };
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { Base64Image } from './base64_image';
-import { contactActions } from './contact_actions';
+import { contactActions, presentContactActions } from './contact_actions';
 import { PopupMenuButtonContactWidget } from './popup_menu_button_contact_widget';
 import { RatingWidget } from './rating_widget';
 
@@ -149,6 +149,50 @@ describe('PopupMenuButtonContactWidget', () => {
     await renderMenu({ onEmail: jest.fn(), onPhone: jest.fn(), onWeb: jest.fn() }, <Text>x</Text>);
     expect(screen.getByText('x')).toBeTruthy();
   });
+});
+
+describe('the contact menu of an establishment', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  function renderFor(values: { email?: string | null; phone?: string | null; web?: string | null }) {
+    return render(
+      <PopupMenuButtonContactWidget
+        menuColor="#fff"
+        emailIcon={<Text>e</Text>}
+        phoneIcon={<Text>t</Text>}
+        webIcon={<Text>w</Text>}
+        accessibilityLabel="Contacter Hôtel Colbert"
+        {...presentContactActions(values)}
+      />,
+    );
+  }
+
+  it.each([
+    [
+      { email: 'a@b.mg', phone: '034 00 000 01', web: 'www.b.mg' },
+      ['Envoyer un e-mail', 'Appeler', 'Ouvrir le site web'],
+    ],
+    [{ phone: '034 00 000 01' }, ['Appeler']],
+    [{ email: 'a@b.mg', phone: '  ', web: 'www.b.mg' }, ['Envoyer un e-mail', 'Ouvrir le site web']],
+    [{ email: null, phone: '', web: 'www.b.mg' }, ['Ouvrir le site web']],
+  ])('offers only the entries whose value is present: %p', async (values, labels) => {
+    await renderFor(values);
+    await fireEvent.press(screen.getByRole('button', { name: 'Contacter Hôtel Colbert' }));
+    const offered = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+    expect(offered).toEqual(labels);
+    await fireEvent.press(screen.getByLabelText(labels[0]));
+    await act(async () => undefined);
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([{}, { email: '', phone: ' ', web: null }])(
+    'shows no button without any contact: %p',
+    async (values) => {
+      await renderFor(values);
+      expect(screen.queryByRole('button', { name: 'Contacter Hôtel Colbert' })).toBeNull();
+    },
+  );
 });
 
 describe('contactActions', () => {

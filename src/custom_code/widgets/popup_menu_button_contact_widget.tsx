@@ -1,6 +1,8 @@
 /**
- * A small button that opens a one-line menu of three contact icons (e-mail, telephone, web
- * site). Tapping an icon closes the menu, then runs its action; tapping anywhere else closes it.
+ * A small button that opens a one-line menu of contact icons (e-mail, telephone, web site), one
+ * for each action given: an establishment without a telephone offers no telephone icon, and one
+ * without any contact shows no button at all. Tapping an icon closes the menu, then runs its
+ * action; tapping anywhere else closes it.
  */
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
@@ -20,9 +22,12 @@ export interface PopupMenuButtonContactWidgetProps {
   webIcon: ReactNode;
   /** The button's own icon; a vertical three-dot icon when absent. */
   buttonIcon?: ReactNode;
-  onEmail: () => Promise<void> | void;
-  onPhone: () => Promise<void> | void;
-  onWeb: () => Promise<void> | void;
+  /** Absent: no e-mail entry. */
+  onEmail?: () => Promise<void> | void;
+  /** Absent: no telephone entry. */
+  onPhone?: () => Promise<void> | void;
+  /** Absent: no web site entry. */
+  onWeb?: () => Promise<void> | void;
   /** Spoken label of the button; the establishment's name makes it tell the rows apart. */
   accessibilityLabel?: string;
   testID?: string;
@@ -32,7 +37,8 @@ const BUTTON = 40;
 const ENTRY_HEIGHT = 48;
 const ICON_TARGET = 48;
 const MENU_PADDING = 8;
-const MENU_WIDTH = ICON_TARGET * 3 + MENU_PADDING * 2;
+
+type Action = () => Promise<void> | void;
 
 export function PopupMenuButtonContactWidget({
   menuColor,
@@ -49,13 +55,22 @@ export function PopupMenuButtonContactWidget({
   const theme = useTheme();
   // Where the button is in the window; until it is measured the menu is laid out but not seen.
   const { buttonRef, isOpen, anchor, open, close } = useAnchoredMenu();
-  const choose = (action: () => Promise<void> | void) => () => {
+  const entries = [
+    { label: 'Envoyer un e-mail', action: onEmail, icon: emailIcon, testID: 'contact-menu-email' },
+    { label: 'Appeler', action: onPhone, icon: phoneIcon, testID: 'contact-menu-phone' },
+    { label: 'Ouvrir le site web', action: onWeb, icon: webIcon, testID: 'contact-menu-web' },
+  ].filter((entry): entry is typeof entry & { action: Action } => entry.action !== undefined);
+  const menuWidth = ICON_TARGET * entries.length + MENU_PADDING * 2;
+  const choose = (action: Action) => () => {
     close();
     // The action reports through its own means; a failure leaves the screen as it is.
     Promise.resolve()
       .then(action)
       .catch(() => undefined);
   };
+
+  // Nothing to offer: no button that would open an empty menu.
+  if (entries.length === 0) return null;
 
   return (
     <>
@@ -92,23 +107,24 @@ export function PopupMenuButtonContactWidget({
               anchor
                 ? {
                     top: anchor.y + anchor.height,
-                    left: Math.max(MENU_PADDING, anchor.x + anchor.width - MENU_WIDTH),
+                    left: Math.max(MENU_PADDING, anchor.x + anchor.width - menuWidth),
                   }
                 : styles.unmeasured,
-              { backgroundColor: menuColor },
+              { width: menuWidth, backgroundColor: menuColor },
             ]}
           >
             {/* A tap on the entry between the icons reaches the barrier: the menu closes, nothing runs. */}
             <View style={styles.entry} pointerEvents="box-none">
-              <MenuIcon label="Envoyer un e-mail" onPress={choose(onEmail)} testID="contact-menu-email">
-                {emailIcon}
-              </MenuIcon>
-              <MenuIcon label="Appeler" onPress={choose(onPhone)} testID="contact-menu-phone">
-                {phoneIcon}
-              </MenuIcon>
-              <MenuIcon label="Ouvrir le site web" onPress={choose(onWeb)} testID="contact-menu-web">
-                {webIcon}
-              </MenuIcon>
+              {entries.map((entry) => (
+                <MenuIcon
+                  key={entry.testID}
+                  label={entry.label}
+                  onPress={choose(entry.action)}
+                  testID={entry.testID}
+                >
+                  {entry.icon}
+                </MenuIcon>
+              ))}
             </View>
           </View>
         )}
@@ -145,7 +161,6 @@ const styles = StyleSheet.create({
   button: { width: BUTTON, height: BUTTON, padding: 8, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
-    width: MENU_WIDTH,
     borderRadius: 4,
     paddingVertical: MENU_PADDING,
     paddingHorizontal: MENU_PADDING,

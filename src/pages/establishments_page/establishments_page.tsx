@@ -149,8 +149,10 @@ export function EstablishmentsPage() {
           email={row.emailEtablissement}
           phone={row.telephoneEtablissement}
           web={row.siteWebEtablissement}
+          rating={row.nombreEtoileEtablissement}
           hasGallery={row.hasGalerie}
           drawGeneration={draws}
+          listRead={model.establishmentsStateReads}
         />
       </WrapWithModel>
     );

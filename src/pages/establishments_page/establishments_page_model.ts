@@ -48,6 +48,11 @@ export class EstablishmentsPageModel extends WevraModel {
   apiResultPullToRefresh: ApiCallResponse | undefined;
   establishmentsPullToRefresh: EstablishmentsRow[] | undefined;
   establishmentItemComponentModels!: WevraDynamicModels<EstablishmentItemComponentModel>;
+  /**
+   * Counts the readings of the list shown in `establishmentsState`: the entries read their pictures
+   * again for each, so that a refreshed row never keeps the pictures of an earlier reading.
+   */
+  establishmentsStateReads = 0;
 
   protected override initState(): void {
     this.establishmentItemComponentModels = new WevraDynamicModels(
@@ -57,6 +62,11 @@ export class EstablishmentsPageModel extends WevraModel {
 
   override dispose(): void {
     this.establishmentItemComponentModels?.dispose();
+  }
+
+  private showRows(rows: EstablishmentsRow[]): void {
+    this.establishmentsState = rows;
+    this.establishmentsStateReads++;
   }
 
   /**
@@ -76,7 +86,7 @@ export class EstablishmentsPageModel extends WevraModel {
       return;
     }
     store(rows);
-    this.establishmentsState = rows;
+    this.showRows(rows);
     this.loading = false;
     deps.redraw();
   }
@@ -180,7 +190,7 @@ export class EstablishmentsPageModel extends WevraModel {
       return;
     }
     this.establishmentsPullToRefresh = rows;
-    this.establishmentsState = rows;
+    this.showRows(rows);
     deps.redraw();
   }
 

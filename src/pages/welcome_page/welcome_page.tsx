@@ -139,7 +139,7 @@ export function WelcomePage() {
           style={styles.lowerBand}
           testID="welcome-lower-picture"
         >
-          <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} />
+          <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} draggable={false} />
         </AnimatedOnPageLoad>
       ) : (
         <WaveContainerBottomWidget imageUrl={pictures[pictures.length - 1]} style={styles.lowerWave} />
@@ -150,7 +150,7 @@ export function WelcomePage() {
           style={styles.upperBand}
           testID="welcome-upper-picture"
         >
-          <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} />
+          <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} draggable={false} />
         </AnimatedOnPageLoad>
       ) : (
         <WaveContainerTopWidget imageUrl={pictures[0]} style={styles.upperBand} />
@@ -163,6 +163,7 @@ export function WelcomePage() {
         <Image
           source={logo ? { uri: logo } : logoImg}
           contentFit="contain"
+          draggable={false}
           style={styles.logo}
           accessibilityLabel="Logo"
         />

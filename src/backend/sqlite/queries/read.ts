@@ -77,10 +77,13 @@ export function performGetEstablishmentsByCategorieAndRegion(
 // The list of the establishments screen. Pictures are left out (at a thousand establishments they
 // are hundreds of megabytes of text): every column read here comes before the picture columns in
 // the table, so SQLite never walks a picture's overflow pages, and octet_length only looks at the
-// record header. A gallery longer than "[]" counts as one that shows pictures.
+// record header. A gallery longer than "[]" counts as one that shows pictures. The stars are stored
+// after the pictures, so they come from an index that holds them beside the identifier.
 const ESTABLISHMENTS_LIST_COLUMNS = `SELECT e.ID_Etablissement, e.Nom_Etablissement, e.Adresse_Etablissement,
   e.Telephone_Etablissement, e.Email_Etablissement, e.SiteWeb_Etablissement, e.ID_Categorie_Etablissement,
-  coalesce(octet_length(e.Images_Galerie_Etablissement) > 2, 0) AS Has_Galerie
+  coalesce(octet_length(e.Images_Galerie_Etablissement) > 2, 0) AS Has_Galerie,
+  (SELECT s.Nombre_Etoile_Etablissement FROM Etablissement s INDEXED BY Index_Etablissement_Etoile
+    WHERE s.ID_Etablissement = e.ID_Etablissement) AS Nombre_Etoile_Etablissement
 FROM Etablissement e`;
 
 const GET_ESTABLISHMENTS_LIST_BY_CATEGORIE_AND_REGION = {

@@ -72,6 +72,7 @@ describe('the establishments list without pictures', () => {
         expect(row.emailEtablissement).toBe(full[i].emailEtablissement);
         expect(row.siteWebEtablissement).toBe(full[i].siteWebEtablissement);
         expect(row.iDCategorieEtablissement).toBe(full[i].iDCategorieEtablissement);
+        expect(row.nombreEtoileEtablissement).toBe(full[i].nombreEtoileEtablissement);
       });
     },
   );

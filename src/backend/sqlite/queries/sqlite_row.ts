@@ -163,8 +163,8 @@ export class GetEstablishmentsByCategorieAndRegionRow extends GetEstablishmentBy
 }
 
 /**
- * A row of `performGetEstablishmentsListByCategorieAndRegion`: the texts of a list entry and
- * whether its gallery holds anything, without the pictures themselves (each entry reads its own
+ * A row of `performGetEstablishmentsListByCategorieAndRegion`: the texts and stars of a list entry
+ * and whether its gallery holds anything, without the pictures themselves (each entry reads its own
  * with `performGetEstablishmentListPictures` when it is drawn).
  */
 export class GetEstablishmentsListByCategorieAndRegionRow extends EstablishmentContactTextsRow {
@@ -178,6 +178,10 @@ export class GetEstablishmentsListByCategorieAndRegionRow extends EstablishmentC
 
   get iDCategorieEtablissement(): number | undefined {
     return this.readInt('ID_Categorie_Etablissement');
+  }
+
+  get nombreEtoileEtablissement(): number | undefined {
+    return this.readInt('Nombre_Etoile_Etablissement');
   }
 
   /** Whether the stored gallery is longer than an empty list ("[]"); an absent gallery is not. */
