@@ -258,8 +258,7 @@ describe('establishments list', () => {
 
     await page.getByLabel('Régions', { exact: true }).click();
     await page.getByLabel('Rechercher une région').waitFor();
-    // The drop-down library opens its menu in a modal layer it gives no name.
-    await checkA11y(page, { ...a11y, disableRules: [...a11y.disableRules, 'aria-dialog-name'] });
+    await checkA11y(page, a11y);
     await page.keyboard.press('Escape');
     await page.getByLabel('Rechercher une région').waitFor({ state: 'detached' });
 

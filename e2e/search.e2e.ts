@@ -283,6 +283,33 @@ describe('search tab', () => {
     await expect(page.getByTestId('search-tiles').isVisible()).resolves.toBe(true);
   });
 
+  it('opens no completions when a search ends without a new edit: the first tiles stay in sight', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).pressSequentially('Relais', { delay: 50 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('completion-option').count()).resolves.toBe(0);
+    // The first tile is the topmost thing under the field, not hidden behind a panel.
+    const firstTile = page
+      .getByTestId('search-tiles')
+      .getByRole('button', { name: /^Contacter / })
+      .first();
+    const box = await firstTile.boundingBox();
+    if (!box) throw new Error('no first tile');
+    const hit = await page.evaluate(
+      (point) =>
+        document.elementFromPoint(point.x, point.y)?.closest('[data-testid="search-tiles"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe(true);
+    await shot(page, 'search-result-without-completions');
+    // The next edit draws its completions from that result.
+    await field(page).press('End');
+    await field(page).pressSequentially(' ', { delay: 50 });
+    await expect(page.getByTestId('completion-option').count()).resolves.toBeGreaterThan(0);
+  });
+
   it('moves the highlight with the arrow keys and chooses it with Enter', async () => {
     const { page } = browser;
     await openSearchTab(page);

@@ -134,7 +134,7 @@ describe('PopupMenuButtonContactWidget', () => {
     const actions = { onEmail: jest.fn(), onPhone: jest.fn(), onWeb: jest.fn() };
     await renderMenu(actions);
     await fireEvent.press(screen.getByRole('button', { name: 'Contacter Hôtel Colbert' }));
-    await fireEvent.press(screen.getByLabelText('Fermer le menu'));
+    await fireEvent.press(screen.getByTestId('contact-menu-barrier', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(screen.queryByLabelText('Envoyer un e-mail')).toBeNull();
     expect([actions.onEmail, actions.onPhone, actions.onWeb].every((a) => a.mock.calls.length === 0)).toBe(

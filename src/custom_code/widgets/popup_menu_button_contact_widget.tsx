@@ -10,7 +10,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcon } from '@/wevra/icons';
 import { useTheme } from '@/wevra/theme_hooks';
 
-import { useAnchoredMenu } from './anchored_menu';
+import { useAnchoredMenu, useMenuFocusRef } from './anchored_menu';
 
 export interface PopupMenuButtonContactWidgetProps {
   /** The callers give 40; the button is always 40 by 40. */
@@ -55,6 +55,7 @@ export function PopupMenuButtonContactWidget({
   const theme = useTheme();
   // Where the button is in the window; until it is measured the menu is laid out but not seen.
   const { buttonRef, isOpen, anchor, open, close } = useAnchoredMenu();
+  const menuRef = useMenuFocusRef((menu) => ({ menu }), { modal: true });
   const entries = [
     { label: 'Envoyer un e-mail', action: onEmail, icon: emailIcon, testID: 'contact-menu-email' },
     { label: 'Appeler', action: onPhone, icon: phoneIcon, testID: 'contact-menu-phone' },
@@ -92,15 +93,21 @@ export function PopupMenuButtonContactWidget({
         onRequestClose={close}
         aria-label={accessibilityLabel}
       >
+        {/* A tap outside the menu; keyboards and screen readers have Escape and back instead. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          role="button"
-          aria-label="Fermer le menu"
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="contact-menu-barrier"
         />
         {isOpen && (
           <View
+            ref={menuRef}
             role="menu"
+            aria-label={accessibilityLabel}
             pointerEvents="box-none"
             style={[
               styles.menu,

@@ -4,11 +4,19 @@
  * to open the matching picker; closing the menu otherwise does nothing.
  */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useTheme } from '@/wevra/theme_hooks';
 
-import { useAnchoredMenu } from './anchored_menu';
+import { useAnchoredMenu, useMenuFocusRef } from './anchored_menu';
 
 export interface PopupMenuButtonPromotionFilterWidgetProps {
   width: number;
@@ -20,6 +28,10 @@ export interface PopupMenuButtonPromotionFilterWidgetProps {
   onReductionRange: () => Promise<void> | void;
   onDateRange: () => Promise<void> | void;
 }
+
+// react-native-web reports the focus to a Pressable's style callback; the native types only name
+// `pressed`.
+type InteractionState = PressableStateCallbackType & { focused?: boolean };
 
 const MENU_WIDTH = 260;
 const MENU_GAP = 4;
@@ -39,6 +51,7 @@ export function PopupMenuButtonPromotionFilterWidget({
   const window = useWindowDimensions();
   // Where the button lies in the window; the menu stays invisible until it is known.
   const { buttonRef: button, isOpen: menuOpen, anchor, open, close } = useAnchoredMenu();
+  const menuRef = useMenuFocusRef((menu) => ({ menu }), { modal: true });
   const choose = (action: () => Promise<void> | void) => {
     close();
     void Promise.resolve(action()).catch(() => undefined);
@@ -68,19 +81,32 @@ export function PopupMenuButtonPromotionFilterWidget({
         {buttonIcon}
       </Pressable>
       {/* Over the status bar too, so that the menu's place matches the window coordinates measured. */}
-      <Modal visible={menuOpen} transparent animationType="none" statusBarTranslucent onRequestClose={close}>
+      <Modal
+        visible={menuOpen}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={close}
+        aria-label="Filtrer les promotions"
+      >
+        {/* A tap outside the menu; keyboards and screen readers have Escape and back instead. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Fermer le menu"
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           testID="promotion-filter-menu-barrier"
         />
         <View
+          ref={menuRef}
           style={[
             styles.menu,
             { top, left, width: menuWidth, backgroundColor: menuColor, opacity: anchor ? 1 : 0 },
           ]}
           accessibilityRole="menu"
+          aria-label="Filtrer les promotions"
         >
           {entries.map(({ icon, title, action }) => (
             <Pressable
@@ -88,9 +114,9 @@ export function PopupMenuButtonPromotionFilterWidget({
               onPress={() => choose(action)}
               accessibilityRole="menuitem"
               accessibilityLabel={title}
-              style={({ pressed }) => [
+              style={({ pressed, focused }: InteractionState) => [
                 styles.entry,
-                pressed && { backgroundColor: theme.colors.secondaryBackground },
+                (pressed || focused) && { backgroundColor: theme.colors.secondaryBackground },
               ]}
             >
               {icon}

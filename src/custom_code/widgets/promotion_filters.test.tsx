@@ -92,6 +92,43 @@ describe('SearchPromotionFieldWidget', () => {
       jest.useRealTimers();
     }
   });
+  it('keeps the panel while the focus goes from the field to an entry, and closes it once the focus has left both', async () => {
+    jest.useFakeTimers();
+    try {
+      const { rendered } = renderField();
+      await rendered;
+      await fireEvent(field(), 'focus');
+      await fireEvent.changeText(field(), 'plage');
+      const first = () => screen.getByRole('menuitem', { name: `${ENTRIES.establishment} plage` });
+      // Tab from the field: it loses the focus, then the entry gets it.
+      await fireEvent(field(), 'blur');
+      await fireEvent(first(), 'focus');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(panel()).not.toBeNull();
+      await fireEvent(first(), 'blur');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(panel()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('searches establishments with the search key, and nothing with an empty field', async () => {
+    const { calls, rendered } = renderField();
+    await rendered;
+    await fireEvent(field(), 'submitEditing');
+    expect(calls).toEqual([]);
+    await fireEvent.changeText(field(), 'plage');
+    await fireEvent(field(), 'submitEditing');
+    expect(calls).toEqual([['establishment', 'plage']]);
+    expect(field().props.value).toBe('');
+    expect(panel()).toBeNull();
+    expect(field().props.returnKeyType).toBe('search');
+  });
 });
 
 describe('PopupMenuButtonPromotionFilterWidget', () => {
@@ -118,7 +155,9 @@ describe('PopupMenuButtonPromotionFilterWidget', () => {
     const { onReductionRange, onDateRange } = await renderMenu();
     await open();
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-    await fireEvent.press(screen.getByTestId('promotion-filter-menu-barrier'));
+    await fireEvent.press(
+      screen.getByTestId('promotion-filter-menu-barrier', { includeHiddenElements: true }),
+    );
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect([onReductionRange.mock.calls.length, onDateRange.mock.calls.length]).toEqual([0, 0]);
   });

@@ -4,12 +4,13 @@
  * traveller types. It keeps only the search text; the choice belongs to the screen.
  */
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { type Role, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { MaterialIcon } from '@/wevra/icons';
 import { useWevraTheme } from '@/wevra/theme_hooks';
 
+import { useMenuFocusRef } from './anchored_menu';
 import { currentValueOf, matchesSearch, optionLabelsOf } from './region_drop_down_options';
 
 export interface RegionDropDownWidgetProps<T extends string | number> {
@@ -27,9 +28,20 @@ export interface RegionDropDownWidgetProps<T extends string | number> {
 interface Entry<T> {
   value: T;
   label: string;
+  testID: string;
 }
 
 const GREY = '#919191';
+const OPTION_TEST_ID = 'region-option';
+// The library draws its menu in a layer of its own, its entries without a role: the keyboard
+// support names the layer and gives the entries their role while the menu is open.
+const MENU_BEHAVIOUR = {
+  modal: true,
+  unroled: { selector: `[data-testid="${OPTION_TEST_ID}"]`, role: 'option' },
+  layerLabel: 'Régions',
+} as const;
+// React Native's role names lack the list of choices; the web passes it on as is.
+const LIST_PROPS = { role: 'listbox' as Role, accessibilityLabel: 'Régions' };
 
 export function RegionDropDownWidget<T extends string | number>({
   options,
@@ -43,8 +55,14 @@ export function RegionDropDownWidget<T extends string | number>({
 }: RegionDropDownWidgetProps<T>) {
   const theme = useWevraTheme();
   const [search, setSearch] = useState('');
+  // The search field is on the page exactly while the menu is open.
+  const searchFieldRef = useMenuFocusRef((field) => ({ field }), MENU_BEHAVIOUR);
   const optionLabels = optionLabelsOf(options, labels);
-  const entries: Entry<T>[] = options.map((value) => ({ value, label: optionLabels.get(value) ?? '' }));
+  const entries: Entry<T>[] = options.map((value) => ({
+    value,
+    label: optionLabels.get(value) ?? '',
+    testID: OPTION_TEST_ID,
+  }));
   const currentValue = currentValueOf(options, initialValue);
   const textStyle = theme.typography.bodyMedium.override({ fontWeight: '400' }).toTextStyle();
   const fieldStyle = theme.typography.bodyMedium.toTextStyle();
@@ -56,6 +74,8 @@ export function RegionDropDownWidget<T extends string | number>({
       data={entries}
       labelField="label"
       valueField="value"
+      itemTestIDField="testID"
+      flatListProps={LIST_PROPS}
       value={currentValue ?? null}
       onChange={(entry) => onChanged(entry.value)}
       placeholder="Régions"
@@ -65,6 +85,7 @@ export function RegionDropDownWidget<T extends string | number>({
       renderInputSearch={(onSearch) => (
         <View style={styles.searchArea}>
           <TextInput
+            ref={searchFieldRef}
             value={search}
             onChangeText={onSearch}
             placeholder="Rechercher"

@@ -2,12 +2,15 @@
  * The promotion search field. As soon as it holds text a panel of four suggestions opens under it,
  * one per kind of search, each carrying the typed text; a tap hands the text to the screen as a
  * search of that kind, then empties the field and takes its focus away. Nothing is searched while
- * typing.
+ * typing. From the keyboard, Tab and the arrow keys lead from the field through the entries and
+ * Enter chooses one; Enter in the field (the phone's search key) chooses the first, the
+ * establishment search. The panel stays while the focus is in the field or on an entry.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
+  type PressableStateCallbackType,
   type StyleProp,
   StyleSheet,
   Text,
@@ -20,6 +23,8 @@ import { KelIcon, KelIcons } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
+import { useMenuFocusRef } from './anchored_menu';
+
 export type PromotionSearch = (text: string) => Promise<void> | void;
 
 export interface SearchPromotionFieldWidgetProps {
@@ -30,8 +35,9 @@ export interface SearchPromotionFieldWidgetProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** How long the panel outlives the field's focus, so that a press on an entry can begin. */
-const BLUR_GRACE_MS = 150;
+// react-native-web reports the focus to a Pressable's style callback; the native types only name
+// `pressed`.
+type InteractionState = PressableStateCallbackType & { focused?: boolean };
 
 type SearchKind = 'establishment' | 'promotion' | 'reduction' | 'region';
 
@@ -56,12 +62,14 @@ export function SearchPromotionFieldWidget({
   const [text, setText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  // A press on an entry takes the focus from the field (on the web) before the press has begun:
-  // losing the focus closes the panel only a moment later, unless an entry is being pressed.
+  // Where the focus is: the panel closes once it is neither in the field nor on an entry (nor an
+  // entry being pressed, which on some browsers takes no focus). The focus moves from one to the
+  // other in two steps, so the check waits for the second.
+  const fieldFocused = useRef(false);
+  const entryFocused = useRef(false);
   const pressingEntry = useRef(false);
-  const focused = useRef(false);
   const [hasFocus, setHasFocus] = useState(false);
-  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const focusCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const callbacks: Record<SearchKind, PromotionSearch> = {
     establishment: onSearchEstablishment,
@@ -75,23 +83,40 @@ export function SearchPromotionFieldWidget({
     setPanelShown(next !== '');
   }, []);
 
+  const closeUnlessFocusWithin = () => {
+    clearTimeout(focusCheck.current);
+    focusCheck.current = setTimeout(() => {
+      if (!fieldFocused.current && !entryFocused.current && !pressingEntry.current) setPanelShown(false);
+    }, 0);
+  };
+
   // A field removed from the screen takes its panel with it; nothing else outlives it.
   useEffect(
     () => () => {
       pressingEntry.current = false;
-      clearTimeout(blurTimer.current);
+      clearTimeout(focusCheck.current);
     },
     [],
   );
 
   const pick = (kind: SearchKind) => {
     pressingEntry.current = false;
+    entryFocused.current = false;
     const typed = text;
     void Promise.resolve(callbacks[kind](typed)).catch(() => undefined);
     setText('');
     setPanelShown(false);
     input.current?.blur();
   };
+
+  const panelRef = useMenuFocusRef((menu) => ({ menu, field: input.current }), {
+    modal: false,
+    // Escape closes the panel and leaves the focus in the field, with its text.
+    onEscape: () => {
+      setPanelShown(false);
+      input.current?.focus();
+    },
+  });
 
   return (
     <View style={[styles.anchor, style]}>
@@ -114,18 +139,17 @@ export function SearchPromotionFieldWidget({
           value={text}
           onChangeText={onChangeText}
           onFocus={() => {
-            focused.current = true;
+            fieldFocused.current = true;
             setHasFocus(true);
-            clearTimeout(blurTimer.current);
             if (text !== '') setPanelShown(true);
           }}
           onBlur={() => {
-            focused.current = false;
+            fieldFocused.current = false;
             setHasFocus(false);
-            clearTimeout(blurTimer.current);
-            blurTimer.current = setTimeout(() => {
-              if (!pressingEntry.current && !focused.current) setPanelShown(false);
-            }, BLUR_GRACE_MS);
+            closeUnlessFocusWithin();
+          }}
+          onSubmitEditing={() => {
+            if (text !== '') pick('establishment');
           }}
           placeholder="Recherche une promotion"
           placeholderTextColor={theme.colors.secondaryText}
@@ -142,11 +166,13 @@ export function SearchPromotionFieldWidget({
       </View>
       {panelShown ? (
         <View
+          ref={panelRef}
           style={[
             styles.panel,
             { top: size.height + 5, width: size.width, backgroundColor: theme.colors.primaryBackground },
           ]}
           accessibilityRole="menu"
+          aria-label="Rechercher des promotions"
           testID="search-promotion-panel"
         >
           {ENTRIES.map(({ kind, label }) => (
@@ -159,16 +185,21 @@ export function SearchPromotionFieldWidget({
               }}
               onPressOut={() => {
                 // A press that slid off the entry: the panel follows the focus again.
-                setTimeout(() => {
-                  if (pressingEntry.current && !focused.current) setPanelShown(false);
-                  pressingEntry.current = false;
-                }, 0);
+                pressingEntry.current = false;
+                closeUnlessFocusWithin();
+              }}
+              onFocus={() => {
+                entryFocused.current = true;
+              }}
+              onBlur={() => {
+                entryFocused.current = false;
+                closeUnlessFocusWithin();
               }}
               onPress={() => pick(kind)}
               unstable_pressDelay={0}
-              style={({ pressed }) => [
+              style={({ pressed, focused }: InteractionState) => [
                 styles.entry,
-                pressed && { backgroundColor: theme.colors.secondaryBackground },
+                (pressed || focused) && { backgroundColor: theme.colors.secondaryBackground },
               ]}
             >
               <Text style={theme.text.bodyMedium}>

@@ -244,6 +244,23 @@ describe('completions', () => {
     expect(model.completions).toEqual([]);
   });
 
+  it('change only with the text: a search that ends without a new edit opens nothing', async () => {
+    const { model } = newModel();
+    await type(model, 'le');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(model.establishmentsState.length).toBeGreaterThan(0);
+    expect(model.completions).toEqual([]);
+    // The focus coming back does not open them either: the last edit found no earlier result.
+    model.closeCompletions();
+    model.openCompletions();
+    expect(model.completions).toEqual([]);
+    model.onSearchTextChanged('le ');
+    expect(model.completions).toEqual(['Le Rossignol', 'Le 100% Zébu']);
+    // A later search replaces the names for the next edit, not the panel shown now.
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(model.completions).toEqual(['Le Rossignol', 'Le 100% Zébu']);
+  });
+
   it('leave out a stored row without a name', async () => {
     const { model } = newModel();
     model.onSearchTextChanged('');

@@ -37,6 +37,12 @@ export class SearchPageModel extends WevraModel {
   completionsOpen = true;
   /** The completion the keyboard highlights. */
   highlightedCompletion = 0;
+  /**
+   * The completions worked out at the last change of the field's text. A search that ends later
+   * changes the names the next edit draws from, not the panel shown now: otherwise the panel would
+   * open by itself over the first results.
+   */
+  private completionOptions: string[] = [];
   /** The screen's safe redraw. */
   redraw: () => void = () => undefined;
 
@@ -80,6 +86,7 @@ export class SearchPageModel extends WevraModel {
   /** An edit of the field by the traveller: new completions, and the search once the text rests. */
   onSearchTextChanged(text: string): void {
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = text;
+    this.completionOptions = this.completionsFor(text);
     this.completionsOpen = true;
     this.highlightedCompletion = 0;
     this.debounce.debounce(SEARCH_DEBOUNCE_KEY, SEARCH_DEBOUNCE_MS, () => void this.search());
@@ -113,19 +120,24 @@ export class SearchPageModel extends WevraModel {
     this.redraw();
   }
 
-  /** The names of the previous result that contain the text, for the completion panel. */
+  /** The completions the panel shows: those of the last edit, while the panel is open. */
   get completions(): string[] {
-    if (!this.completionsOpen) return [];
+    return this.completionsOpen ? this.completionOptions : [];
+  }
+
+  /** The names of the previous result that contain `text`. */
+  private completionsFor(text: string): string[] {
     const names = (this.resultEstablishments ?? []).flatMap((row) => {
       const name = readRowValue(() => row.nomEtablissement);
       return name === undefined ? [] : [name];
     });
-    return matchingOptions(this.searchTextFieldText, names);
+    return matchingOptions(text, names);
   }
 
   /** A completion chosen: it fills the field and the keyboard closes; no search starts. */
   chooseCompletion(completion: string): void {
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = completion;
+    this.completionOptions = this.completionsFor(completion);
     this.completionsOpen = false;
     this.searchTextFieldTextController?.unfocus();
     this.redraw();
@@ -162,6 +174,7 @@ export class SearchPageModel extends WevraModel {
     this.establishmentsState = [];
     this.redraw();
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = '';
+    this.completionOptions = [];
     this.redraw();
   }
 
