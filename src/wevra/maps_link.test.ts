@@ -19,6 +19,7 @@ describe('mapsLink', () => {
     [0, 47.5, 'Équateur', 'geo:0,47.5?q=0,47.5(%C3%89quateur)'],
     [1e-7, 47.5, 'Près du zéro', 'geo:0,47.5?q=0,47.5(Pr%C3%A8s%20du%20z%C3%A9ro)'],
     [-90, 180, 'Bord', 'geo:-90,180?q=-90,180(Bord)'],
+    [-18.9, 47.5, '🏨 Ibis \uD83C', 'geo:-18.9,47.5?q=-18.9,47.5(%F0%9F%8F%A8%20Ibis%20%EF%BF%BD)'],
   ])('android: %p, %p, %j', (lat, lng, label, link) => {
     expect(mapsLink('android', lat, lng, label)).toBe(link);
   });

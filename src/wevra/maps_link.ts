@@ -10,12 +10,17 @@ function coordinateText(value: number): string {
   return String(Number(value.toFixed(6)));
 }
 
+/** The text with each half of a broken surrogate pair, which cannot be encoded, as U+FFFD. */
+function wellFormed(text: string): string {
+  return Array.from(text, (c) => (c.length === 1 && c >= '\uD800' && c <= '\uDFFF' ? '\uFFFD' : c)).join('');
+}
+
 /**
  * A label for a URI component. Brackets are encoded as well, since the geo: label itself sits in
  * brackets; so are the other characters that encodeURIComponent leaves as they are.
  */
 function encodeLabel(label: string): string {
-  return encodeURIComponent(label).replace(
+  return encodeURIComponent(wellFormed(label)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
