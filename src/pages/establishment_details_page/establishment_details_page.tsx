@@ -69,7 +69,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const theme = useTheme();
   const palette = useWevraTheme();
   const b = theme.brightness;
-  const { primaryColor, secondaryColor } = useBrandColors();
+  const { primaryIcon, secondaryFill, secondaryIconFill } = useBrandColors();
   const [screen, onLayout] = useScreenSize();
 
   useEffect(() => {
@@ -131,7 +131,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
                 );
               })}
             </ScrollView>
-            <View style={[styles.promotionsTab, { backgroundColor: secondaryColor }]} pointerEvents="none">
+            <View style={[styles.promotionsTab, { backgroundColor: secondaryFill }]} pointerEvents="none">
               <Text style={textStyleWith(b, 'bodyMedium', { color: WHITE })}>Promotions</Text>
             </View>
           </View>
@@ -146,7 +146,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             <View style={styles.factsRow}>
               {facts.rooms !== undefined ? (
                 <View style={styles.fact}>
-                  <KelIcon codePoint={KelIcons.rooms} size={24} color={primaryColor} />
+                  <KelIcon codePoint={KelIcons.rooms} size={24} color={primaryIcon} />
                   <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.roomsText]}>
                     {facts.rooms}
                   </Text>
@@ -154,7 +154,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
               ) : null}
               {facts.parking ? (
                 <View style={styles.fact}>
-                  <KelIcon codePoint={KelIcons.parking} size={30} color={primaryColor} />
+                  <KelIcon codePoint={KelIcons.parking} size={30} color={primaryIcon} />
                   <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.parkingText]}>
                     Parking privée
                   </Text>
@@ -192,7 +192,12 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             <Text style={sectionTitle} accessibilityRole="header">
               Ouverture
             </Text>
-            <Text style={textStyleWith(b, 'labelMedium', { fontWeight: '500', color: palette.secondary })}>
+            <Text
+              style={[
+                textStyleWith(b, 'labelMedium', { fontWeight: '500' }),
+                { color: palette.readableCss('secondary', 'primaryBackground') },
+              ]}
+            >
               {openingHours(row)}
             </Text>
           </View>
@@ -204,7 +209,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             Localisation
           </Text>
           <View style={styles.locationLine}>
-            <MaterialIcon name="location-on" size={20} color={primaryColor} />
+            <MaterialIcon name="location-on" size={20} color={primaryIcon} />
             <Text style={[theme.text.bodySmall, styles.addressText]}>{address}</Text>
           </View>
         </View>
@@ -217,7 +222,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
 
       <View style={styles.backButton}>
         <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
-          <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+          <BackButtonComponent iconColor="#FFFFFF" color={secondaryIconFill} />
         </WrapWithModel>
       </View>
     </View>

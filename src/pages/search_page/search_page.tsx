@@ -23,6 +23,7 @@ import { readRowValue } from '@/components/establishment_suggestion_tile_compone
 import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
+import { readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
@@ -163,7 +164,12 @@ export function SearchPage() {
             onSelected={(option) => model.chooseCompletion(option)}
             alignRight={isRightToLeft(text)}
             textStyle={{ ...theme.text.bodyMedium, color: theme.colors.primaryText }}
-            highlightColor={theme.colors.secondary}
+            // The typed part reads on a plain option and on the highlighted one.
+            highlightColor={readableShade(
+              readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
+              theme.colors.secondaryBackground,
+              TEXT_RATIO,
+            )}
           />
         </View>
         {text !== '' ? (
