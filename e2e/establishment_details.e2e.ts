@@ -112,9 +112,7 @@ describe('establishment page', () => {
     await expect(page.getByRole('progressbar', { name: 'Chargement du prix' }).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
     await shot(page, 'details-hotel');
-    // The brand colours come from the server's configuration (orange on white by default): their
-    // contrast is the configuration's, not the page's.
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('shrinks a room price that does not fit its line, on the web too', async () => {
@@ -173,7 +171,7 @@ describe('establishment page', () => {
     await expect(page.getByText(/ Chambres$/).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
     await shot(page, 'details-restaurant');
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('asks the map picture built from the settings and gets it from the map stand-in', async () => {
@@ -251,7 +249,7 @@ describe('establishment page', () => {
     await expect(page.getByTestId('promotions-band').count()).resolves.toBe(0);
     await expect(page.getByTestId('contact-buttons').getByRole('button').count()).resolves.toBe(0);
     await exactText(page, 'Contact').waitFor();
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('goes back to the list it was opened from, on the same category', async () => {

@@ -146,7 +146,7 @@ export function SearchPage() {
               onSubmitEditing={onSubmit}
               onFocus={() => model.openCompletions()}
               placeholder="Recherche un membre"
-              placeholderTextColor={HINT_COLOR}
+              placeholderTextColor={readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO)}
               accessibilityLabel="Rechercher un membre par son nom"
               selectionColor={theme.colors.primaryText}
               cursorColor={theme.colors.primaryText}
