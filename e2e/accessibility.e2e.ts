@@ -13,12 +13,6 @@ import {
 } from './harness';
 import { exactText, EXIT_QUESTION, FETCH_ERROR, forwardButton } from './shell_helpers';
 
-/**
- * Texts in the brand colours of the server's configuration have the configuration's contrast, not
- * the app's (orange on white in the demo configuration): contrast is left out of these checks.
- */
-const CONFIGURED_COLOURS = { disableRules: ['color-contrast'] };
-
 /** What has the keyboard focus, as "role name" (or the tag when it has no role). */
 function focused(page: Page): Promise<string> {
   return page.evaluate(`(() => {
@@ -64,7 +58,7 @@ describe('accessibility', () => {
     await expect(page.getByRole('dialog', { description: FETCH_ERROR }).count()).resolves.toBe(1);
     await expect(focused(page)).resolves.toBe('button Réessayer');
     await expect(isInert(page.getByTestId('welcome-badge'))).resolves.toBe(true);
-    await checkA11y(page, CONFIGURED_COLOURS);
+    await checkA11y(page);
     await shot(page, 'a11y-fetch-error-dialog');
 
     // Tab and Shift-Tab stay on the only control; Escape does not dismiss an error dialog.
@@ -95,7 +89,7 @@ describe('accessibility', () => {
     const bar = page.getByTestId('bottom-navigation');
     await bar.waitFor();
     await settled(page);
-    await checkA11y(page, CONFIGURED_COLOURS);
+    await checkA11y(page);
     // The bar is the page's navigation; its current item says so.
     await expect(page.getByRole('navigation', { name: 'Navigation principale' }).count()).resolves.toBe(1);
     await expect(
@@ -113,7 +107,7 @@ describe('accessibility', () => {
     await expect(page.getByRole('dialog', { description: EXIT_QUESTION }).count()).resolves.toBe(1);
     await expect(focused(page)).resolves.toBe('button Non');
     await expect(isInert(bar)).resolves.toBe(true);
-    await checkA11y(page, CONFIGURED_COLOURS);
+    await checkA11y(page);
     await shot(page, 'a11y-exit-dialog');
     const order: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -168,9 +162,7 @@ describe('accessibility', () => {
     for (const [name, path] of screens) {
       await page.goto(`${app.url}${path}`);
       await settled(page);
-      await checkA11y(page, {
-        ...CONFIGURED_COLOURS,
-      }).catch((error: Error) => failures.push(`${name}: ${error.message}`));
+      await checkA11y(page).catch((error: Error) => failures.push(`${name}: ${error.message}`));
     }
 
     // A second tab of the app, refused with a message.
@@ -180,9 +172,7 @@ describe('accessibility', () => {
       await exactText(second, "L'application est déjà ouverte dans un autre onglet.").waitFor({
         timeout: 30_000,
       });
-      await checkA11y(second, CONFIGURED_COLOURS).catch((error: Error) =>
-        failures.push(`second tab: ${error.message}`),
-      );
+      await checkA11y(second).catch((error: Error) => failures.push(`second tab: ${error.message}`));
     } finally {
       await second.close();
     }

@@ -120,9 +120,7 @@ describe('establishment page', () => {
     await expect(page.getByRole('progressbar', { name: 'Chargement du prix' }).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
     await shot(page, 'details-hotel');
-    // The brand colours come from the server's configuration (orange on white by default): their
-    // contrast is the configuration's, not the page's.
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('shrinks a room price that does not fit its line, on the web too', async () => {
@@ -181,7 +179,7 @@ describe('establishment page', () => {
     await expect(page.getByText(/ Chambres$/).count()).resolves.toBe(0);
     await page.waitForTimeout(800);
     await shot(page, 'details-restaurant');
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('asks the map picture built from the settings and gets it from the map stand-in', async () => {
@@ -258,7 +256,7 @@ describe('establishment page', () => {
     await expect(page.getByTestId('promotions-band').count()).resolves.toBe(0);
     await expect(page.getByTestId('contact-buttons').count()).resolves.toBe(0);
     await expect(page.getByTestId('map-component').count()).resolves.toBe(0);
-    await checkA11y(page, { disableRules: ['color-contrast'] });
+    await checkA11y(page);
   });
 
   it('shows "-" for the dish price of a hotel whose catalogue gives none, never "0 Ar"', async () => {

@@ -242,9 +242,8 @@ describe('establishments list', () => {
     expect(wrong).toEqual([]);
   });
 
-  // The tab bar is judged by its own tests. The texts in the server's brand colours (the stars'
-  // word, the speciality line) are as readable as the colours the configuration chooses.
-  const a11y = { exclude: ['[data-testid="bottom-navigation"]'], disableRules: ['color-contrast'] };
+  // The whole screen, the tab bar and the texts in the brand colours included.
+  const a11y = { disableRules: [] as string[] };
 
   it('is accessible: the list, the region menu and a contact menu', async () => {
     const { page } = browser;

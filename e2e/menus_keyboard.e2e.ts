@@ -6,9 +6,6 @@ import type { Page } from 'playwright-core';
 import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
 import { forwardButton, launchAndSync } from './shell_helpers';
 
-// until the readable-colour work lands
-const OPEN_MENU_A11Y = { disableRules: ['color-contrast'] };
-
 /** What has the keyboard focus, as "role name" (or the tag when it has no role; "body" when none). */
 function focused(page: Page): Promise<string> {
   return page.evaluate(`(() => {
@@ -95,7 +92,7 @@ describe('menus and pickers from the keyboard', () => {
     expect(options.length).toBeGreaterThan(3);
     // The first stop is the first region, not the layer around the menu.
     await expect(focused(page)).resolves.toBe(options[0]);
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
     await shot(page, 'menus-region-list-keyboard');
 
     await expect(press(page, 'ArrowDown')).resolves.toBe(options[1]);
@@ -119,7 +116,7 @@ describe('menus and pickers from the keyboard', () => {
     const narrowed = await entriesOf(page, 'option');
     expect(narrowed).toContain(`option ${wanted}`);
     expect(narrowed.every((o) => o.toLowerCase().includes(fragment))).toBe(true);
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
 
     // Down to the wanted region, Enter picks it; the focus is back on the box, which shows it.
     await page.keyboard.press('ArrowDown');
@@ -155,7 +152,7 @@ describe('menus and pickers from the keyboard', () => {
     const entries = await entriesOf(page, 'menuitem');
     expect(entries.length).toBeGreaterThan(0);
     await expect(focused(page)).resolves.toBe(entries[0]);
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
 
     const last = entries.length - 1;
     await expect(press(page, 'ArrowRight')).resolves.toBe(entries[Math.min(1, last)]);
@@ -181,7 +178,7 @@ describe('menus and pickers from the keyboard', () => {
     await page.getByRole('dialog', { name: 'Filtrer les promotions' }).waitFor();
     await page.getByRole('menu', { name: 'Filtrer les promotions' }).waitFor();
     await expect(focused(page)).resolves.toBe('menuitem Pourcentage de réduction');
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
     await shot(page, 'menus-filter-menu-keyboard');
     await expect(press(page, 'ArrowDown')).resolves.toBe('menuitem Date de promotion');
     await expect(press(page, 'ArrowDown')).resolves.toBe('menuitem Pourcentage de réduction');
@@ -193,7 +190,7 @@ describe('menus and pickers from the keyboard', () => {
     await page.keyboard.press('Enter');
     const picker = page.getByTestId('date-range-calendar');
     await picker.waitFor();
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
     await expect(focusAfterClosing(page, focusedTestId, 'promotion-filter-button')).resolves.toBe(
@@ -203,7 +200,7 @@ describe('menus and pickers from the keyboard', () => {
     // The band: Enter on the first entry; the dialog's "Annuler" from the keyboard closes it.
     await page.keyboard.press('Enter');
     await expect(press(page, 'Enter')).resolves.toBe('input % Min');
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
     for (let i = 0; i < 4 && (await focused(page)) !== 'button Annuler'; i++)
       await page.keyboard.press('Tab');
     await expect(focused(page)).resolves.toBe('button Annuler');
@@ -256,7 +253,7 @@ describe('menus and pickers from the keyboard', () => {
     // Longer than the field's old grace before its panel closed on a blur.
     await page.waitForTimeout(400);
     await expect(panel.isVisible()).resolves.toBe(true);
-    await checkA11y(page, OPEN_MENU_A11Y);
+    await checkA11y(page);
     await shot(page, 'menus-promotion-search-panel-keyboard');
     await expect(press(page, 'Tab')).resolves.toBe(entries[1]);
     await expect(press(page, 'ArrowDown')).resolves.toBe(entries[2]);

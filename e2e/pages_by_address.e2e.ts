@@ -182,8 +182,7 @@ describe('screens by their address', () => {
       await expect(page.getByRole('button').count()).resolves.toBe(1);
       expect(maps).toEqual([]);
       await shot(page, `not-found-${text.startsWith('É') ? 'establishment' : 'promotion'}`);
-      // until the readable-colour work lands
-      await checkA11y(page, { disableRules: ['color-contrast'] });
+      await checkA11y(page);
       await page.getByRole('button', { name: 'Retour' }).click();
       await forwardButton(page).waitFor({ timeout: 30_000 });
     } finally {
@@ -224,8 +223,7 @@ describe('screens by their address', () => {
       await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
       await expectNamedScreen(page, title);
       await page.waitForTimeout(600);
-      // until the readable-colour work lands
-      await checkA11y(page, { disableRules: ['color-contrast'] });
+      await checkA11y(page);
     }
 
     // The establishment page: its sections are headings under the name.

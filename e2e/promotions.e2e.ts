@@ -117,7 +117,6 @@ describe('promotions', () => {
       text.split('\n')[0].trim(),
     );
 
-  /** Texts drawn in the configuration's brand colours have its contrast, not the app's. */
   const checkScreen = (page: Page, ...exclude: string[]) =>
     checkA11y(page, {
       exclude,
@@ -335,8 +334,7 @@ describe('promotions', () => {
     await min.fill('30');
     await expect(exactText(page, '% Min ne peut pas dépasser % Max').count()).resolves.toBe(2);
     await shot(page, 'promotions-reduction-dialog-error');
-    // "Annuler" is white on the configuration's secondary brand colour.
-    await checkScreen(page, 'button[aria-label="Annuler"]');
+    await checkScreen(page);
     await page.getByRole('button', { name: 'Valider' }).click();
     await page.waitForTimeout(300);
     await expect(min.isVisible()).resolves.toBe(true);
@@ -364,7 +362,7 @@ describe('promotions', () => {
     await expect(page.getByTestId('price-reduction').innerText()).resolves.toBe('-20%');
     await page.waitForTimeout(600);
     await shot(page, 'promotion-details');
-    await checkScreen(page, '[data-testid="header-reduction"]', '[data-testid="price-reduction"]');
+    await checkScreen(page);
 
     await page.getByRole('button', { name: 'Envoyer un e-mail' }).click();
     await page.waitForTimeout(200);

@@ -19,13 +19,6 @@ const SHORT = { width: 844, height: 390 };
 /** The smallest size of the selected segment's label. */
 const MIN_LABEL_SIZE = 11;
 
-/** The tab bar is judged by its own tests. */
-const A11Y = {
-  exclude: ['[data-testid="bottom-navigation"]'],
-  // until the readable-colour work lands
-  disableRules: ['color-contrast'],
-};
-
 interface SwitchGeometry {
   inner: number;
   segments: Record<string, number>;
@@ -174,7 +167,7 @@ describe('screen geometry', () => {
         }
         await shot(page, `category-switch-${selected}-${size.width}x${size.height}`);
       }
-      if (name === '390 × 844') await checkA11y(page, A11Y);
+      if (name === '390 × 844') await checkA11y(page);
     },
   );
 
@@ -216,7 +209,7 @@ describe('screen geometry', () => {
     expect(periods.some((period) => period.lines > 1)).toBe(true);
     for (const { description } of lines) expect(description.lines).toBe(1);
     expect(lines.some(({ description }) => description.cut)).toBe(true);
-    await checkA11y(page, A11Y);
+    await checkA11y(page);
   });
 
   async function openFilter(page: Page, entry: string) {
@@ -241,7 +234,7 @@ describe('screen geometry', () => {
     const save = page.getByRole('button', { name: 'Enregistrer' });
     expect(await reachable(page, cancel)).toBe(true);
     expect(await reachable(page, save)).toBe(true);
-    await checkA11y(page, A11Y);
+    await checkA11y(page);
 
     // Every day of the month can be scrolled to and chosen, and the choice saved.
     const now = new Date();
@@ -276,7 +269,7 @@ describe('screen geometry', () => {
       expect(await withinViewport(page, dialog)).toBe(true);
       expect(await reachable(page, page.getByRole('button', { name: 'Annuler' }))).toBe(true);
       expect(await reachable(page, page.getByRole('button', { name: 'Valider' }))).toBe(true);
-      await checkA11y(page, A11Y);
+      await checkA11y(page);
       const max = page.getByRole('textbox', { name: '% Max' });
       await max.scrollIntoViewIfNeeded();
       await max.fill('40');

@@ -52,16 +52,12 @@ function tileNamesIn(page: Page, testId: string): Promise<string[]> {
 }
 
 /**
- * The screen's own controls. The tab bar and the category switch are checked with their own
- * components; the emphasised and
- * category texts are drawn in the configuration's brand colours and the theme's accent, whose
- * contrast is theirs, not the screen's.
+ * The whole screen, its tab bar and its texts in the brand colours included. The category switch's
+ * segments are named in the plural ("Restaurants") over a singular label, which axe reports as a
+ * name mismatch: that control is left to its own tests.
  */
 const checkScreen = (page: Page) =>
-  checkA11y(page, {
-    exclude: ['[data-testid="bottom-navigation"]', '[role="tablist"][aria-label="Catégories"]'],
-    disableRules: ['color-contrast'],
-  });
+  checkA11y(page, { exclude: ['[role="tablist"][aria-label="Catégories"]'] });
 
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 

@@ -3,6 +3,7 @@
  *
  *   const app = await startApp();                 // demo server serving the built web app, random port
  *   const b = await openBrowser();                // Debian's chromium, empty persistent profile, 390 × 844
+ *   const d = await openBrowser({ colorScheme: 'dark' });   // the same, with a dark device
  *   await b.page.goto(app.url);
  *   await app.fault({ target: 'etablissements', status: 500 });   // server fault controls over HTTP
  *   await app.setConfiguration([...]);            // serve another configuration
@@ -115,7 +116,12 @@ export interface OpenBrowser {
   close(): Promise<void>;
 }
 
-export async function openBrowser(): Promise<OpenBrowser> {
+export interface OpenBrowserOptions {
+  /** The device's colour scheme, which the app follows when no theme mode is stored (default light). */
+  colorScheme?: 'light' | 'dark';
+}
+
+export async function openBrowser(options: OpenBrowserOptions = {}): Promise<OpenBrowser> {
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'vadro-e2e-'));
   const logs: string[] = [];
   const launch = async () => {
@@ -127,6 +133,7 @@ export async function openBrowser(): Promise<OpenBrowser> {
       isMobile: true,
       deviceScaleFactor: 2,
       locale: 'fr-FR',
+      colorScheme: options.colorScheme ?? 'light',
       args: CHROMIUM_ARGS,
     });
     const watch = (page: Page) =>

@@ -6,6 +6,16 @@ import namesPlugin from 'colord/plugins/names';
 
 extend([namesPlugin]);
 
+export {
+  contrastRatio,
+  ICON_RATIO,
+  isLargeText,
+  LARGE_TEXT_RATIO,
+  readableShade,
+  TEXT_RATIO,
+  textRatioFor,
+} from './readable_color';
+
 /** A 32-bit ARGB colour, unsigned: 0xAARRGGBB. */
 export type ArgbColor = number;
 

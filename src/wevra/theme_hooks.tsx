@@ -6,8 +6,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { type TextStyle, useColorScheme } from 'react-native';
 
 import { useKelAppState } from '@/app_state_hook';
-import { colorToCss } from '@/wevra/color_util';
 import {
+  type BrandShades,
   type Brightness,
   COLOR_ROLES,
   type ColorRole,
@@ -15,7 +15,7 @@ import {
   WevraTheme,
 } from '@/wevra/wevra_theme';
 
-export type { Brightness, ThemeMode } from '@/wevra/wevra_theme';
+export type { BrandShades, Brightness, ThemeMode } from '@/wevra/wevra_theme';
 
 /** The stored theme mode: absent follows the device, true is dark, false is light. */
 export function themeModeFromPreference(stored: boolean | undefined): ThemeMode {
@@ -102,8 +102,11 @@ export function useTheme(): ThemeView {
   return themeViewOf(useBrightness());
 }
 
-/** The app state's brand colours as style colours; the caller redraws on every `update`. */
-export function useBrandColors(): { primaryColor: string; secondaryColor: string } {
+/**
+ * The app state's brand colours as this palette draws them: exact for fills, readable shades for
+ * texts, meaningful icons and fills under white text. The caller redraws on every `update`.
+ */
+export function useBrandColors(): BrandShades {
   const state = useKelAppState();
-  return { primaryColor: colorToCss(state.primaryColor), secondaryColor: colorToCss(state.secondaryColor) };
+  return useWevraTheme().brandShades(state.primaryColor, state.secondaryColor);
 }

@@ -85,3 +85,34 @@ describe('theme mode', () => {
     expect(WevraTheme.brightnessFor(mode, device)).toBe(brightness);
   });
 });
+
+describe('brand shades', () => {
+  it('keeps the colours as sent for fills and gives readable shades for texts, icons and white-text fills', () => {
+    const light = WevraTheme.of('light').brandShades(0xff1f7a8c, 0xfff28c28);
+    expect(light).toMatchObject({
+      primaryColor: '#1f7a8cff',
+      secondaryColor: '#f28c28ff',
+      // Already readable on white: unchanged.
+      primaryText: '#1f7a8cff',
+      primaryFill: '#1f7a8cff',
+      secondaryText: '#b55f0b',
+      secondaryFill: '#b55f0b',
+    });
+    const dark = WevraTheme.of('dark').brandShades(0xff4fb3c8, 0xffc76a12);
+    // #4FB3C8 reads on the dark page, but white on it does not.
+    expect(dark.primaryText).toBe('#4fb3c8ff');
+    expect(dark.primaryFill).toBe('#2e8092');
+    expect(dark.secondaryColor).toBe('#c76a12ff');
+  });
+
+  it('works a pair of colours out once', () => {
+    const theme = WevraTheme.of('light');
+    expect(theme.brandShades(0xff8ecae6, 0xffffd166)).toBe(theme.brandShades(0xff8ecae6, 0xffffd166));
+  });
+
+  it('shades a palette role for a text on another role', () => {
+    const light = WevraTheme.of('light');
+    expect(light.readableCss('secondary', 'primaryBackground')).toBe('#ae6505');
+    expect(WevraTheme.of('dark').readableCss('primaryText', 'primaryBackground')).toBe('#ffffffff');
+  });
+});

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fontFamilyFor } from '@/platform/font_family';
 
-import { type ArgbColor, colorToCss } from './color_util';
+import { type ArgbColor, colorToCss, ICON_RATIO, readableShade, TEXT_RATIO } from './color_util';
 
 export type Brightness = 'light' | 'dark';
 /** "system" follows the device. */
@@ -146,6 +146,32 @@ export const COLOR_ROLES: readonly ColorRole[] = [
   'backgroundTransparent',
 ];
 
+const WHITE_CSS = '#ffffffff';
+
+/**
+ * The brand colours of the app state as a screen draws them with this palette. Fills and
+ * decorations without text take the colours exactly as the server sent them; a text, a meaningful
+ * icon or the fill under a white text takes the nearest shade of the same hue that reads (see
+ * `readableShade`). Style colours throughout.
+ */
+export interface BrandShades {
+  /** As sent: fills and decorations without text. */
+  primaryColor: string;
+  secondaryColor: string;
+  /** A text in the brand colour on the page background (`primaryBackground`). */
+  primaryText: string;
+  secondaryText: string;
+  /** A meaningful icon in the brand colour on the page background. */
+  primaryIcon: string;
+  secondaryIcon: string;
+  /** A fill under a white text. */
+  primaryFill: string;
+  secondaryFill: string;
+  /** A fill under a white icon. */
+  primaryIconFill: string;
+  secondaryIconFill: string;
+}
+
 export interface ThemeModeStore {
   getItem(key: string): Promise<string | null>;
 }
@@ -178,6 +204,40 @@ export abstract class WevraTheme implements Record<ColorRole, ArgbColor> {
   /** A colour role as a style colour ("#rrggbbaa"). */
   css(role: ColorRole): string {
     return colorToCss(this[role]);
+  }
+
+  private shadesCache = new Map<string, BrandShades>();
+
+  /** The brand colours as this palette draws them, worked out once per pair of colours. */
+  brandShades(primaryColor: ArgbColor, secondaryColor: ArgbColor): BrandShades {
+    const key = `${primaryColor}/${secondaryColor}`;
+    let shades = this.shadesCache.get(key);
+    if (!shades) {
+      const primary = colorToCss(primaryColor);
+      const secondary = colorToCss(secondaryColor);
+      const page = this.css('primaryBackground');
+      shades = {
+        primaryColor: primary,
+        secondaryColor: secondary,
+        primaryText: readableShade(primary, page, TEXT_RATIO),
+        secondaryText: readableShade(secondary, page, TEXT_RATIO),
+        primaryIcon: readableShade(primary, page, ICON_RATIO),
+        secondaryIcon: readableShade(secondary, page, ICON_RATIO),
+        primaryFill: readableShade(primary, WHITE_CSS, TEXT_RATIO),
+        secondaryFill: readableShade(secondary, WHITE_CSS, TEXT_RATIO),
+        primaryIconFill: readableShade(primary, WHITE_CSS, ICON_RATIO),
+        secondaryIconFill: readableShade(secondary, WHITE_CSS, ICON_RATIO),
+      };
+      // A new configuration brings new colours; the ones before are not drawn again.
+      if (this.shadesCache.size > 8) this.shadesCache.clear();
+      this.shadesCache.set(key, shades);
+    }
+    return shades;
+  }
+
+  /** A colour role as a text (or meaningful icon) on another role reads it, at `ratio`. */
+  readableCss(role: ColorRole, on: ColorRole, ratio: number = TEXT_RATIO): string {
+    return readableShade(this.css(role), this.css(on), ratio);
   }
 
   /** Keeps the preferences store that holds the theme mode. */

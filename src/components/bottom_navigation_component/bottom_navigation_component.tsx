@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { goNamed, type RouteName } from '@/wevra/nav/nav';
+import { ICON_RATIO, readableShade } from '@/wevra/color_util';
 import { useBrandColors } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
@@ -25,6 +26,8 @@ interface Item {
   label: string;
 }
 
+const PROMOTIONS_ICON = '#F9CF58';
+
 const items: readonly Item[] = [
   {
     index: 1,
@@ -43,7 +46,7 @@ const items: readonly Item[] = [
   {
     index: 3,
     glyph: KelIcons.promotionsTab,
-    color: '#F9CF58',
+    color: PROMOTIONS_ICON,
     route: 'PromotionsBackButtonOverriderPage',
     label: 'Promotions',
   },
@@ -67,12 +70,14 @@ const containerOnPageLoadAnimations = [dotAnimation(), dotAnimation(), dotAnimat
 
 export function BottomNavigationComponent({ selectedPageIndex }: BottomNavigationComponentProps) {
   useComponentModel(BottomNavigationComponentModel, () => new BottomNavigationComponentModel());
-  const { primaryColor } = useBrandColors();
+  const { primaryIconFill } = useBrandColors();
+  // Under white and yellow icons: darkened further when the yellow one would not stand out.
+  const barColor = readableShade(primaryIconFill, PROMOTIONS_ICON, ICON_RATIO);
   const insets = useSafeAreaInsets();
 
   return (
     <View
-      style={[styles.bar, { backgroundColor: primaryColor, marginBottom: 16 + insets.bottom }]}
+      style={[styles.bar, { backgroundColor: barColor, marginBottom: 16 + insets.bottom }]}
       role="navigation"
       aria-label="Navigation principale"
       testID="bottom-navigation"

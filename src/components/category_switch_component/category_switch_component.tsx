@@ -6,6 +6,7 @@
  */
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { ICON_RATIO, readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { FitText } from '@/wevra/fit_text';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -50,7 +51,10 @@ export function CategorySwitchComponent({
 }: CategorySwitchComponentProps) {
   const { model } = useComponentModel(CategorySwitchComponentModel, () => new CategorySwitchComponentModel());
   const theme = useTheme();
-  const { primaryColor } = useBrandColors();
+  const { primaryColor, primaryFill } = useBrandColors();
+  // Idle segments draw the brand colour on the pill's own background.
+  const idleText = readableShade(primaryColor, theme.colors.secondaryBackground, TEXT_RATIO);
+  const idleIcon = readableShade(primaryColor, theme.colors.secondaryBackground, ICON_RATIO);
   const selected = model.shownCategorieId();
   const textStyle = theme.text.bodyMedium;
 
@@ -62,7 +66,8 @@ export function CategorySwitchComponent({
     >
       {SEGMENTS.map((segment) => {
         const isSelected = segment.categorieId === selected;
-        const color = isSelected ? WHITE : primaryColor;
+        const color = isSelected ? WHITE : idleText;
+        const iconColor = isSelected ? WHITE : idleIcon;
         const idleBackground = segment.glyph === undefined ? theme.colors.secondaryBackground : 'transparent';
         return (
           <Pressable
@@ -78,7 +83,7 @@ export function CategorySwitchComponent({
               styles.segment,
               {
                 flexGrow: isSelected ? 2 : 1,
-                backgroundColor: isSelected ? primaryColor : idleBackground,
+                backgroundColor: isSelected ? primaryFill : idleBackground,
               },
             ]}
           >
@@ -94,7 +99,7 @@ export function CategorySwitchComponent({
                 </Text>
               ) : (
                 <>
-                  <KelIcon codePoint={segment.glyph} size={15} color={color} />
+                  <KelIcon codePoint={segment.glyph} size={15} color={iconColor} />
                   {isSelected && (
                     // The selected segment of a narrow phone is a little short for "Restaurant".
                     <View style={styles.segmentText}>

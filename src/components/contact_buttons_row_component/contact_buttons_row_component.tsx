@@ -41,7 +41,7 @@ export function ContactButtonsRowComponent({
   justifyContent = 'flex-start',
 }: ContactButtonsRowComponentProps) {
   useComponentModel(ContactButtonsRowComponentModel, () => new ContactButtonsRowComponentModel());
-  const { primaryColor } = useBrandColors();
+  const { primaryIconFill } = useBrandColors();
   const actions = useMemo(() => contactActions({ email, phone, web }), [email, phone, web]);
   const buttons = [
     {
@@ -75,7 +75,7 @@ export function ContactButtonsRowComponent({
           accessibilityLabel={button.label}
           buttonSize={40}
           borderRadius={60}
-          fillColor={primaryColor}
+          fillColor={primaryIconFill}
           onPressed={button.onPressed}
           testID={`contact-${button.key}`}
         />

@@ -167,7 +167,7 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
   const appState = useKelAppState();
   const theme = useTheme();
   const wevraTheme = useWevraTheme();
-  const { primaryColor, secondaryColor } = useBrandColors();
+  const { primaryText, secondaryText, secondaryIcon, primaryIconFill } = useBrandColors();
   const { width: windowWidth } = useWindowDimensions();
   const [areaWidth, setAreaWidth] = useState<number | undefined>(undefined);
 
@@ -198,10 +198,10 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
     .override({ fontWeight: '700', fontSize: 15 })
     .toTextStyle();
   const addressStyle = wevraTheme.typography.bodyMedium.override({ fontSize: 12 }).toTextStyle();
-  const smallStyle = [theme.text.bodySmall, { color: secondaryColor }];
+  const smallStyle = [theme.text.bodySmall, { color: secondaryText }];
   const priceStyle = [
     wevraTheme.typography.labelMedium.override({ fontWeight: '500' }).toTextStyle(),
-    { color: primaryColor },
+    { color: primaryText },
   ];
 
   const open = () => {
@@ -301,7 +301,7 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
                     width={80}
                     height={20}
                     itemSize={15}
-                    starColor={secondaryColor}
+                    starColor={secondaryIcon}
                     emptyStarColor={theme.colors.secondaryBackground}
                     rating={rating}
                   />
@@ -354,7 +354,7 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
               style={[styles.categoryButton, { left: (width - 40) * 0.95 }]}
               buttonSize={40}
               borderRadius={8}
-              fillColor={primaryColor}
+              fillColor={primaryIconFill}
               accessibilityLabel={isHotel ? 'Catégorie hôtel' : 'Catégorie restaurant'}
               icon={
                 <KelIcon codePoint={isHotel ? KelIcons.hotel : KelIcons.restaurant} size={20} color={WHITE} />

@@ -86,7 +86,7 @@ function EstablishmentSuggestionTileView({
   useKelAppState();
   useFocusCount();
   const theme = useTheme();
-  const { primaryColor, secondaryColor } = useBrandColors();
+  const { primaryText, secondaryText, secondaryIcon } = useBrandColors();
   const db = database ?? SQLiteManager.instance;
   const drawing = useDrawingToken();
   const contact = presentContactActions({ email, phone, web });
@@ -100,8 +100,8 @@ function EstablishmentSuggestionTileView({
       idCategorie: serializeParam(idCategorie, ParamType.int),
     });
 
-  const priceStyle = [theme.text.labelMedium, styles.price, { color: primaryColor }];
-  const categoryTextStyle = [theme.text.bodySmall, { color: secondaryColor }];
+  const priceStyle = [theme.text.labelMedium, styles.price, { color: primaryText }];
+  const categoryTextStyle = [theme.text.bodySmall, { color: secondaryText }];
   const pricePending = <LoadingProgressWidget width={50} height={50} color={theme.colors.primary} />;
 
   return (
@@ -179,7 +179,7 @@ function EstablishmentSuggestionTileView({
                   width={80}
                   height={20}
                   itemSize={15}
-                  starColor={secondaryColor}
+                  starColor={secondaryIcon}
                   emptyStarColor={theme.colors.secondaryBackground}
                   rating={shownStars}
                 />

@@ -6,12 +6,12 @@ import { FetchDataErrorDialogComponentModel } from './fetch_data_error_dialog_co
 
 export function FetchDataErrorDialogComponent() {
   useComponentModel(FetchDataErrorDialogComponentModel, () => new FetchDataErrorDialogComponentModel());
-  const { primaryColor } = useBrandColors();
+  const { primaryFill } = useBrandColors();
   return (
     <ErrorDialogContent
       title="Erreur"
       message="Une erreur est survenue lors du téléchargement des données. Veuillez réessayer, s’il vous plaît."
-      buttonColor={primaryColor}
+      buttonColor={primaryFill}
     />
   );
 }

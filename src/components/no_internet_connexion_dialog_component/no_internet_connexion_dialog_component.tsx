@@ -9,12 +9,12 @@ export function NoInternetConnexionDialogComponent() {
     NoInternetConnexionDialogComponentModel,
     () => new NoInternetConnexionDialogComponentModel(),
   );
-  const { primaryColor } = useBrandColors();
+  const { primaryFill } = useBrandColors();
   return (
     <ErrorDialogContent
       title="Pas de connexion internet"
       message="Veuillez vérifier votre connexion Internet et réessayer, s’il vous plaît."
-      buttonColor={primaryColor}
+      buttonColor={primaryFill}
     />
   );
 }

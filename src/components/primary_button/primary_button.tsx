@@ -15,7 +15,7 @@ export interface PrimaryButtonProps {
 export function PrimaryButton({ text = 'Valider', onTap, paddingHorizontal = 16 }: PrimaryButtonProps) {
   useComponentModel(PrimaryButtonModel, () => new PrimaryButtonModel());
   const theme = useTheme();
-  const { primaryColor } = useBrandColors();
+  const { primaryFill } = useBrandColors();
   return (
     <KelButtonWidget
       text={text}
@@ -26,7 +26,7 @@ export function PrimaryButton({ text = 'Valider', onTap, paddingHorizontal = 16 
         height: 40,
         elevation: 0,
         paddingHorizontal,
-        color: primaryColor,
+        color: primaryFill,
         borderRadius: 8,
         textStyle: { ...theme.text.titleSmall, color: '#FFFFFF' },
       }}

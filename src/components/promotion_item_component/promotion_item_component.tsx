@@ -27,7 +27,7 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
   useComponentModel(PromotionItemComponentModel, () => new PromotionItemComponentModel());
   const theme = useTheme();
   const b = theme.brightness;
-  const { primaryColor, secondaryColor } = useBrandColors();
+  const { primaryFill, secondaryIcon } = useBrandColors();
   const texts = promotionItemTexts(props);
   const open = () => pushNamed('PromotionDetailsPage', promotionDetailsParams(props));
 
@@ -44,7 +44,7 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
         <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
           <Base64Image borderRadius={8} imageBase64={texts.image} />
         </View>
-        <View style={[styles.badge, { backgroundColor: primaryColor }]}>
+        <View style={[styles.badge, { backgroundColor: primaryFill }]}>
           <Text
             style={[textStyleWith(b, 'bodyMedium', { fontSize: 14, color: WHITE }), styles.centred]}
             numberOfLines={1}
@@ -70,7 +70,7 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
           {texts.title}
         </Text>
         <View style={styles.periodRow}>
-          <KelIcon codePoint={KelIcons.promotionPeriod} size={15} color={secondaryColor} />
+          <KelIcon codePoint={KelIcons.promotionPeriod} size={15} color={secondaryIcon} />
           <Text
             // The whole period, over two lines in a narrow card rather than cut.
             style={[textStyleWith(b, 'bodyMedium', { fontSize: 13 }), styles.period]}

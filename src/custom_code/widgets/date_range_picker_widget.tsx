@@ -7,7 +7,7 @@ import { Pressable, type PressableStateCallbackType, ScrollView, StyleSheet, Tex
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import type { DateRangeStruct } from '@/backend/schema/structs';
-import { fadedCss } from '@/wevra/color_util';
+import { fadedCss, readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import {
   FRENCH_MONTHS,
   FRENCH_SHORT_MONTHS,
@@ -173,12 +173,13 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
   const [selection, setSelection] = useState(() => initialSelection(now, initial));
   const [firstMonth] = useState(() => selection.start);
   const theme = useTheme();
-  const { primaryColor } = useBrandColors();
+  const { primaryColor, primaryFill } = useBrandColors();
   const text = theme.colors.primaryText;
+  const todayText = readableShade(primaryColor, theme.colors.secondaryBackground, TEXT_RATIO);
 
   const marks = useMemo(() => {
     const days = periodMarking(selection, {
-      edge: primaryColor,
+      edge: primaryFill,
       edgeText: '#FFFFFF',
       inside: fadedCss(primaryColor, 0.2),
       insideText: text,
@@ -193,7 +194,7 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
       days[day] = { ...mark, accessibilityLabel: label } as typeof mark;
     }
     return days;
-  }, [selection, primaryColor, text]);
+  }, [selection, primaryColor, primaryFill, text]);
 
   const calendarTheme = useMemo(() => {
     const dayFont = poppinsFont('400');
@@ -202,10 +203,10 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
       textSectionTitleColor: text,
       textSectionTitleDisabledColor: fadedCss(text, 0.3),
       dayTextColor: text,
-      todayTextColor: primaryColor,
+      todayTextColor: todayText,
       textDisabledColor: fadedCss(text, 0.6),
       selectedDayTextColor: '#FFFFFF',
-      selectedDayBackgroundColor: primaryColor,
+      selectedDayBackgroundColor: primaryFill,
       textDayFontFamily: dayFont.fontFamily,
       textDayHeaderFontFamily: dayFont.fontFamily,
       textDayFontSize: 14,
@@ -214,7 +215,7 @@ export function DateRangePickerWidget({ initial, onClose }: DateRangePickerWidge
         container: { paddingLeft: 0, paddingRight: 0, backgroundColor: theme.colors.secondaryBackground },
       },
     };
-  }, [theme, text, primaryColor]);
+  }, [theme, text, todayText, primaryFill]);
 
   const confirmed = selectedRange(selection);
 

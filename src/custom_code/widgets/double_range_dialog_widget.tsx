@@ -29,7 +29,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [focusedField, setFocusedField] = useState<RangeField | undefined>(undefined);
   const theme = useTheme();
-  const { secondaryColor } = useBrandColors();
+  const { secondaryFill } = useBrandColors();
   const error = model.errorText;
   // The palette's error red is too light for small text on a light panel.
   const errorColor = theme.brightness === 'dark' ? theme.colors.error : ERROR_TEXT_ON_LIGHT;
@@ -93,7 +93,7 @@ export function DoubleRangeDialogWidget({ initial, onClose }: DoubleRangeDialogW
               height: 40,
               paddingHorizontal: BUTTON_PADDING,
               borderRadius: 8,
-              color: secondaryColor,
+              color: secondaryFill,
               textStyle: { ...theme.text.titleSmall, color: '#FFFFFF' },
             }}
           />

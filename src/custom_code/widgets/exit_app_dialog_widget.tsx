@@ -12,7 +12,7 @@ export interface ExitAppDialogWidgetProps {
 
 export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
   const theme = useTheme();
-  const { primaryColor } = useBrandColors();
+  const { primaryFill } = useBrandColors();
   // The theme's styles are already in Poppins, with the face that fits their weight on devices.
   const label = theme.text.titleSmall;
   const button = { height: 40, elevation: 0, paddingHorizontal: 16, borderRadius: 8 };
@@ -26,7 +26,7 @@ export function ExitAppDialogWidget({ onResult }: ExitAppDialogWidgetProps) {
         <KelButtonWidget
           text="Non"
           onPressed={() => onResult(false)}
-          options={{ ...button, color: primaryColor, textStyle: { ...label, color: '#FFFFFF' } }}
+          options={{ ...button, color: primaryFill, textStyle: { ...label, color: '#FFFFFF' } }}
           style={styles.choice}
         />
         <KelButtonWidget

@@ -7,6 +7,7 @@ import { type ReactNode, useState } from 'react';
 import { type Role, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { ICON_RATIO, readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { MaterialIcon } from '@/wevra/icons';
 import { useWevraTheme } from '@/wevra/theme_hooks';
 
@@ -66,6 +67,9 @@ export function RegionDropDownWidget<T extends string | number>({
   const currentValue = currentValueOf(options, initialValue);
   const textStyle = theme.typography.bodyMedium.override({ fontWeight: '400' }).toTextStyle();
   const fieldStyle = theme.typography.bodyMedium.toTextStyle();
+  // The grey of the hint, the arrow and the field's outline, as dark as reading on the menu needs.
+  const hint = readableShade(GREY, fillColor, TEXT_RATIO);
+  const outline = readableShade(GREY, fillColor, ICON_RATIO);
 
   return (
     <Dropdown
@@ -89,12 +93,12 @@ export function RegionDropDownWidget<T extends string | number>({
             value={search}
             onChangeText={onSearch}
             placeholder="Rechercher"
-            placeholderTextColor={GREY}
+            placeholderTextColor={hint}
             accessibilityLabel="Rechercher une région"
             cursorColor={searchCursorColor}
             selectionColor={searchCursorColor}
             autoCorrect={false}
-            style={[fieldStyle, styles.searchField]}
+            style={[fieldStyle, styles.searchField, { borderColor: outline }]}
           />
         </View>
       )}
@@ -107,7 +111,7 @@ export function RegionDropDownWidget<T extends string | number>({
       selectedTextStyle={textStyle}
       selectedTextProps={{ numberOfLines: 1 }}
       renderRightIcon={() => (
-        <>{icon ?? <MaterialIcon name="keyboard-arrow-down" size={24} color={GREY} />}</>
+        <>{icon ?? <MaterialIcon name="keyboard-arrow-down" size={24} color={outline} />}</>
       )}
       renderItem={(entry) => (
         <View style={styles.entry}>
@@ -139,7 +143,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: GREY,
     borderRadius: 8,
   },
   entry: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },

@@ -19,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ICON_RATIO, readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -57,7 +58,12 @@ export function SearchPromotionFieldWidget({
   style,
 }: SearchPromotionFieldWidgetProps) {
   const theme = useTheme();
-  const { secondaryColor } = useBrandColors();
+  const { secondaryText } = useBrandColors();
+  // The entries' values stay readable on the panel and on a pressed entry's background.
+  const valueColor = readableShade(secondaryText, theme.colors.secondaryBackground, TEXT_RATIO);
+  // The grey hint and magnifier of the palette, on the field's own background.
+  const hintText = readableShade(theme.colors.secondaryText, theme.colors.secondaryBackground, TEXT_RATIO);
+  const hintIcon = readableShade(theme.colors.secondaryText, theme.colors.secondaryBackground, ICON_RATIO);
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
@@ -133,7 +139,7 @@ export function SearchPromotionFieldWidget({
           setSize({ width, height });
         }}
       >
-        <KelIcon codePoint={KelIcons.searchField} size={22} color={theme.colors.secondaryText} />
+        <KelIcon codePoint={KelIcons.searchField} size={22} color={hintIcon} />
         <TextInput
           ref={input}
           value={text}
@@ -152,7 +158,7 @@ export function SearchPromotionFieldWidget({
             if (text !== '') pick('establishment');
           }}
           placeholder="Recherche une promotion"
-          placeholderTextColor={theme.colors.secondaryText}
+          placeholderTextColor={hintText}
           accessibilityLabel="Recherche une promotion"
           autoCorrect
           keyboardType="default"
@@ -204,7 +210,7 @@ export function SearchPromotionFieldWidget({
             >
               <Text style={theme.text.bodyMedium}>
                 {`${label} `}
-                <Text style={[poppinsFont('700', 'italic'), { color: secondaryColor }]}>{text}</Text>
+                <Text style={[poppinsFont('700', 'italic'), { color: valueColor }]}>{text}</Text>
               </Text>
             </Pressable>
           ))}

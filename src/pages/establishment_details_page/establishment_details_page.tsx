@@ -72,7 +72,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const theme = useTheme();
   const palette = useWevraTheme();
   const b = theme.brightness;
-  const { primaryColor, secondaryColor } = useBrandColors();
+  const { primaryIcon, secondaryFill, secondaryIconFill } = useBrandColors();
   const [screen, onLayout] = useScreenSize();
 
   useEffect(() => {
@@ -98,7 +98,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const backButton = (
     <View style={styles.backButton}>
       <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw}>
-        <BackButtonComponent iconColor="#FFFFFF" color={secondaryColor} />
+        <BackButtonComponent iconColor="#FFFFFF" color={secondaryIconFill} />
       </WrapWithModel>
     </View>
   );
@@ -161,7 +161,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
                 );
               })}
             </ScrollView>
-            <View style={[styles.promotionsTab, { backgroundColor: secondaryColor }]} pointerEvents="none">
+            <View style={[styles.promotionsTab, { backgroundColor: secondaryFill }]} pointerEvents="none">
               <Text style={textStyleWith(b, 'bodyMedium', { color: WHITE })} role="heading" aria-level={2}>
                 Promotions
               </Text>
@@ -178,7 +178,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             <View style={styles.factsRow}>
               {facts.rooms !== undefined ? (
                 <View style={styles.fact}>
-                  <KelIcon codePoint={KelIcons.rooms} size={24} color={primaryColor} />
+                  <KelIcon codePoint={KelIcons.rooms} size={24} color={primaryIcon} />
                   <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.roomsText]}>
                     {facts.rooms}
                   </Text>
@@ -186,7 +186,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
               ) : null}
               {facts.parking ? (
                 <View style={styles.fact}>
-                  <KelIcon codePoint={KelIcons.parking} size={30} color={primaryColor} />
+                  <KelIcon codePoint={KelIcons.parking} size={30} color={primaryIcon} />
                   <Text style={[textStyleWith(b, 'bodyMedium', { fontWeight: '600' }), styles.parkingText]}>
                     Parking privée
                   </Text>
@@ -224,7 +224,12 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             <Text style={sectionTitle} role="heading" aria-level={2}>
               Ouverture
             </Text>
-            <Text style={textStyleWith(b, 'labelMedium', { fontWeight: '500', color: palette.secondary })}>
+            <Text
+              style={[
+                textStyleWith(b, 'labelMedium', { fontWeight: '500' }),
+                { color: palette.readableCss('secondary', 'primaryBackground') },
+              ]}
+            >
               {openingHours(row)}
             </Text>
           </View>
@@ -236,7 +241,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             Localisation
           </Text>
           <View style={styles.locationLine}>
-            <MaterialIcon name="location-on" size={20} color={primaryColor} />
+            <MaterialIcon name="location-on" size={20} color={primaryIcon} />
             <Text style={[theme.text.bodySmall, styles.addressText]}>{address}</Text>
           </View>
         </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RatingWidget } from '@/custom_code/widgets/rating_widget';
 import { textStyleWith } from '@/wevra/text_styles';
+import { readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 
 import type { SummaryCard } from './establishment_details_view';
@@ -10,7 +11,13 @@ import type { SummaryCard } from './establishment_details_view';
 /** The cards in a row centred on the page; a row wider than a narrow screen scrolls sideways. */
 export function SummaryCardsRow({ cards }: { cards: readonly SummaryCard[] }) {
   const theme = useTheme();
-  const { secondaryColor } = useBrandColors();
+  const { secondaryColor, secondaryText } = useBrandColors();
+  // The palette's own secondary is as light as the default brand orange: its texts need a shade too.
+  const themeSecondaryText = readableShade(
+    theme.colors.secondary,
+    theme.colors.primaryBackground,
+    TEXT_RATIO,
+  );
   if (cards.length === 0) return null;
   return (
     <ScrollView
@@ -25,16 +32,26 @@ export function SummaryCardsRow({ cards }: { cards: readonly SummaryCard[] }) {
           key={card.kind}
           card={card}
           accent={card.accent === 'brandSecondary' ? secondaryColor : theme.colors.secondary}
+          accentText={card.accent === 'brandSecondary' ? secondaryText : themeSecondaryText}
         />
       ))}
     </ScrollView>
   );
 }
 
-function SummaryCardView({ card, accent }: { card: SummaryCard; accent: string }) {
+/** `accent` outlines the card as sent; `accentText` is its readable shade for the card's value. */
+function SummaryCardView({
+  card,
+  accent,
+  accentText,
+}: {
+  card: SummaryCard;
+  accent: string;
+  accentText: string;
+}) {
   const theme = useTheme();
   const b = theme.brightness;
-  const { secondaryColor } = useBrandColors();
+  const { secondaryIcon } = useBrandColors();
   const title = textStyleWith(b, 'bodyMedium', { fontSize: 12 });
   return (
     <View
@@ -51,14 +68,18 @@ function SummaryCardView({ card, accent }: { card: SummaryCard; accent: string }
             width={card.width - 16}
             height={30}
             itemSize={20}
-            starColor={secondaryColor}
+            starColor={secondaryIcon}
             emptyStarColor={theme.colors.secondaryBackground}
             rating={card.rating ?? 0}
           />
         </View>
       ) : (
         <Text
-          style={[card.kind === 'cuisine' ? theme.text.bodySmall : title, styles.centred, { color: accent }]}
+          style={[
+            card.kind === 'cuisine' ? theme.text.bodySmall : title,
+            styles.centred,
+            { color: accentText },
+          ]}
           numberOfLines={card.kind === 'cuisine' ? 3 : undefined}
           ellipsizeMode="tail"
         >

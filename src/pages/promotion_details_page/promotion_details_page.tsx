@@ -40,7 +40,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   const { model, redraw } = usePageModel(() => new PromotionDetailsPageModel());
   model.setOnUpdate(redraw);
   const theme = useTheme();
-  const { secondaryColor } = useBrandColors();
+  const { secondaryText, secondaryIcon } = useBrandColors();
   const window = useWindowDimensions();
   // The screen's own size: on a wide browser window the app keeps a phone's width.
   const [screen, setScreen] = useState(() => ({ width: Math.min(window.width, 430), height: window.height }));
@@ -78,13 +78,13 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
   const headerHeight = screen.height * 0.4;
   // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
   const cardTop = 1.3 * (pictureHeight - cardHeight);
-  const accent = { color: secondaryColor };
+  const accent = { color: secondaryText };
   const notFound = model.isNotFound(idPromotion);
   useDocumentTitle(notFound ? 'Promotion introuvable' : name === '-' ? 'Promotion' : name);
   const backButton = (
     <View style={[styles.back, { top: insets.top + 40 }]} pointerEvents="box-none">
       <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
-        <BackButtonComponent iconColor={secondaryColor} color={theme.colors.primaryBackground} />
+        <BackButtonComponent iconColor={secondaryIcon} color={theme.colors.primaryBackground} />
       </WrapWithModel>
     </View>
   );
@@ -149,11 +149,11 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
             </Text>
             <View style={styles.cardRow}>
               <View style={[styles.cardPart, { flex: 2 }]}>
-                <KelIcon codePoint={KelIcons.promotionType} size={24} color={secondaryColor} />
+                <KelIcon codePoint={KelIcons.promotionType} size={24} color={secondaryIcon} />
                 <Text style={[theme.text.bodySmall, styles.partText]}>{typeName}</Text>
               </View>
               <View style={[styles.cardPart, { flex: 2 }]}>
-                <KelIcon codePoint={KelIcons.promotionPeriod} size={24} color={secondaryColor} />
+                <KelIcon codePoint={KelIcons.promotionPeriod} size={24} color={secondaryIcon} />
                 <Text style={[theme.text.bodySmall, styles.partText]}>{period}</Text>
               </View>
               <View style={[styles.cardPart, { flex: 1 }]}>
@@ -202,7 +202,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
             {textOrDash(model.text((r) => r.nomEtablissement))}
           </Text>
           <View style={styles.addressRow}>
-            <MaterialIcon name="location-on" size={20} color={secondaryColor} />
+            <MaterialIcon name="location-on" size={20} color={secondaryIcon} />
             <Text style={[theme.text.bodySmall, styles.address]}>
               {textOrDash(model.text((r) => r.adresseEtablissement))}
             </Text>

@@ -38,7 +38,7 @@ export function PromotionsPage() {
   model.setOnUpdate(redraw);
   const showDialog = useShowDialog();
   const theme = useTheme();
-  const { primaryColor } = useBrandColors();
+  const { primaryColor, primaryFill, primaryIconFill } = useBrandColors();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -129,7 +129,7 @@ export function PromotionsPage() {
             onSearchRegion={(text) => model.search('region', text)}
             onSearchReduction={(text) => model.search('reduction', text)}
           />
-          <View style={[styles.filterSquare, { backgroundColor: primaryColor }]}>
+          <View style={[styles.filterSquare, { backgroundColor: primaryIconFill }]}>
             <PopupMenuButtonPromotionFilterWidget
               width={40}
               height={40}
@@ -149,7 +149,7 @@ export function PromotionsPage() {
               <View
                 // Chips have no identity of their own beyond their place and text.
                 key={`${index}-${filter.type ?? ''}-${filter.value}`}
-                style={[styles.chip, { backgroundColor: primaryColor }]}
+                style={[styles.chip, { backgroundColor: primaryFill }]}
                 testID="promotion-filter-chip"
               >
                 <Text style={[theme.text.bodyMedium, styles.chipText]} numberOfLines={2} ellipsizeMode="tail">

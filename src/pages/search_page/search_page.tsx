@@ -23,6 +23,7 @@ import { readRowValue } from '@/components/establishment_suggestion_tile_compone
 import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
+import { readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { pushNamed } from '@/wevra/nav/nav';
@@ -148,7 +149,7 @@ export function SearchPage() {
               onSubmitEditing={onSubmit}
               onFocus={() => model.openCompletions()}
               placeholder="Recherche un membre"
-              placeholderTextColor={HINT_COLOR}
+              placeholderTextColor={readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO)}
               accessibilityLabel="Rechercher un membre par son nom"
               selectionColor={theme.colors.primaryText}
               cursorColor={theme.colors.primaryText}
@@ -166,7 +167,12 @@ export function SearchPage() {
             onSelected={(option) => model.chooseCompletion(option)}
             alignRight={isRightToLeft(text)}
             textStyle={{ ...theme.text.bodyMedium, color: theme.colors.primaryText }}
-            highlightColor={theme.colors.secondary}
+            // The typed part reads on a plain option and on the highlighted one.
+            highlightColor={readableShade(
+              readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
+              theme.colors.secondaryBackground,
+              TEXT_RATIO,
+            )}
           />
         </View>
         {text !== '' ? (

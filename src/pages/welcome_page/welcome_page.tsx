@@ -108,7 +108,7 @@ export function WelcomePage() {
   const appState = useKelAppState();
   const theme = useTheme();
   const brightness = useBrightness();
-  const { secondaryColor } = useBrandColors();
+  const { secondaryText, secondaryIconFill } = useBrandColors();
   const showDialog = useShowDialog();
   const insets = useSafeAreaInsets();
   useDocumentTitle('Bienvenue');
@@ -172,13 +172,13 @@ export function WelcomePage() {
         </Text>
         {!firstLaunch ? (
           <AnimatedOnPageLoad info={animationsMap.rowOnPageLoadAnimation} style={styles.forwardRow}>
-            <Text style={[theme.text.bodyMedium, { color: secondaryColor }]}>Ndao ary e</Text>
+            <Text style={[theme.text.bodyMedium, { color: secondaryText }]}>Ndao ary e</Text>
             <WevraIconButton
               icon={<MaterialIcon name="arrow-forward" size={24} color="#FFFFFF" />}
               accessibilityLabel="Entrer dans l’application"
               borderRadius={60}
               buttonSize={40}
-              fillColor={secondaryColor}
+              fillColor={secondaryIconFill}
               onPressed={() => goNamed('EstablishmentsBackButtonOverriderPage')}
               testID="welcome-forward"
             />
