@@ -105,7 +105,12 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
     // The search screen with a typed text: its completions show the typed part in the accent.
     await page.goto(`${app.url}/searchBackButtonOverriderPage`);
     await settled(page);
-    await page.getByTestId('search-field').fill(hotel.nomEtablissement.slice(0, 3));
+    // Completions are the names of the previous search that match the text: search, then type on.
+    const field = page.getByTestId('search-field');
+    await field.fill(hotel.nomEtablissement.slice(0, 3));
+    await page.locator('[data-testid^="establishment-tile-"]').first().waitFor({ timeout: 10_000 });
+    await field.press('End');
+    await field.pressSequentially(hotel.nomEtablissement.slice(3, 4));
     await page.getByTestId('completion-option').first().waitFor({ timeout: 10_000 });
     failures.push(...(await contrastFailures(page, 'search completions')));
     expect(failures).toEqual([]);
@@ -128,7 +133,7 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
     await page.getByLabel('Rechercher une région').waitFor({ state: 'detached' });
 
     // A chosen category segment: white on the brand colour, its label at full length.
-    for (const segment of ['Hôtels', 'Restaurants']) {
+    for (const segment of ['Hotel', 'Restaurant']) {
       await page.getByRole('tab', { name: segment, exact: true }).click();
       await page.waitForTimeout(600);
       await check(`category-${segment}`);

@@ -277,11 +277,11 @@ describe('establishment page', () => {
     await page.goto(app.url);
     await forwardButton(page).click({ timeout: 30_000 });
     await page.getByTestId('establishments-page').waitFor({ timeout: 30_000 });
-    const restaurants = page.getByRole('tab', { name: 'Restaurants', exact: true });
+    const restaurants = page.getByRole('tab', { name: 'Restaurant', exact: true });
     await restaurants.click();
     await page.waitForFunction(
       () =>
-        document.querySelector('[role="tab"][aria-label="Restaurants"]')?.getAttribute('aria-selected') ===
+        document.querySelector('[role="tab"][aria-label="Restaurant"]')?.getAttribute('aria-selected') ===
         'true',
     );
     await page.getByTestId('establishments-loading').waitFor({ state: 'detached', timeout: 30_000 });

@@ -119,7 +119,7 @@ describe('establishments list', () => {
     expect(heights.some((entry) => !entry.gallery)).toBe(true);
     for (const { height, gallery } of heights) expect(height).toBe(gallery ? 310 : 110);
     expect(await isSelected(page, 'Tout')).toBe(true);
-    await tapSegment(page, 'Hôtels');
+    await tapSegment(page, 'Hotel');
 
     // Another tab and back: the screen is created again, on the category chosen before.
     await page.getByRole('button', { name: 'Promotions' }).click();
@@ -129,7 +129,7 @@ describe('establishments list', () => {
     await page.getByTestId('establishments-loading').waitFor({ timeout: 5_000 });
     await waitForList(page);
     expect(Date.now() - opened).toBeGreaterThanOrEqual(500);
-    expect(await isSelected(page, 'Hôtels')).toBe(true);
+    expect(await isSelected(page, 'Hotel')).toBe(true);
     const hotels = new Set(
       served
         .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 1)
@@ -150,11 +150,11 @@ describe('establishments list', () => {
 
     // Timed from before the click: the wait starts when the tap lands, a little after this.
     const tapped = Date.now();
-    await segment(page, 'Restaurants').click();
+    await segment(page, 'Restaurant').click();
     await page.waitForTimeout(300);
     expect(await isSelected(page, 'Tout')).toBe(true);
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Restaurants"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="Restaurant"]')?.getAttribute('aria-selected') === 'true',
     );
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
     await waitForList(page);
@@ -226,7 +226,7 @@ describe('establishments list', () => {
       });
       (window as unknown as { starsSeen: Set<string> }).starsSeen = seen;
     });
-    await tapSegment(page, 'Hôtels');
+    await tapSegment(page, 'Hotel');
     await page.waitForTimeout(1_000);
     await tapSegment(page, 'Tout');
     await page.waitForTimeout(1_000);

@@ -137,7 +137,7 @@ describe('screen geometry', () => {
     async (name, size) => {
       const { page } = browser;
       await openApp(size);
-      for (const selected of ['Hôtels', 'Restaurants', 'Tout']) {
+      for (const selected of ['Hotel', 'Restaurant', 'Tout']) {
         await selectCategory(page, selected);
         const geometry = await switchGeometry(page);
         for (const [segment, width] of Object.entries(geometry.segments)) {

@@ -51,13 +51,8 @@ function tileNamesIn(page: Page, testId: string): Promise<string[]> {
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
 }
 
-/**
- * The whole screen, its tab bar and its texts in the brand colours included. The category switch's
- * segments are named in the plural ("Restaurants") over a singular label, which axe reports as a
- * name mismatch: that control is left to its own tests.
- */
-const checkScreen = (page: Page) =>
-  checkA11y(page, { exclude: ['[role="tablist"][aria-label="Catégories"]'] });
+/** The whole screen, its tab bar and its texts in the brand colours included. */
+const checkScreen = (page: Page) => checkA11y(page);
 
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 
@@ -218,8 +213,8 @@ describe('search tab', () => {
     await page.goto(app.url);
     await forwardButton(page).click({ timeout: 30_000 });
     await page.waitForURL('**/establishmentsBackButtonOverriderPage');
-    await page.getByRole('tab', { name: 'Restaurants' }).click();
-    await waitForSegment(page, 'Restaurants');
+    await page.getByRole('tab', { name: 'Restaurant' }).click();
+    await waitForSegment(page, 'Restaurant');
 
     await page.getByRole('button', { name: 'Recherche' }).click();
     await page.waitForURL('**/searchBackButtonOverriderPage');
@@ -227,7 +222,7 @@ describe('search tab', () => {
     await page.getByRole('button', { name: `Région ${region?.nomRegion}` }).click();
     await page.waitForURL('**/searchResultPage?idRegion=1');
     await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(region?.nomRegion);
-    await waitForSegment(page, 'Restaurants');
+    await waitForSegment(page, 'Restaurant');
     const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
     const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
     await waitForTiles(page, 'search-result-tiles', restaurants.length);

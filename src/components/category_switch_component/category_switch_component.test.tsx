@@ -22,12 +22,12 @@ describe('CategorySwitchComponent', () => {
 
   it.each([
     [0, 'Tout', null],
-    [2, 'Restaurants', 'Restaurant'],
-    [1, 'Hôtels', 'Hotel'],
+    [2, 'Restaurant', 'Restaurant'],
+    [1, 'Hotel', 'Hotel'],
   ])('category %p selects %p, twice as wide as the others, with its text', async (categorie, name, text) => {
     KelAppState.instance().selectedCategorieId = categorie;
     await render(<CategorySwitchComponent onCategoryChanged={jest.fn()} />);
-    for (const other of ['Tout', 'Restaurants', 'Hôtels']) {
+    for (const other of ['Tout', 'Restaurant', 'Hotel']) {
       expect(screen.getByRole('tab', { name: other, selected: other === name })).toBeTruthy();
       expect(grow(other)).toBe(other === name ? 2 : 1);
     }
@@ -42,7 +42,7 @@ describe('CategorySwitchComponent', () => {
     KelAppState.instance().selectedCategorieId = 0;
     const changed = jest.fn();
     await render(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
-    await fireEvent.press(segment('Hôtels'));
+    await fireEvent.press(segment('Hotel'));
     expect(KelAppState.instance().selectedCategorieId).toBe(1);
     // Even a redraw of the screen during the wait keeps the old highlight.
     await screen.rerender(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
@@ -56,14 +56,14 @@ describe('CategorySwitchComponent', () => {
     });
     expect(changed).toHaveBeenCalledWith(1);
     await screen.rerender(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
-    expect(screen.getByRole('tab', { name: 'Hôtels', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Hotel', selected: true })).toBeTruthy();
   });
 
   it('runs again for a tap on the segment already selected', async () => {
     KelAppState.instance().selectedCategorieId = 2;
     const changed = jest.fn();
     await render(<CategorySwitchComponent onCategoryChanged={changed} />);
-    await fireEvent.press(segment('Restaurants'));
+    await fireEvent.press(segment('Restaurant'));
     await act(async () => undefined);
     expect(changed).toHaveBeenCalledWith(2);
   });

@@ -32,16 +32,17 @@ const WHITE = '#FFFFFF';
 
 interface Segment {
   categorieId: number;
-  label: string;
-  /** The text shown beside the glyph when the segment is selected. */
+  /** The segment's name, and the text shown beside the glyph when it is selected. */
   text: string;
   glyph?: number;
 }
 
+// A segment is named by the word it shows when selected, so that voice control finds it by what is
+// seen.
 const SEGMENTS: readonly Segment[] = [
-  { categorieId: CATEGORY_ALL, label: 'Tout', text: 'Tout' },
-  { categorieId: CATEGORY_RESTAURANT, label: 'Restaurants', text: 'Restaurant', glyph: KelIcons.restaurant },
-  { categorieId: CATEGORY_HOTEL, label: 'Hôtels', text: 'Hotel', glyph: KelIcons.hotel },
+  { categorieId: CATEGORY_ALL, text: 'Tout' },
+  { categorieId: CATEGORY_RESTAURANT, text: 'Restaurant', glyph: KelIcons.restaurant },
+  { categorieId: CATEGORY_HOTEL, text: 'Hotel', glyph: KelIcons.hotel },
 ];
 
 export function CategorySwitchComponent({
@@ -73,7 +74,7 @@ export function CategorySwitchComponent({
           <Pressable
             key={segment.categorieId}
             role="tab"
-            accessibilityLabel={segment.label}
+            accessibilityLabel={segment.text}
             aria-selected={isSelected}
             testID={`category-segment-${segment.categorieId}`}
             onPress={() => {
