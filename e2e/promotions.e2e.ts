@@ -117,10 +117,7 @@ describe('promotions', () => {
       text.split('\n')[0].trim(),
     );
 
-  const checkScreen = (page: Page, ...exclude: string[]) =>
-    checkA11y(page, {
-      exclude,
-    });
+  const checkScreen = (page: Page) => checkA11y(page);
 
   async function shownIds(page: Page): Promise<number[]> {
     const cells = await page
