@@ -121,11 +121,12 @@ describe('reaching a place', () => {
     await page.getByTestId('share-notice').getByText('Lien copié', { exact: true }).waitFor();
     await expect(clipboard(page)).resolves.toBe(`${app.url}${establishmentPath(hotel)}`);
 
-    await page.evaluate(() => {
-      const shared: unknown[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.assign(navigator, { share: async (data: unknown) => void shared.push(data) });
-    });
+    // A text expression, so that the test build's transforms cannot rewrite code run in the page.
+    await page.evaluate(`(() => {
+      const shared = [];
+      window.__shared = shared;
+      navigator.share = (data) => { shared.push(data); return Promise.resolve(); };
+    })()`);
     await page.getByRole('button', { name: 'Partager' }).click();
     await page.waitForTimeout(200);
     const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   lineText: { marginLeft: 10, flexShrink: 1 },
   // An ended promotion keeps its place in the list, its picture in grey.
   greyed: { filter: 'grayscale(1)' },
-  status: { position: 'absolute', top: 8, left: 8, maxWidth: '70%' },
+  status: { position: 'absolute', top: 8, left: 8, maxWidth: '90%' },
   period: { marginLeft: 10, flexShrink: 1 },
   description: { marginTop: 5, textAlign: 'left' },
 });
