@@ -104,7 +104,8 @@ describe('establishment page', () => {
   it('shows a hotel: stars, room and dish prices, rooms, private parking, room types with their prices', async () => {
     const { page } = browser;
     await open(hotel.idEtablissement, HOTEL);
-    await exactText(page, hotel.nomEtablissement).waitFor({ timeout: 15_000 });
+    // The page's heading: its promotion cards name the establishment too.
+    await page.getByRole('heading', { level: 1, name: hotel.nomEtablissement }).waitFor({ timeout: 15_000 });
     await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
     await expect(cardTexts(page, 'roomPrice')).resolves.toEqual([
       'Prix chambre ',

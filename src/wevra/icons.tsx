@@ -78,5 +78,10 @@ export function MaterialIcon({
   return <MaterialIcons name={name} size={size} color={color} style={style} />;
 }
 
+/** WhatsApp's mark, from Font Awesome's brands (its font loads when first drawn). */
+export function WhatsAppIcon({ size = 24, color }: { size?: number; color?: string }) {
+  return <FontAwesome5 name="whatsapp" brand size={size} color={color} />;
+}
+
 /** The icon font to load before the first screen (the parking glyph's set loads when first drawn). */
 export const iconFonts: Record<string, number | string> = MaterialIcons.font;

@@ -46,6 +46,31 @@ describe('promotionItemTexts', () => {
     const texts = promotionItemTexts(card({ nom: '', description: '', image: '' }));
     expect([texts.title, texts.description, texts.image]).toEqual(['-', '-', '-']);
   });
+
+  it.each([
+    ['Hôtel Colbert', 'Hôtel Colbert'],
+    ['  Le Rova ', 'Le Rova'],
+    ['-', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('names the establishment %j as %j', (nomEtablissement, shown) => {
+    expect(promotionItemTexts(card({ nomEtablissement })).establishment).toBe(shown);
+  });
+
+  // The grid's cards carry dates written back as local date-times, the other lists as stored.
+  it.each([
+    ['2024-02-28 00:00:00.000', '2024-03-03 00:00:00.000', { kind: 'ended' }],
+    ['2024-03-04', '2024-03-10', { kind: 'current' }],
+    [
+      '2024-03-06 00:00:00.000',
+      '2024-03-10 00:00:00.000',
+      { kind: 'upcoming', startText: 'À partir du 6 mars' },
+    ],
+    ['-', '-', { kind: 'current' }],
+  ])('a promotion from %p to %p on 4 March is %j', (dateDebut, dateFin, status) => {
+    const now = new Date(2024, 2, 4, 10);
+    expect(promotionItemTexts(card({ dateDebut, dateFin }), now).status).toEqual(status);
+  });
 });
 
 describe('promotionDetailsParams', () => {

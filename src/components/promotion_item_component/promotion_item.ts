@@ -1,6 +1,7 @@
 // What a promotion card shows, worked out from its parameters. Plain TypeScript, checked under Node.
 import { formatDateRangeFunction, parseDateFunction, percentFormatFunction } from '@/wevra/custom_functions';
 import { serializeParam } from '@/wevra/nav/serialization_util';
+import { type PromotionStatus, promotionStatus } from '@/wevra/promotion_status';
 import { maybeHandleOverflow, textOrDash } from '@/wevra/wevra_util';
 
 export interface PromotionItemParams {
@@ -16,6 +17,8 @@ export interface PromotionItemParams {
   dateDebut: string;
   dateFin: string;
   idEstablishment?: number;
+  /** The establishment that offers the promotion, named on one line of the card. */
+  nomEtablissement?: string;
   /** True: the name stops after two lines. */
   hasTitleMaxLine: boolean;
 }
@@ -27,12 +30,17 @@ export interface PromotionItemTexts {
   typeName: string;
   period: string;
   image: string;
+  /** The establishment's name; absent when the card has none to show. */
+  establishment: string | undefined;
+  /** Over ("Terminée") or still to come ("À partir du 3 mars") on the device's day. */
+  status: PromotionStatus;
 }
 
 /** The longest type name the badge holds, cut without an ellipsis. */
 export const BADGE_TYPE_NAME_LENGTH = 11;
 
-export function promotionItemTexts(params: PromotionItemParams): PromotionItemTexts {
+export function promotionItemTexts(params: PromotionItemParams, now: Date = new Date()): PromotionItemTexts {
+  const establishment = (params.nomEtablissement ?? '').trim();
   return {
     title: textOrDash(params.nom),
     description: textOrDash(params.description),
@@ -40,6 +48,8 @@ export function promotionItemTexts(params: PromotionItemParams): PromotionItemTe
     typeName: maybeHandleOverflow(textOrDash(params.nomTypePromotion), BADGE_TYPE_NAME_LENGTH),
     period: formatDateRangeFunction(parseDateFunction(params.dateDebut), parseDateFunction(params.dateFin)),
     image: textOrDash(params.image),
+    establishment: establishment === '' || establishment === '-' ? undefined : establishment,
+    status: promotionStatus(params.dateDebut, params.dateFin, now),
   };
 }
 

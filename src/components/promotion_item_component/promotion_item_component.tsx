@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import { FitText } from '@/wevra/fit_text';
-import { KelIcon, KelIcons } from '@/wevra/icons';
+import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
 import { pushNamed } from '@/wevra/nav/nav';
 import { textStyleWith } from '@/wevra/text_styles';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -15,6 +15,7 @@ import { useComponentModel } from '@/wevra/wevra_model_hooks';
 
 import { type PromotionItemParams, promotionDetailsParams, promotionItemTexts } from './promotion_item';
 import { PromotionItemComponentModel } from './promotion_item_component_model';
+import { PromotionStatusBadge } from './promotion_status_badge';
 
 export type PromotionItemComponentProps = PromotionItemParams & { testID?: string };
 
@@ -22,6 +23,8 @@ export type PromotionItemComponentProps = PromotionItemParams & { testID?: strin
 export const PROMOTION_PICTURE_HEIGHT = 120.6;
 const BADGE_SIZE = 60;
 const WHITE = 0xffffffff;
+/** The reduction badge of an ended promotion: a grey that keeps its white text readable. */
+const ENDED_BADGE = '#616161';
 
 export function PromotionItemComponent(props: PromotionItemComponentProps) {
   useComponentModel(PromotionItemComponentModel, () => new PromotionItemComponentModel());
@@ -29,6 +32,8 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
   const b = theme.brightness;
   const { primaryFill, secondaryIcon } = useBrandColors();
   const texts = promotionItemTexts(props);
+  const { status } = texts;
+  const ended = status.kind === 'ended';
   const open = () => pushNamed('PromotionDetailsPage', promotionDetailsParams(props));
 
   return (
@@ -41,10 +46,19 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
     >
       <View style={[styles.pictureArea, { backgroundColor: theme.colors.secondaryBackground }]}>
         {/* The card's texts name it; its picture only illustrates. */}
-        <View style={styles.fill} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={[styles.fill, ended ? styles.greyed : undefined]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Base64Image borderRadius={8} imageBase64={texts.image} />
         </View>
-        <View style={[styles.badge, { backgroundColor: primaryFill }]}>
+        <PromotionStatusBadge
+          status={status}
+          style={styles.status}
+          testID={props.testID ? `${props.testID}-status` : undefined}
+        />
+        <View style={[styles.badge, { backgroundColor: ended ? ENDED_BADGE : primaryFill }]}>
           <Text
             style={[textStyleWith(b, 'bodyMedium', { fontSize: 14, color: WHITE }), styles.centred]}
             numberOfLines={1}
@@ -69,6 +83,19 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
         >
           {texts.title}
         </Text>
+        {texts.establishment ? (
+          <View style={styles.lineRow}>
+            <MaterialIcon name="storefront" size={15} color={secondaryIcon} />
+            <Text
+              style={[textStyleWith(b, 'bodyMedium', { fontSize: 12 }), styles.lineText]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID={props.testID ? `${props.testID}-establishment` : undefined}
+            >
+              {texts.establishment}
+            </Text>
+          </View>
+        ) : null}
         <View style={styles.periodRow}>
           <KelIcon codePoint={KelIcons.promotionPeriod} size={15} color={secondaryIcon} />
           <Text
@@ -119,6 +146,11 @@ const styles = StyleSheet.create({
   textBlock: { margin: 10 },
   title: { marginBottom: 5 },
   periodRow: { flexDirection: 'row', alignItems: 'center' },
+  lineRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  lineText: { marginLeft: 10, flexShrink: 1 },
+  // An ended promotion keeps its place in the list, its picture in grey.
+  greyed: { filter: 'grayscale(1)' },
+  status: { position: 'absolute', top: 8, left: 8, maxWidth: '90%' },
   period: { marginLeft: 10, flexShrink: 1 },
   description: { marginTop: 5, textAlign: 'left' },
 });

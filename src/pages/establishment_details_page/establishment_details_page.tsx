@@ -20,12 +20,19 @@ import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_com
 import { MapComponent } from '@/components/map_component/map_component';
 import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
+import { ShareButtonComponent } from '@/components/share_button_component/share_button_component';
+import { TelephoneContactComponent } from '@/components/telephone_contact_component/telephone_contact_component';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { serializeParam } from '@/wevra/nav/serialization_util';
+import { mapsLinkHere, openInMaps } from '@/wevra/open_in_maps';
+import { pageLink } from '@/wevra/page_link';
+import type { SharedPage } from '@/wevra/page_share';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { textStyleWith } from '@/wevra/text_styles';
 import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
+import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
@@ -72,7 +79,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const theme = useTheme();
   const palette = useWevraTheme();
   const b = theme.brightness;
-  const { primaryIcon, secondaryFill, secondaryIconFill } = useBrandColors();
+  const { primaryIcon, primaryIconFill, secondaryFill, secondaryIconFill } = useBrandColors();
   const [screen, onLayout] = useScreenSize();
 
   useEffect(() => {
@@ -94,6 +101,23 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const cards = summaryCards(model, idCategorie);
   const facts = aboutFacts(row, idCategorie);
   const contact = contactValues(row);
+  const mapsUrl = mapsLinkHere(
+    readOrUndefined(() => row?.latitudeEtablissement),
+    readOrUndefined(() => row?.longitudeEtablissement),
+    name === '-' ? undefined : name,
+  );
+  const shared: SharedPage | undefined =
+    row === undefined
+      ? undefined
+      : {
+          title: name,
+          lines: [name, address],
+          url: pageLink('EstablishmentDetailsPage', {
+            idEstablishment:
+              idEstablishment === undefined ? undefined : serializeParam(idEstablishment, 'int'),
+            idCategorie: idCategorie === undefined ? undefined : serializeParam(idCategorie, 'int'),
+          }),
+        };
   const sectionTitle = [textStyleWith(b, 'bodyLarge', { fontWeight: '500' }), styles.sectionTitle];
   const backButton = (
     <View style={styles.backButton}>
@@ -218,6 +242,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
               Contact
             </Text>
             <ContactButtonsRowComponent email={contact.email} phone={contact.phone} web={contact.web} />
+            <TelephoneContactComponent stored={contact.phone} />
           </View>
           <View style={[styles.divider, { backgroundColor: theme.colors.secondaryBackground }]} />
           <View style={[styles.half, styles.hours]}>
@@ -236,7 +261,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
         </View>
 
         {/* 7. Location */}
-        <View style={styles.location}>
+        <View style={styles.location} testID="location-section">
           <Text style={sectionTitle} role="heading" aria-level={2}>
             Localisation
           </Text>
@@ -244,11 +269,28 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
             <MaterialIcon name="location-on" size={20} color={primaryIcon} />
             <Text style={[theme.text.bodySmall, styles.addressText]}>{address}</Text>
           </View>
+          <View style={styles.placeButtons}>
+            {mapsUrl ? (
+              <WevraIconButton
+                icon={<MaterialIcon name="directions" size={22} color="#FFFFFF" />}
+                accessibilityLabel="Itinéraire"
+                buttonSize={40}
+                borderRadius={60}
+                fillColor={primaryIconFill}
+                onPressed={() => openInMaps(mapsUrl)}
+                testID="directions-button"
+              />
+            ) : null}
+            <ShareButtonComponent page={shared} fillColor={primaryIconFill} iconColor="#FFFFFF" />
+          </View>
         </View>
 
         {/* 8. Map */}
         <WrapWithModel model={model.mapComponentModel} updateCallback={redraw}>
-          <MapComponent position={model.isPositionKnown(idEstablishment) ? mapPosition(row) : undefined} />
+          <MapComponent
+            position={model.isPositionKnown(idEstablishment) ? mapPosition(row) : undefined}
+            mapsUrl={mapsUrl}
+          />
         </WrapWithModel>
       </ScrollView>
 
@@ -289,5 +331,6 @@ const styles = StyleSheet.create({
   divider: { width: 2, height: 50 },
   location: { marginTop: 20, marginHorizontal: 16 },
   locationLine: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  placeButtons: { flexDirection: 'row', gap: 5, marginTop: 10 },
   backButton: { position: 'absolute', top: 50, left: 0 },
 });

@@ -234,6 +234,7 @@ describe('EstablishmentDetailsPageModel', () => {
       dateDebut: '2024-02-28',
       dateFin: '2024-03-03',
       idEstablishment: 1,
+      nomEtablissement: 'Hôtel Colbert',
       hasTitleMaxLine: true,
     });
   });

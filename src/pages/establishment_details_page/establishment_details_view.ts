@@ -200,6 +200,7 @@ export function promotionCardParams(
     dateDebut: text(() => row.dateDebutPromotion),
     dateFin: text(() => row.dateFinPromotion),
     idEstablishment,
+    nomEtablissement: readOrUndefined(() => row.nomEtablissement),
     hasTitleMaxLine: true,
   };
 }

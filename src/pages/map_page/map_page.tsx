@@ -4,7 +4,7 @@
  * nothing from the local database.
  */
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
@@ -14,6 +14,7 @@ import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { NetworkPicture } from '@/wevra/network_picture';
+import { mapsLinkHere, openInMaps } from '@/wevra/open_in_maps';
 import { WevraStaticMap } from '@/wevra/wevra_static_map';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
@@ -35,6 +36,7 @@ export function MapPage() {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const tilesWidth = width / 2;
   const tileUri = `${appSettings().placeholderHost}/seed/411/600`;
+  const mapsUrl = mapsLinkHere(ANALAMANGA.latitude, ANALAMANGA.longitude, 'Analamanga');
 
   return (
     <SafeAreaView
@@ -45,22 +47,32 @@ export function MapPage() {
     >
       {/* The layers are placed within the safe area, over this box. */}
       <View style={styles.layers} onLayout={onLayout}>
-        <WevraStaticMap
-          location={ANALAMANGA}
-          accessToken={appSettings().mapToken}
-          style="light-v10"
-          width={Infinity}
-          height={Infinity}
-          fit="cover"
-          markerColor={palette.primary}
-          cached={false}
-          zoom={12}
-          tilt={0}
-          rotation={0}
-          fillParent
-          accessibilityLabel="Carte de la région Analamanga"
-          testID="region-map"
-        />
+        {/* A tap hands the region's centre over to the traveller's maps app. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={mapsUrl ? () => void openInMaps(mapsUrl) : undefined}
+          disabled={mapsUrl === undefined}
+          accessibilityRole="button"
+          accessibilityLabel="Ouvrir la carte dans l’application de cartes"
+          testID="region-map-open"
+        >
+          <WevraStaticMap
+            location={ANALAMANGA}
+            accessToken={appSettings().mapToken}
+            style="light-v10"
+            width={Infinity}
+            height={Infinity}
+            fit="cover"
+            markerColor={palette.primary}
+            cached={false}
+            zoom={12}
+            tilt={0}
+            rotation={0}
+            fillParent
+            accessibilityLabel="Carte de la région Analamanga"
+            testID="region-map"
+          />
+        </Pressable>
         <BackPillBarComponent style={styles.topBar} backButtonTestID="back-button">
           <Text
             style={[theme.text.labelSmall, { color: theme.colors.primaryText }]}

@@ -5,13 +5,15 @@
  * keeps its background.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
 import { NotFoundComponent } from '@/components/not_found_component/not_found_component';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
+import { PromotionStatusBadge } from '@/components/promotion_item_component/promotion_status_badge';
+import { ShareButtonComponent } from '@/components/share_button_component/share_button_component';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import {
   formatDateRangeFunction,
@@ -20,7 +22,12 @@ import {
   percentFormatFunction,
 } from '@/wevra/custom_functions';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
+import { pushNamed } from '@/wevra/nav/nav';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { serializeParam } from '@/wevra/nav/serialization_util';
+import { pageLink } from '@/wevra/page_link';
+import type { SharedPage } from '@/wevra/page_share';
+import { promotionStatus } from '@/wevra/promotion_status';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -66,6 +73,38 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     ),
   );
   const reduction = textOrDash(percentFormatFunction(model.reduction()));
+  const status = row
+    ? promotionStatus(
+        model.text((r) => r.dateDebutPromotion),
+        model.text((r) => r.dateFinPromotion),
+      )
+    : undefined;
+  const ended = status?.kind === 'ended';
+  const establishmentName = textOrDash(model.text((r) => r.nomEtablissement));
+  const establishmentAddress = textOrDash(model.text((r) => r.adresseEtablissement));
+  const establishmentPage = model.establishmentPageParams();
+  const openEstablishment = establishmentPage
+    ? () =>
+        pushNamed('EstablishmentDetailsPage', {
+          idEstablishment: serializeParam(establishmentPage.idEstablishment, 'int'),
+          idCategorie:
+            establishmentPage.idCategorie === undefined
+              ? undefined
+              : serializeParam(establishmentPage.idCategorie, 'int'),
+        })
+    : undefined;
+  const shared: SharedPage | undefined =
+    row && idPromotion !== undefined
+      ? {
+          title: name,
+          lines: [name, establishmentName, establishmentAddress],
+          url: pageLink('PromotionDetailsPage', {
+            idPromotion: serializeParam(idPromotion, 'int'),
+            idEstablishment:
+              model.idEstablishment === undefined ? undefined : serializeParam(model.idEstablishment, 'int'),
+          }),
+        }
+      : undefined;
   const galleryText = model.text((r) => r.imagesGaleriePromotion);
   const gallery = useMemo(() => getImagesBase64FromStrings(galleryText), [galleryText]);
   const others = model.otherPromotionsState;
@@ -86,6 +125,18 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
       <WrapWithModel model={model.backButtonComponentModel} updateCallback={redraw} rootModel={model}>
         <BackButtonComponent iconColor={secondaryIcon} color={theme.colors.primaryBackground} />
       </WrapWithModel>
+    </View>
+  );
+
+  const shareButton = (
+    <View style={[styles.share, { top: insets.top + 50 }]} pointerEvents="box-none">
+      <ShareButtonComponent
+        page={shared}
+        fillColor={theme.colors.primaryBackground}
+        iconColor={secondaryIcon}
+        buttonSize={50}
+        noticeAlign="end"
+      />
     </View>
   );
 
@@ -115,7 +166,13 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="promotion-details-page">
         <View style={{ height: Math.max(headerHeight, cardTop + cardHeight) }}>
-          <View style={[styles.picture, { height: pictureHeight, backgroundColor: theme.colors.alternate }]}>
+          <View
+            style={[
+              styles.picture,
+              { height: pictureHeight, backgroundColor: theme.colors.alternate },
+              ended ? styles.greyed : undefined,
+            ]}
+          >
             {row ? (
               <Base64Image
                 imageBase64={model.text((r) => r.imagePromotion)}
@@ -165,6 +222,14 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
                 </Text>
               </View>
             </View>
+            {status ? (
+              <PromotionStatusBadge
+                status={status}
+                fontSize={12}
+                style={styles.status}
+                testID="promotion-status"
+              />
+            ) : null}
           </View>
         </View>
 
@@ -198,15 +263,23 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         ) : null}
 
         <View style={styles.section}>
-          <Text style={[theme.text.bodyMedium, styles.establishment]} role="heading" aria-level={2}>
-            {textOrDash(model.text((r) => r.nomEtablissement))}
-          </Text>
-          <View style={styles.addressRow}>
-            <MaterialIcon name="location-on" size={20} color={secondaryIcon} />
-            <Text style={[theme.text.bodySmall, styles.address]}>
-              {textOrDash(model.text((r) => r.adresseEtablissement))}
+          {/* The establishment's name and address open its page. */}
+          <Pressable
+            onPress={openEstablishment}
+            disabled={openEstablishment === undefined}
+            role="link"
+            style={styles.establishmentLink}
+            testID="promotion-establishment"
+          >
+            <Text style={[theme.text.bodyMedium, styles.establishment]} role="heading" aria-level={2}>
+              {establishmentName}
             </Text>
-          </View>
+            <View style={styles.addressRow}>
+              <MaterialIcon name="location-on" size={20} color={secondaryIcon} />
+              <Text style={[theme.text.bodySmall, styles.address]}>{establishmentAddress}</Text>
+              <MaterialIcon name="chevron-right" size={20} color={secondaryIcon} />
+            </View>
+          </Pressable>
           <Text style={[theme.text.bodyMedium, styles.description]}>
             {textOrDash(model.text((r) => r.descriptionEtablissement))}
           </Text>
@@ -270,6 +343,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
         </View>
       </ScrollView>
       {backButton}
+      {shareButton}
     </View>
   );
 }
@@ -307,7 +381,7 @@ const styles = StyleSheet.create({
   section: { marginHorizontal: 16 },
   establishment: { fontSize: 30, lineHeight: 40 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  address: { fontSize: 11, marginLeft: 10, flexShrink: 1 },
+  address: { fontSize: 11, marginLeft: 10, flexShrink: 1, flexGrow: 1 },
   description: { marginTop: 20, textAlign: 'justify' },
   priceRow: {
     flexDirection: 'row',
@@ -326,4 +400,9 @@ const styles = StyleSheet.create({
   othersContent: { paddingLeft: 16, paddingRight: 16, gap: 10, paddingVertical: 2 },
   otherCard: { width: 250 },
   back: { position: 'absolute', left: 0 },
+  share: { position: 'absolute', right: 16 },
+  establishmentLink: { alignSelf: 'stretch' },
+  status: { marginTop: 10 },
+  // An ended promotion's picture in grey.
+  greyed: { filter: 'grayscale(1)' },
 });

@@ -45,6 +45,14 @@ beforeAll(async () => {
 
 afterAll(() => tmp.dispose());
 
+it('opens the establishment page of the promotion’s own establishment, with its category', async () => {
+  const model = new PromotionDetailsPageModel(db);
+  expect(model.establishmentPageParams()).toBeUndefined();
+  // A link that names another establishment than the promotion's still leads to the promotion's.
+  await model.load(20, 1);
+  expect(model.establishmentPageParams()).toEqual({ idEstablishment: 2, idCategorie: 1 });
+});
+
 const ids = (model: PromotionDetailsPageModel) => model.otherPromotionsState.map((r) => r.iDPromotion);
 
 describe('promotion page', () => {

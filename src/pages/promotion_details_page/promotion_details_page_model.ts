@@ -96,6 +96,18 @@ export class PromotionDetailsPageModel extends WevraModel {
     return row ? readSafely(() => read(row)) : undefined;
   }
 
+  /**
+   * The route parameters of the establishment page of the promotion's establishment, once the row
+   * has been read: its identifier (the row's, else the page's) and its category.
+   */
+  establishmentPageParams(): { idEstablishment: number; idCategorie: number | undefined } | undefined {
+    const row = this.promotionState;
+    if (!row) return undefined;
+    const idEstablishment = establishmentOf(row) ?? this.idEstablishment;
+    if (idEstablishment === undefined) return undefined;
+    return { idEstablishment, idCategorie: readSafely(() => row.iDCategorieEtablissement) };
+  }
+
   reduction(): number | undefined {
     const row = this.promotionState;
     return row ? readSafely(() => row.pourcentageReduction) : undefined;

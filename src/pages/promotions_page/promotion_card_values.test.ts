@@ -25,6 +25,7 @@ describe('promotion card values', () => {
       Date_Debut_Promotion: '2024-03-05',
       Date_Fin_Promotion: null,
       ID_Etablissement: 3,
+      Nom_Etablissement: 'Le Rova',
     });
     expect(filtersRowCard(row)).toEqual({
       idPromotion: 12,
@@ -36,6 +37,7 @@ describe('promotion card values', () => {
       dateDebut: '2024-03-05 00:00:00.000',
       dateFin: '',
       idEstablishment: 3,
+      nomEtablissement: 'Le Rova',
       hasTitleMaxLine: false,
     });
   });

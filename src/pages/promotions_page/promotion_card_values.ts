@@ -66,6 +66,7 @@ function summaryCard(
     pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
     nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
     image: readSafely(() => row.imagePromotion) ?? '',
+    nomEtablissement: readSafely(() => row.nomEtablissement) ?? '',
   };
 }
 

@@ -277,7 +277,7 @@ export function performGetPromotionsByEstablishment(
 const GET_PROMOTION_BY_ID = `SELECT p.ID_Promotion, p.Nom_Promotion, p.Description_Promotion, p.Date_Debut_Promotion,
   p.Date_Fin_Promotion, p.Image_Promotion, p.Images_Galerie_Promotion, p.Pourcentage_Reduction, p.ID_Type_Promotion,
   tp.Nom_Type_Promotion, e.ID_Etablissement, e.Nom_Etablissement, e.Adresse_Etablissement, e.Telephone_Etablissement,
-  e.Email_Etablissement, e.SiteWeb_Etablissement, e.Description_Etablissement
+  e.Email_Etablissement, e.SiteWeb_Etablissement, e.Description_Etablissement, e.ID_Categorie_Etablissement
 ${PROMOTION_JOINS}
 WHERE p.ID_Promotion = ?`;
 

@@ -304,6 +304,10 @@ export class GetPromotionsByEstablishmentRow extends PromotionSummaryRow {
   get descriptionPromotion(): string | undefined {
     return this.readText('Description_Promotion');
   }
+
+  get nomEtablissement(): string | undefined {
+    return this.readText('Nom_Etablissement');
+  }
 }
 
 /** A row of `performGetPromotionsFilters`: the getters of an establishment's promotion row and the establishment. */
@@ -341,6 +345,10 @@ export class GetPromotionByIdRow extends PromotionSummaryRow {
 
   get descriptionEtablissement(): string | undefined {
     return this.readText('Description_Etablissement');
+  }
+
+  get iDCategorieEtablissement(): number | undefined {
+    return this.readInt('ID_Categorie_Etablissement');
   }
 }
 
