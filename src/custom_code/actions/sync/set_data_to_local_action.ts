@@ -14,10 +14,15 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 import { backgroundTurn } from '@/platform/event_loop_turn';
 
-import { galleryAddresses } from './convert_images_to_base64_list_action';
-import { errorText } from './picture_download';
-import { type PictureRecord, prepareRecord, type SyncMemory, takeWrittenDigests } from './record_pictures';
-import { PictureCache } from './stored_picture';
+import { galleryAddresses } from '../pictures/convert_images_to_base64_list_action';
+import { errorText } from '../error_text';
+import {
+  type PictureRecord,
+  prepareRecord,
+  type SyncMemory,
+  takeWrittenDigests,
+} from '../pictures/record_pictures';
+import { PictureCache } from '../pictures/stored_picture';
 import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
 interface Phase {

@@ -86,7 +86,7 @@ export async function openSyncDatabase(setupSql?: string): Promise<SyncDatabase>
   };
 }
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 
 export interface DemoServerProcess {
   url: string;

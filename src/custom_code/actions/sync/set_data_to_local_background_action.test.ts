@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { overrideSettings } from '@/settings';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
-import { pictureTransferStats } from './stored_picture';
+import { pictureTransferStats } from '../pictures/stored_picture';
 import {
   CATALOGUE_TABLES,
   captureConsole,
