@@ -2,6 +2,8 @@
 // the empty database, and the pull-to-refresh online and offline.
 import type { Page } from 'playwright-core';
 
+import { PHASE_LINE } from '@/custom_code/actions/sync/phase_lines';
+
 import {
   a11yViolations,
   checkA11y,
@@ -15,8 +17,6 @@ import {
 import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
-/** A phase line the catalogue write prints once per synchronisation. */
-const PHASE_LINE = 'typesChambre ok';
 
 interface ServedEstablishment {
   idEtablissement: number;
@@ -298,10 +298,10 @@ describe('establishments list', () => {
       if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
       await page.waitForTimeout(200);
     }
-    const written = count(PHASE_LINE);
+    const written = count(PHASE_LINE.roomTypes);
     await pull(page);
     await shot(page, 'establishments-refreshing');
-    while (count(PHASE_LINE) === written) {
+    while (count(PHASE_LINE.roomTypes) === written) {
       if (Date.now() - started > 240_000) throw new Error('no new synchronisation after the pull');
       await page.waitForTimeout(200);
     }

@@ -23,6 +23,7 @@ import {
   takeWrittenDigests,
 } from '../pictures/record_pictures';
 import { PictureCache } from '../pictures/stored_picture';
+import { PHASE_LINE } from './phase_lines';
 import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
 interface Phase {
@@ -125,7 +126,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => categorieValues(list),
         (v) => (batch) => batch.setCategorieEtablissement(v),
       ),
-      line: 'categoriesEtablissement ok',
+      line: PHASE_LINE.categories,
     },
     {
       run: plainPhase(
@@ -133,7 +134,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => regionValues(list),
         (v) => (batch) => batch.setRegion(v),
       ),
-      line: 'regions ok',
+      line: PHASE_LINE.regions,
     },
     {
       run: plainPhase(
@@ -149,7 +150,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixMenu(v),
       ),
-      line: 'prixMenus ok',
+      line: PHASE_LINE.menuPrices,
     },
     {
       run: plainPhase(
@@ -165,7 +166,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixPlat(v),
       ),
-      line: 'prixPlats ok',
+      line: PHASE_LINE.dishPrices,
     },
     {
       run: plainPhase(
@@ -181,7 +182,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setTypePromotion(v),
       ),
-      line: 'promotions ok',
+      line: PHASE_LINE.promotionTypes,
     },
     {
       run: picturePhase(() =>
@@ -206,7 +207,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'establishment ok',
+      line: PHASE_LINE.establishments,
     },
     {
       run: plainPhase(
@@ -214,7 +215,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
         (v) => (batch) => batch.setTypeCuisine(v),
       ),
-      line: 'typesCuisine ok',
+      line: PHASE_LINE.cuisines,
     },
     {
       run: plainPhase(
@@ -239,7 +240,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixChambre(v),
       ),
-      line: 'prixChambres ok',
+      line: PHASE_LINE.roomPrices,
     },
     {
       run: picturePhase(() =>
@@ -262,7 +263,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'typesChambre ok',
+      line: PHASE_LINE.roomTypes,
     },
     {
       run: picturePhase(() =>
@@ -292,7 +293,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'promotions ok',
+      line: PHASE_LINE.promotions,
     },
   ];
 }

@@ -10,11 +10,11 @@ import { PICTURE_TIME_LIMITS } from '../pictures/picture_download';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
 import { pictureTransferStats } from '../pictures/stored_picture';
+import { PHASE_LINES } from './phase_lines';
 import {
   captureConsole,
   type DemoServerProcess,
   openSyncDatabase,
-  PHASE_LINES,
   startDemoServerProcess,
   type SyncDatabase,
 } from './sync_test_support';
