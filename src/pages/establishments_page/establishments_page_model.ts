@@ -11,7 +11,7 @@ import {
   type CatalogueDownloadDeps,
   type CatalogueWriter,
   establishmentsOf,
-} from '@/pages/welcome_page/welcome_page_flow';
+} from '@/custom_code/actions/sync/catalogue_download';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
 export type EstablishmentsRow = GetEstablishmentsListByCategorieAndRegionRow;

@@ -10,7 +10,7 @@ import { BackButtonComponentModel } from '@/components/back_button_component/bac
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
-import { readSafely } from '../promotions_page/promotion_card_values';
+import { readSafely } from '@/components/promotion_item_component/promotion_card_values';
 
 export interface PromotionDetailsSource {
   getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]>;

@@ -5,7 +5,7 @@ import type {
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
 } from '@/backend/sqlite/queries/sqlite_row';
-import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
+import type { PromotionItemParams } from './promotion_item';
 import { isUtcDateTime, parseDateFunction } from '@/wevra/custom_functions';
 
 /** A card's parameters: the promotion card component's own. */
