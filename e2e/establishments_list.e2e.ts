@@ -2,6 +2,7 @@
 // the empty database, and the pull-to-refresh online and offline.
 import type { Page } from 'playwright-core';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { PHASE_LINE } from '@/custom_code/actions/sync/phase_lines';
 
 import {
@@ -132,7 +133,7 @@ describe('establishments list', () => {
     expect(await isSelected(page, 'Hôtels')).toBe(true);
     const hotels = new Set(
       served
-        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 1)
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel)
         .map((e) => e.nomEtablissement),
     );
     const names = await drawnNames(page);
@@ -161,7 +162,7 @@ describe('establishments list', () => {
     await expect(exactText(page, 'Restaurant').first().isVisible()).resolves.toBe(true);
     const restaurants = new Set(
       served
-        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 2)
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === CategorieCode.restaurant)
         .map((e) => e.nomEtablissement),
     );
     expect((await drawnNames(page)).every((name) => restaurants.has(name))).toBe(true);
@@ -399,7 +400,7 @@ describe('establishments list after the catalogue changed on the server', () => 
       expect(
         now.some(
           (e, i) =>
-            e.categorieEtablissement.idCategorieEtablissement === 1 &&
+            e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
             starsLabel(e.nombreEtoile) !== starsLabel(rows[i].nombreEtoile),
         ),
       ).toBe(true);
@@ -424,7 +425,7 @@ describe('establishments list after the catalogue changed on the server', () => 
           { timeout: 30_000 },
         );
         await expect(row.getByText(e.nomEtablissement, { exact: true }).isVisible()).resolves.toBe(true);
-        if (e.categorieEtablissement.idCategorieEtablissement === 1) {
+        if (e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel) {
           await expect(row.getByLabel(starsLabel(e.nombreEtoile), { exact: true }).count()).resolves.toBe(1);
         }
       }

@@ -6,17 +6,13 @@
  */
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { FitText } from '@/wevra/fit_text';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
 
-import {
-  CATEGORY_ALL,
-  CATEGORY_HOTEL,
-  CATEGORY_RESTAURANT,
-  CategorySwitchComponentModel,
-} from './category_switch_component_model';
+import { CategorySwitchComponentModel } from './category_switch_component_model';
 
 export interface CategorySwitchComponentProps {
   /** Runs with the tapped category, once it is stored and `waitMs` has passed. */
@@ -38,9 +34,14 @@ interface Segment {
 }
 
 const SEGMENTS: readonly Segment[] = [
-  { categorieId: CATEGORY_ALL, label: 'Tout', text: 'Tout' },
-  { categorieId: CATEGORY_RESTAURANT, label: 'Restaurants', text: 'Restaurant', glyph: KelIcons.restaurant },
-  { categorieId: CATEGORY_HOTEL, label: 'Hôtels', text: 'Hotel', glyph: KelIcons.hotel },
+  { categorieId: CategorieCode.all, label: 'Tout', text: 'Tout' },
+  {
+    categorieId: CategorieCode.restaurant,
+    label: 'Restaurants',
+    text: 'Restaurant',
+    glyph: KelIcons.restaurant,
+  },
+  { categorieId: CategorieCode.hotel, label: 'Hôtels', text: 'Hotel', glyph: KelIcons.hotel },
 ];
 
 export function CategorySwitchComponent({

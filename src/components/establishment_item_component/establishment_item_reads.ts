@@ -4,9 +4,6 @@ import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { formatPrice, getImagesBase64FromStrings, joinListStringWithComma } from '@/wevra/custom_functions';
 import { textOrDash } from '@/wevra/wevra_util';
 
-export const CATEGORIE_HOTEL = 1;
-export const CATEGORIE_RESTAURANT = 2;
-
 /** The cuisine types of a restaurant, joined in the order read; none gives the empty text. */
 export async function readCuisineText(db: SQLiteOperations, idEstablishment: number): Promise<string> {
   const rows = await db.getCuisineTypesForEstablishment(idEstablishment);

@@ -1,4 +1,5 @@
 // The category line and the price of a suggestion tile, read from the local database.
+import { CategorieCode } from '@/backend/schema/enums';
 import type {
   GetCuisineTypesForEstablishmentRow,
   GetEstablishmentChambrePricesRow,
@@ -8,9 +9,6 @@ import type {
 import { formatPriceRange, joinListStringWithComma } from '@/wevra/custom_functions';
 
 import { readRowValue } from './suggestion_tile_values';
-
-export const CATEGORIE_HOTEL = 1;
-export const CATEGORIE_RESTAURANT = 2;
 
 export interface SuggestionTileDatabase {
   getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]>;
@@ -54,11 +52,11 @@ export async function readPriceText(
   idEstablishment: number,
   idCategorie: number,
 ): Promise<string | undefined> {
-  if (idCategorie === CATEGORIE_RESTAURANT) {
+  if (idCategorie === CategorieCode.restaurant) {
     const rows = await db.getEstablishmentPlatPrices(String(idEstablishment));
     return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMax))));
   }
-  if (idCategorie === CATEGORIE_HOTEL) {
+  if (idCategorie === CategorieCode.hotel) {
     const rows = await db.getEstablishmentChambrePrices(idEstablishment);
     return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMin))));
   }

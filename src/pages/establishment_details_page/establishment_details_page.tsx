@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
@@ -174,7 +175,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
           <Text style={sectionTitle} role="heading" aria-level={2}>
             A propos
           </Text>
-          {idCategorie === 1 ? (
+          {idCategorie === CategorieCode.hotel ? (
             <View style={styles.factsRow}>
               {facts.rooms !== undefined ? (
                 <View style={styles.fact}>

@@ -1,4 +1,5 @@
 // What the establishment page shows, worked out from its model: plain TypeScript, checked under Node.
+import { CategorieCode } from '@/backend/schema/enums';
 import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
 import type {
   GetEstablishmentByIdRow,
@@ -16,9 +17,6 @@ import type { LatLng } from '@/wevra/lat_lng';
 import { maybeHandleOverflow, textOrDash } from '@/wevra/wevra_util';
 
 import { type EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
-
-export const HOTEL = 1;
-export const RESTAURANT = 2;
 
 /** The longest menu price text the card holds before it is cut with "…". */
 const MENU_PRICE_LENGTH = 12;
@@ -105,7 +103,7 @@ export function summaryCards(
 ): SummaryCard[] {
   const cards: SummaryCard[] = [];
   const stars = readOrUndefined(() => model.establishmentState?.nombreEtoileEtablissement);
-  if (idCategorie === HOTEL && stars !== undefined) {
+  if (idCategorie === CategorieCode.hotel && stars !== undefined) {
     cards.push({
       kind: 'stars',
       title: 'Etoiles',
@@ -115,7 +113,7 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === RESTAURANT && model.cuisineTypesState.length > 0) {
+  if (idCategorie === CategorieCode.restaurant && model.cuisineTypesState.length > 0) {
     const names = model.cuisineTypesState
       .map((row) => readOrUndefined(() => row.nomTypeCuisine))
       .filter((name): name is string => name !== undefined);
@@ -127,7 +125,7 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === HOTEL && model.chambrePricesState.length > 0) {
+  if (idCategorie === CategorieCode.hotel && model.chambrePricesState.length > 0) {
     cards.push({
       kind: 'roomPrice',
       title: 'Prix chambre ',
@@ -136,7 +134,7 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === RESTAURANT && model.menuPricesState.length > 0) {
+  if (idCategorie === CategorieCode.restaurant && model.menuPricesState.length > 0) {
     cards.push({
       kind: 'menuPrice',
       title: 'Prix Menu ',
@@ -165,7 +163,7 @@ export interface AboutFacts {
 
 /** The rooms and parking line: hotels only. */
 export function aboutFacts(row: Row, idCategorie: number | undefined): AboutFacts {
-  if (idCategorie !== HOTEL) return { rooms: undefined, parking: false };
+  if (idCategorie !== CategorieCode.hotel) return { rooms: undefined, parking: false };
   const rooms = readOrUndefined(() => row?.nombreChambreEtablissement);
   return {
     rooms: rooms === undefined ? undefined : `${rooms} Chambres`,
