@@ -9,6 +9,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readCuisineText } from '@/wevra/cuisine_text';
 import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager, type SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
@@ -28,7 +29,6 @@ import { textOrDash } from '@/wevra/wevra_util';
 import { EstablishmentItemComponentModel } from './establishment_item_component_model';
 import {
   type EntryPictures,
-  readCuisineText,
   readDishPrice,
   readEntryPictures,
   readRoomPrice,

@@ -6,6 +6,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readCuisineText } from '@/wevra/cuisine_text';
 import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
@@ -22,12 +23,7 @@ import { useComponentModel } from '@/wevra/wevra_model_hooks';
 import { ReadOnDraw, useDrawingToken, useFocusCount } from '@/wevra/read_on_draw';
 
 import { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
-import {
-  readCuisineText,
-  readPictureAndStars,
-  readPriceText,
-  type SuggestionTileDatabase,
-} from './suggestion_tile_reads';
+import { readPictureAndStars, readPriceText, type SuggestionTileDatabase } from './suggestion_tile_reads';
 import type { SuggestionTileParams } from './suggestion_tile_values';
 
 export interface EstablishmentSuggestionTileComponentProps extends SuggestionTileParams {

@@ -1,9 +1,10 @@
+import { readCuisineText } from '@/wevra/cuisine_text';
 import { CategorieCode } from '@/backend/schema/enums';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 import { openSearchCatalogue } from '@/pages/search_page/search_fixture';
 
-import { readCuisineText, readPictureAndStars, readPriceText } from './suggestion_tile_reads';
+import { readPictureAndStars, readPriceText } from './suggestion_tile_reads';
 import { GetEstablishmentsListByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { suggestionTileParams } from './suggestion_tile_values';
 

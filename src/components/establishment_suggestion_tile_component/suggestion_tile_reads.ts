@@ -1,4 +1,5 @@
 // The category line and the price of a suggestion tile, read from the local database.
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import { CategorieCode } from '@/backend/schema/enums';
 import type {
   GetCuisineTypesForEstablishmentRow,
@@ -6,9 +7,7 @@ import type {
   GetEstablishmentPlatPricesRow,
   GetEstablishmentProfilePictureRow,
 } from '@/backend/sqlite/queries/sqlite_row';
-import { formatPriceRange, joinListStringWithComma } from '@/wevra/custom_functions';
-
-import { readRowValue } from './suggestion_tile_values';
+import { formatPriceRange } from '@/wevra/custom_functions';
 
 export interface SuggestionTileDatabase {
   getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]>;
@@ -27,16 +26,6 @@ export async function readPictureAndStars(
     image: (row && readRowValue(() => row.imageProfilEtablissement)) ?? '',
     nombreEtoile: (row && readRowValue(() => row.nombreEtoileEtablissement)) ?? 0,
   };
-}
-
-/** A restaurant's cuisine types, joined in the order read. */
-export async function readCuisineText(db: SuggestionTileDatabase, idEstablishment: number): Promise<string> {
-  const rows = await db.getCuisineTypesForEstablishment(idEstablishment);
-  const names = rows.flatMap((row) => {
-    const name = readRowValue(() => row.nomTypeCuisine);
-    return name === undefined ? [] : [name];
-  });
-  return joinListStringWithComma(names);
 }
 
 function amounts(values: readonly (number | undefined)[]): number[] {

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
@@ -29,7 +30,7 @@ import { useBrandColors, useTheme, useWevraTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-import { EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
+import { EstablishmentDetailsPageModel } from './establishment_details_page_model';
 import {
   aboutFacts,
   contactValues,
@@ -203,7 +204,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
           <View style={styles.roomTypes}>
             {model.roomTypesState.map((roomType, index) => (
               <RoomTypeCard
-                key={readOrUndefined(() => roomType.iDTypeChambre) ?? `at-${index}`}
+                key={readRowValue(() => roomType.iDTypeChambre) ?? `at-${index}`}
                 idEstablishment={idEstablishment}
                 row={roomType}
                 testID={`room-type-${index}`}

@@ -1,6 +1,7 @@
 // One promotion in full and the other promotions of its establishment, read from the local
 // database once the screen has first been drawn. The two reads run together; each shows what it
 // found as soon as it has it.
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type {
   GetPromotionByIdRow,
   GetPromotionsByEstablishmentRow,
@@ -9,8 +10,6 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { BackButtonComponentModel } from '@/components/back_button_component/back_button_component_model';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
-
-import { readSafely } from '@/components/promotion_item_component/promotion_card_values';
 
 export interface PromotionDetailsSource {
   getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]>;
@@ -93,11 +92,11 @@ export class PromotionDetailsPageModel extends WevraModel {
   /** A text of the promotion's row, or undefined when absent or unreadable. */
   text(read: (row: GetPromotionByIdRow) => string | undefined): string | undefined {
     const row = this.promotionState;
-    return row ? readSafely(() => read(row)) : undefined;
+    return row ? readRowValue(() => read(row)) : undefined;
   }
 
   reduction(): number | undefined {
     const row = this.promotionState;
-    return row ? readSafely(() => row.pourcentageReduction) : undefined;
+    return row ? readRowValue(() => row.pourcentageReduction) : undefined;
   }
 }

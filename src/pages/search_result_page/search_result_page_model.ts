@@ -1,3 +1,4 @@
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import { CategorieCode } from '@/backend/schema/enums';
 import { KelAppState } from '@/app_state';
 import type {
@@ -6,7 +7,6 @@ import type {
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
-import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { MISSING_TEXT, textOrDash } from '@/wevra/wevra_util';
 
