@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { formatPriceRangeMultilineFunction } from '@/wevra/custom_functions';
 
 import type { EstablishmentJson } from '../server/catalogue';
@@ -14,9 +15,6 @@ import {
   VIEWPORT,
 } from './harness';
 import { exactText, fillColor, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
-
-const HOTEL = 1;
-const RESTAURANT = 2;
 
 /** "rgb(61, 107, 178)" → "3d6bb2". */
 function hexOf(rgb: string): string {
@@ -67,7 +65,7 @@ describe('establishment page', () => {
       (JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[]).length;
     const found = catalogue.find(
       (e) =>
-        e.categorieEtablissement.idCategorieEtablissement === HOTEL &&
+        e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
         e.parkingPrivee &&
         (e.nombreChambre ?? 0) > 0 &&
         e.typeChambre.length >= 2 &&
@@ -76,7 +74,7 @@ describe('establishment page', () => {
     );
     const eatery = catalogue.find(
       (e) =>
-        e.categorieEtablissement.idCategorieEtablissement === RESTAURANT &&
+        e.categorieEtablissement.idCategorieEtablissement === CategorieCode.restaurant &&
         e.typesCuisine.length > 0 &&
         (e.prixMenu?.montantMin ?? 0) > 0 &&
         (e.prixMenu?.montantMax ?? 0) > (e.prixMenu?.montantMin ?? 0),
@@ -103,7 +101,7 @@ describe('establishment page', () => {
 
   it('shows a hotel: stars, room and dish prices, rooms, private parking, room types with their prices', async () => {
     const { page } = browser;
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     // The page's heading: its promotion cards name the establishment too.
     await page.getByRole('heading', { level: 1, name: hotel.nomEtablissement }).waitFor({ timeout: 15_000 });
     await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
@@ -126,7 +124,7 @@ describe('establishment page', () => {
 
   it('shrinks a room price that does not fit its line, on the web too', async () => {
     const { page } = browser;
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     const price = page.getByTestId('room-type-0-price');
     await price.waitFor({ timeout: 15_000 });
     const fontSize = () =>
@@ -149,7 +147,7 @@ describe('establishment page', () => {
 
   it('swaps the header picture for a tapped thumbnail', async () => {
     const { page } = browser;
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     const header = page.getByRole('img', { name: hotel.nomEtablissement }).first();
     await page.getByTestId('thumbnail-1').waitFor({ timeout: 15_000 });
     const source = (locator: ReturnType<Page['locator']>) =>
@@ -167,7 +165,7 @@ describe('establishment page', () => {
 
   it('shows a restaurant: its cuisine, the menu price cut with "…", the dish price, no rooms line', async () => {
     const { page } = browser;
-    await open(restaurant.idEtablissement, RESTAURANT);
+    await open(restaurant.idEtablissement, CategorieCode.restaurant);
     await exactText(page, 'Spécialité').waitFor({ timeout: 15_000 });
     const [, menu] = await cardTexts(page, 'menuPrice');
     expect(menu).toMatch(/^[\d.]+ Ar\n-\n…$/);
@@ -190,7 +188,7 @@ describe('establishment page', () => {
       if (new URL(request.url()).pathname.startsWith('/styles/')) maps.push(request.url());
     });
     const answer = page.waitForResponse((r: Response) => new URL(r.url()).pathname.startsWith('/styles/'));
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     const map = await answer;
     const marker = hexOf(await fillColor(page.getByRole('button', { name: 'Appeler' }).first()));
     const position = `${doubleText(hotel.longitudeEtablissement)},${doubleText(hotel.latitudeEtablissement)}`;
@@ -217,7 +215,7 @@ describe('establishment page', () => {
     const { page } = browser;
     await app.fault({ target: 'pictures', status: 401 });
     try {
-      await open(hotel.idEtablissement, HOTEL);
+      await open(hotel.idEtablissement, CategorieCode.hotel);
       const map = page.getByTestId('map-component');
       await map.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await page.waitForTimeout(800);
@@ -232,7 +230,7 @@ describe('establishment page', () => {
 
   it('opens a promotion of the band on a tap', async () => {
     const { page } = browser;
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     const first = hotel.promotions[0];
     await page.getByTestId(`promotion-${first.idPromotion}`).click({ timeout: 15_000 });
     await page.waitForURL('**/promotionDetailsPage?**');
@@ -263,10 +261,10 @@ describe('establishment page', () => {
   it('shows "-" for the dish price of a hotel whose catalogue gives none, never "0 Ar"', async () => {
     const { page } = browser;
     const without = catalogue.find(
-      (e) => e.categorieEtablissement.idCategorieEtablissement === HOTEL && !e.prixPlat,
+      (e) => e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel && !e.prixPlat,
     );
     if (!without) throw new Error('the demo catalogue has no hotel without a dish price');
-    await open(without.idEtablissement, HOTEL);
+    await open(without.idEtablissement, CategorieCode.hotel);
     await exactText(page, without.nomEtablissement).waitFor({ timeout: 15_000 });
     await page.getByTestId('summary-dishPrice').waitFor({ timeout: 15_000 });
     await expect(cardTexts(page, 'dishPrice')).resolves.toEqual(['Prix plat ', '-']);
@@ -298,7 +296,7 @@ describe('establishment page', () => {
     if (!label) throw new Error('the entry shows no name');
     await page.mouse.click(label.x + label.width / 2, label.y + label.height / 2);
     await page.waitForURL('**/establishmentDetailsPage?**');
-    expect(new URL(page.url()).searchParams.get('idCategorie')).toBe(String(RESTAURANT));
+    expect(new URL(page.url()).searchParams.get('idCategorie')).toBe(String(CategorieCode.restaurant));
     const details = page.getByTestId('establishment-details-page');
     await details.getByRole('heading', { name: name ?? '', exact: true }).waitFor({ timeout: 15_000 });
     await exactText(page, 'Prix Menu ').waitFor();
@@ -312,7 +310,7 @@ describe('establishment page', () => {
 
   it('goes back to the start when opened by its address with nothing before it', async () => {
     const { page } = browser;
-    await open(hotel.idEtablissement, HOTEL);
+    await open(hotel.idEtablissement, CategorieCode.hotel);
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await forwardButton(page).waitFor({ timeout: 30_000 });
   });
@@ -321,7 +319,7 @@ describe('establishment page', () => {
     const { page } = browser;
     await page.setViewportSize({ width: 1280, height: 800 });
     try {
-      await open(hotel.idEtablissement, HOTEL);
+      await open(hotel.idEtablissement, CategorieCode.hotel);
       await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
       await page.waitForTimeout(800);
       await shot(page, 'details-hotel-wide');

@@ -2,6 +2,9 @@
 // the empty database, and the pull-to-refresh online and offline.
 import type { Page } from 'playwright-core';
 
+import { CategorieCode } from '@/backend/schema/enums';
+import { PHASE_LINE } from '@/custom_code/actions/sync/phase_lines';
+
 import {
   a11yViolations,
   checkA11y,
@@ -15,8 +18,6 @@ import {
 import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
-/** A phase line the catalogue write prints once per synchronisation. */
-const PHASE_LINE = 'typesChambre ok';
 
 interface ServedEstablishment {
   idEtablissement: number;
@@ -132,7 +133,7 @@ describe('establishments list', () => {
     expect(await isSelected(page, 'Hotel')).toBe(true);
     const hotels = new Set(
       served
-        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 1)
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel)
         .map((e) => e.nomEtablissement),
     );
     const names = await drawnNames(page);
@@ -161,7 +162,7 @@ describe('establishments list', () => {
     await expect(exactText(page, 'Restaurant').first().isVisible()).resolves.toBe(true);
     const restaurants = new Set(
       served
-        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === 2)
+        .filter((e) => e.categorieEtablissement.idCategorieEtablissement === CategorieCode.restaurant)
         .map((e) => e.nomEtablissement),
     );
     expect((await drawnNames(page)).every((name) => restaurants.has(name))).toBe(true);
@@ -296,10 +297,10 @@ describe('establishments list', () => {
       if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
       await page.waitForTimeout(200);
     }
-    const written = count(PHASE_LINE);
+    const written = count(PHASE_LINE.roomTypes);
     await pull(page);
     await shot(page, 'establishments-refreshing');
-    while (count(PHASE_LINE) === written) {
+    while (count(PHASE_LINE.roomTypes) === written) {
       if (Date.now() - started > 240_000) throw new Error('no new synchronisation after the pull');
       await page.waitForTimeout(200);
     }
@@ -397,7 +398,7 @@ describe('establishments list after the catalogue changed on the server', () => 
       expect(
         now.some(
           (e, i) =>
-            e.categorieEtablissement.idCategorieEtablissement === 1 &&
+            e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
             starsLabel(e.nombreEtoile) !== starsLabel(rows[i].nombreEtoile),
         ),
       ).toBe(true);
@@ -422,7 +423,7 @@ describe('establishments list after the catalogue changed on the server', () => 
           { timeout: 30_000 },
         );
         await expect(row.getByText(e.nomEtablissement, { exact: true }).isVisible()).resolves.toBe(true);
-        if (e.categorieEtablissement.idCategorieEtablissement === 1) {
+        if (e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel) {
           await expect(row.getByLabel(starsLabel(e.nombreEtoile), { exact: true }).count()).resolves.toBe(1);
         }
       }

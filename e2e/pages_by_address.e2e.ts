@@ -4,6 +4,8 @@
 // address naming nothing says so; every screen names itself and has one main region and one h1.
 import type { Page } from 'playwright-core';
 
+import { CategorieCode } from '@/backend/schema/enums';
+
 import type { EstablishmentJson } from '../server/catalogue';
 import {
   checkA11y,
@@ -194,7 +196,7 @@ describe('screens by their address', () => {
     const { page } = browser;
     const hotel = catalogue.find(
       (e) =>
-        e.categorieEtablissement.idCategorieEtablissement === 1 &&
+        e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
         e.promotions.length > 0 &&
         (JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[]).length >= 2,
     );
@@ -208,7 +210,7 @@ describe('screens by their address', () => {
       ['/searchResultPage?idRegion=1', 'Analamanga – VADRO', 'search-result-page'],
       ['/mapPage', 'Carte de la région Analamanga – VADRO', 'map-page'],
       [
-        `/establishmentDetailsPage?idEstablishment=${hotel.idEtablissement}&idCategorie=1`,
+        `/establishmentDetailsPage?idEstablishment=${hotel.idEtablissement}&idCategorie=${CategorieCode.hotel}`,
         `${hotel.nomEtablissement} – VADRO`,
         'establishment-details-page',
       ],
@@ -228,7 +230,7 @@ describe('screens by their address', () => {
 
     // The establishment page: its sections are headings under the name.
     await page.goto(
-      `${app.url}/establishmentDetailsPage?idEstablishment=${hotel.idEtablissement}&idCategorie=1`,
+      `${app.url}/establishmentDetailsPage?idEstablishment=${hotel.idEtablissement}&idCategorie=${CategorieCode.hotel}`,
     );
     const details = page.getByTestId('establishment-details-page');
     await details

@@ -1,6 +1,8 @@
 // The search tab, its completions, a region's results and the way to an establishment's page.
 import type { Page } from 'playwright-core';
 
+import { CategorieCode } from '@/backend/schema/enums';
+
 import {
   checkA11y,
   openBrowser,
@@ -224,7 +226,9 @@ describe('search tab', () => {
     await expect(page.getByTestId('search-result-region').textContent()).resolves.toBe(region?.nomRegion);
     await waitForSegment(page, 'Restaurant');
     const inRegion = catalogue.filter((e) => e.region?.idRegion === 1);
-    const restaurants = inRegion.filter((e) => e.categorieEtablissement?.idCategorieEtablissement === 2);
+    const restaurants = inRegion.filter(
+      (e) => e.categorieEtablissement?.idCategorieEtablissement === CategorieCode.restaurant,
+    );
     await waitForTiles(page, 'search-result-tiles', restaurants.length);
     const shown = await tileNamesIn(page, 'search-result-tiles');
     expect(shown.sort()).toEqual(restaurants.map((e) => e.nomEtablissement).sort());

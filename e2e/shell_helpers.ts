@@ -1,6 +1,8 @@
 // Shared steps of the app-shell browser tests.
 import type { Locator, Page } from 'playwright-core';
 
+import { PHASE_LINES } from '@/custom_code/actions/sync/phase_lines';
+
 import { type OpenBrowser, waitForLog } from './harness';
 
 export const FORWARD = 'Entrer dans l’application';
@@ -40,19 +42,8 @@ export function inOrder(lines: readonly string[], expected: readonly string[]): 
   return next === expected.length;
 }
 
-export const SYNC_PHASES = [
-  'categoriesEtablissement ok',
-  'regions ok',
-  'prixMenus ok',
-  'prixPlats ok',
-  'promotions ok',
-  'establishment ok',
-  'typesCuisine ok',
-  'prixChambres ok',
-  'typesChambre ok',
-  'promotions ok',
-  'setDataToLocalAction success',
-];
+/** The console lines of a whole synchronisation, in order, its last line included. */
+export const SYNC_PHASES = [...PHASE_LINES, 'setDataToLocalAction success'];
 
 /** The console line of a whole synchronisation that has ended well. */
 export const SYNC_DONE = 'setDataToLocalAction success';

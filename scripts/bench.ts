@@ -21,7 +21,7 @@ import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
 
-import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
+import { startDemoServerProcess } from '@/custom_code/actions/sync/sync_test_support';
 
 import { DEMO_PICTURE_LIFETIME_SECONDS } from '../server';
 

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
-import { startDemoServerProcess } from '@/custom_code/actions/sync_test_support';
+import { startDemoServerProcess } from '@/custom_code/actions/sync/sync_test_support';
 import { LIST_FIRST_ROWS_MARK, LIST_READ_MARK } from '@/pages/establishments_page/list_timing';
 
 import { startDemoServer } from '../server';

@@ -10,8 +10,8 @@ import Database from 'better-sqlite3';
 import pLimit from 'p-limit';
 
 import { PACKAGED_DATABASE_PATH } from '@/backend/sqlite/init';
-import { MAX_CONCURRENT_PICTURE_DOWNLOADS } from '@/custom_code/actions/picture_download';
-import { CATALOGUE_TABLES } from '@/custom_code/actions/sync_test_support';
+import { MAX_CONCURRENT_PICTURE_DOWNLOADS } from '@/custom_code/actions/pictures/picture_download';
+import { CATALOGUE_TABLES } from '@/custom_code/actions/sync/sync_test_support';
 
 type Json = Record<string, unknown>;
 

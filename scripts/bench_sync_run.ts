@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
-import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
+import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { overrideSettings } from '@/settings';
 
 import type { Traffic } from '../server';

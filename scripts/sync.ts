@@ -7,8 +7,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
-import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
-import { pictureTransferStats } from '@/custom_code/actions/stored_picture';
+import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
+import { pictureTransferStats } from '@/custom_code/actions/pictures/stored_picture';
 import { appSettings, overrideSettings } from '@/settings';
 
 function megabytes(bytes: number): string {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { ConfigurationStruct, ThemeStruct } from '@/backend/schema/structs';
 
 import { KelAppState } from './app_state';
@@ -50,7 +51,7 @@ describe('KelAppState restore', () => {
     const first = await restored({});
     first.token = 'abc';
     first.isAppLaunchForFirstTime = false;
-    first.selectedCategorieId = 2;
+    first.selectedCategorieId = CategorieCode.restaurant;
     first.configuration = configuration;
     first.primaryColor = 0x80ff0000;
     first.secondaryColor = 0xff00ff00;
@@ -137,7 +138,7 @@ describe('KelAppState change announcement', () => {
     const before = state.getSnapshot();
 
     state.primaryColor = 0xffff0000;
-    state.selectedCategorieId = 1;
+    state.selectedCategorieId = CategorieCode.hotel;
     await state.flushWrites();
     expect(listener).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(before);

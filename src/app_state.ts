@@ -5,6 +5,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { ConfigurationStruct } from '@/backend/schema/structs/configuration_struct';
 import { isJsonObject } from '@/backend/schema/util/schema_util';
 
@@ -70,7 +71,7 @@ export class KelAppState {
 
   private _token = '';
   private _isAppLaunchForFirstTime = true;
-  private _selectedCategorieId = 0;
+  private _selectedCategorieId: number = CategorieCode.all;
   private _configuration = new ConfigurationStruct();
   private _primaryColor = DEFAULT_PRIMARY_COLOR;
   private _secondaryColor = DEFAULT_SECONDARY_COLOR;

@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
+
 import { KelAppState } from './app_state';
 import { useKelAppState } from './app_state_hook';
 
@@ -46,7 +48,7 @@ describe('useKelAppState', () => {
 
     await act(async () => {
       state.update(() => {
-        state.selectedCategorieId = 2;
+        state.selectedCategorieId = CategorieCode.restaurant;
       });
     });
     expect(draws).toEqual({ token: 2, category: 2 });

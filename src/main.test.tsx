@@ -4,7 +4,7 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
 import { AppRoot, firstLine } from './main';
 
-jest.mock('@/custom_code/actions/set_data_to_local_background_action', () => ({
+jest.mock('@/custom_code/actions/sync/set_data_to_local_background_action', () => ({
   setDataToLocalBackgroundAction: jest.fn(async () => undefined),
 }));
 

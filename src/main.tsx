@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KelAppState } from '@/app_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { installBenchProbe } from '@/bench_probe';
-import { setDataToLocalBackgroundAction } from '@/custom_code/actions/set_data_to_local_background_action';
+import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { AppNavigator } from '@/pages/app_navigator';
 import { loadAppFonts } from '@/platform/app_fonts';
 import { registerOfflineShell } from '@/platform/offline_shell';

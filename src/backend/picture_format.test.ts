@@ -1,7 +1,7 @@
 import jpegJs from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { pictureEdgesProblem, pictureProblem } from '@/custom_code/actions/picture_check';
+import { pictureEdgesProblem, pictureProblem } from '@/custom_code/actions/pictures/picture_check';
 import { pictureTypeOf } from '@/custom_code/widgets/base64_picture';
 
 import {

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 
 import type { KelParameters, RouteName } from '@/wevra/nav/nav';
+import type { RouteParamName } from '@/wevra/nav/route_table';
 
 import { EstablishmentsPage } from './establishments_page/establishments_page';
 import { EstablishmentsBackButtonOverriderPage } from './establishments_back_button_overrider_page/establishments_back_button_overrider_page';
@@ -16,9 +17,12 @@ import { SearchResultPage } from './search_result_page/search_result_page';
 import { SplashPage } from './splash_page/splash_page';
 import { WelcomePage } from './welcome_page/welcome_page';
 
-export type PageBuilder = (params: KelParameters) => ReactElement;
+/** Builds a route's screen; it may read only the parameters the route table gives the route. */
+export type PageBuilder<Name extends RouteName = RouteName> = (
+  params: KelParameters<RouteParamName<Name>>,
+) => ReactElement;
 
-export const pageBuilders: Record<RouteName, PageBuilder> = {
+export const pageBuilders: { [Name in RouteName]: PageBuilder<Name> } = {
   _initialize: () => <SplashPage />,
   SplashPage: () => <SplashPage />,
   WelcomePage: () => <WelcomePage />,

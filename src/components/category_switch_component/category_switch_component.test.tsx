@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { KelAppState } from '@/app_state';
 
 import { CategorySwitchComponent } from './category_switch_component';
@@ -39,7 +40,7 @@ describe('CategorySwitchComponent', () => {
   });
 
   it('stores the tapped category at once, keeps the old highlight and hands the category over after the wait', async () => {
-    KelAppState.instance().selectedCategorieId = 0;
+    KelAppState.instance().selectedCategorieId = CategorieCode.all;
     const changed = jest.fn();
     await render(<CategorySwitchComponent onCategoryChanged={changed} waitMs={500} />);
     await fireEvent.press(segment('Hotel'));
@@ -60,7 +61,7 @@ describe('CategorySwitchComponent', () => {
   });
 
   it('runs again for a tap on the segment already selected', async () => {
-    KelAppState.instance().selectedCategorieId = 2;
+    KelAppState.instance().selectedCategorieId = CategorieCode.restaurant;
     const changed = jest.fn();
     await render(<CategorySwitchComponent onCategoryChanged={changed} />);
     await fireEvent.press(segment('Restaurant'));

@@ -6,18 +6,14 @@
  */
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import { ICON_RATIO, readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { FitText } from '@/wevra/fit_text';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
 
-import {
-  CATEGORY_ALL,
-  CATEGORY_HOTEL,
-  CATEGORY_RESTAURANT,
-  CategorySwitchComponentModel,
-} from './category_switch_component_model';
+import { CategorySwitchComponentModel } from './category_switch_component_model';
 
 export interface CategorySwitchComponentProps {
   /** Runs with the tapped category, once it is stored and `waitMs` has passed. */
@@ -40,9 +36,9 @@ interface Segment {
 // A segment is named by the word it shows when selected, so that voice control finds it by what is
 // seen.
 const SEGMENTS: readonly Segment[] = [
-  { categorieId: CATEGORY_ALL, text: 'Tout' },
-  { categorieId: CATEGORY_RESTAURANT, text: 'Restaurant', glyph: KelIcons.restaurant },
-  { categorieId: CATEGORY_HOTEL, text: 'Hotel', glyph: KelIcons.hotel },
+  { categorieId: CategorieCode.all, text: 'Tout' },
+  { categorieId: CategorieCode.restaurant, text: 'Restaurant', glyph: KelIcons.restaurant },
+  { categorieId: CategorieCode.hotel, text: 'Hotel', glyph: KelIcons.hotel },
 ];
 
 export function CategorySwitchComponent({

@@ -2,11 +2,6 @@ import { KelAppState } from '@/app_state';
 import { WevraModel } from '@/wevra/wevra_model';
 import { wait } from '@/wevra/wevra_util';
 
-/** The categories of the switch, in the order of its segments: all, restaurants, hotels. */
-export const CATEGORY_ALL = 0;
-export const CATEGORY_HOTEL = 1;
-export const CATEGORY_RESTAURANT = 2;
-
 /** The selection lives in `KelAppState.selectedCategorieId`; the model only holds the old one during a wait. */
 export class CategorySwitchComponentModel extends WevraModel {
   /**

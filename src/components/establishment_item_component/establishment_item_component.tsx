@@ -9,6 +9,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readCuisineText } from '@/wevra/cuisine_text';
+import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager, type SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
@@ -26,10 +28,7 @@ import { textOrDash } from '@/wevra/wevra_util';
 
 import { EstablishmentItemComponentModel } from './establishment_item_component_model';
 import {
-  CATEGORIE_HOTEL,
-  CATEGORIE_RESTAURANT,
   type EntryPictures,
-  readCuisineText,
   readDishPrice,
   readEntryPictures,
   readRoomPrice,
@@ -173,8 +172,8 @@ export function EstablishmentItemComponent(props: EstablishmentItemComponentProp
 
   const id = idEstablishment;
   const generation = `${props.drawGeneration ?? 0}/${appState.getSnapshot()}`;
-  const isHotel = idCategorie === CATEGORIE_HOTEL;
-  const isRestaurant = idCategorie === CATEGORIE_RESTAURANT;
+  const isHotel = idCategorie === CategorieCode.hotel;
+  const isRestaurant = idCategorie === CategorieCode.restaurant;
   // The stars come with the list's row: drawn at once, never a placeholder 0 before a read.
   const rating = row.rating ?? 0;
 

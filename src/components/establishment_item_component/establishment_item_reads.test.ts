@@ -1,8 +1,9 @@
+import { readCuisineText } from '@/wevra/cuisine_text';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
 import { blankEstablishment } from '@/pages/testing/establishment_values';
 
-import { readCuisineText, readDishPrice, readEntryPictures, readRoomPrice } from './establishment_item_reads';
+import { readDishPrice, readEntryPictures, readRoomPrice } from './establishment_item_reads';
 
 let tmp: TempDatabase;
 let db: SQLiteManager;

@@ -1,17 +1,8 @@
 // The small reads of one list entry, as the texts it shows. Plain TypeScript over the database
 // operations, so the entry's texts can be checked under Node against a real SQLite.
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
-import { formatPrice, getImagesBase64FromStrings, joinListStringWithComma } from '@/wevra/custom_functions';
+import { formatPrice, getImagesBase64FromStrings } from '@/wevra/custom_functions';
 import { textOrDash } from '@/wevra/wevra_util';
-
-export const CATEGORIE_HOTEL = 1;
-export const CATEGORIE_RESTAURANT = 2;
-
-/** The cuisine types of a restaurant, joined in the order read; none gives the empty text. */
-export async function readCuisineText(db: SQLiteOperations, idEstablishment: number): Promise<string> {
-  const rows = await db.getCuisineTypesForEstablishment(idEstablishment);
-  return joinListStringWithComma(rows.map((row) => row.nomTypeCuisine));
-}
 
 /** The dish price range of a restaurant (its first row), or the empty text. */
 export async function readDishPrice(db: SQLiteOperations, idEstablishment: number): Promise<string> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CategorieCode } from '@/backend/schema/enums';
 import {
   GetCuisineTypesForEstablishmentRow,
   GetEstablishmentChambrePricesRow,
@@ -50,7 +51,7 @@ const tile = (more: Partial<SuggestionTileParams>): SuggestionTileParams => ({
   phone: '+261 20',
   web: 'www.b.mg',
   idEstablishment: 12,
-  idCategorie: 2,
+  idCategorie: CategorieCode.restaurant,
   nombreEtoile: 0,
   ...more,
 });
@@ -77,7 +78,10 @@ describe('EstablishmentSuggestionTileComponent', () => {
   it('shows a hotel’s stars with "étoiles" and the span of its rooms’ lowest amounts', async () => {
     const db = database();
     await render(
-      <EstablishmentSuggestionTileComponent {...tile({ idCategorie: 1, nombreEtoile: 4 })} database={db} />,
+      <EstablishmentSuggestionTileComponent
+        {...tile({ idCategorie: CategorieCode.hotel, nombreEtoile: 4 })}
+        database={db}
+      />,
     );
     await settle();
     expect(screen.getByText('étoiles')).toBeTruthy();
@@ -90,7 +94,7 @@ describe('EstablishmentSuggestionTileComponent', () => {
     const db = database();
     await render(
       <EstablishmentSuggestionTileComponent
-        {...tile({ idCategorie: 1, image: undefined, nombreEtoile: undefined })}
+        {...tile({ idCategorie: CategorieCode.hotel, image: undefined, nombreEtoile: undefined })}
         database={db}
       />,
     );
@@ -155,7 +159,7 @@ describe('EstablishmentSuggestionTileComponent', () => {
   it('opens the establishment’s page with its identifier and category on a tap', async () => {
     await render(
       <EstablishmentSuggestionTileComponent
-        {...tile({ idEstablishment: 12, idCategorie: 1 })}
+        {...tile({ idEstablishment: 12, idCategorie: CategorieCode.hotel })}
         database={database()}
       />,
     );

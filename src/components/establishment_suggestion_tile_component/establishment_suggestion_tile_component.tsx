@@ -6,6 +6,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readCuisineText } from '@/wevra/cuisine_text';
+import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { presentContactActions } from '@/custom_code/widgets/contact_actions';
@@ -21,14 +23,7 @@ import { useComponentModel } from '@/wevra/wevra_model_hooks';
 import { ReadOnDraw, useDrawingToken, useFocusCount } from '@/wevra/read_on_draw';
 
 import { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
-import {
-  CATEGORIE_HOTEL,
-  CATEGORIE_RESTAURANT,
-  readCuisineText,
-  readPictureAndStars,
-  readPriceText,
-  type SuggestionTileDatabase,
-} from './suggestion_tile_reads';
+import { readPictureAndStars, readPriceText, type SuggestionTileDatabase } from './suggestion_tile_reads';
 import type { SuggestionTileParams } from './suggestion_tile_values';
 
 export interface EstablishmentSuggestionTileComponentProps extends SuggestionTileParams {
@@ -156,7 +151,7 @@ function EstablishmentSuggestionTileView({
           </View>
         </View>
         <View style={styles.bottomLine} pointerEvents="none">
-          {idCategorie === CATEGORIE_RESTAURANT ? (
+          {idCategorie === CategorieCode.restaurant ? (
             <View style={styles.half}>
               <Text style={categoryTextStyle}>Spéclialité </Text>
               <ReadOnDraw
@@ -172,7 +167,7 @@ function EstablishmentSuggestionTileView({
               </ReadOnDraw>
             </View>
           ) : null}
-          {idCategorie === CATEGORIE_HOTEL ? (
+          {idCategorie === CategorieCode.hotel ? (
             <View style={styles.half}>
               {shownStars !== undefined ? (
                 <RatingWidget
@@ -192,14 +187,17 @@ function EstablishmentSuggestionTileView({
             </View>
           ) : null}
           <View style={[styles.half, styles.priceHalf]}>
-            {idCategorie === CATEGORIE_RESTAURANT || idCategorie === CATEGORIE_HOTEL ? (
+            {idCategorie === CategorieCode.restaurant || idCategorie === CategorieCode.hotel ? (
               <ReadOnDraw
                 drawing={drawing}
                 read={() => readPriceText(db, idEstablishment, idCategorie)}
                 pending={pricePending}
               >
                 {(price: string | undefined) => (
-                  <Text style={priceStyle} numberOfLines={idCategorie === CATEGORIE_HOTEL ? 1 : undefined}>
+                  <Text
+                    style={priceStyle}
+                    numberOfLines={idCategorie === CategorieCode.hotel ? 1 : undefined}
+                  >
                     {price}
                   </Text>
                 )}

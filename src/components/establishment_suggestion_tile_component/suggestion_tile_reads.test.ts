@@ -1,8 +1,10 @@
+import { readCuisineText } from '@/wevra/cuisine_text';
+import { CategorieCode } from '@/backend/schema/enums';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 import { openSearchCatalogue } from '@/pages/search_page/search_fixture';
 
-import { readCuisineText, readPictureAndStars, readPriceText } from './suggestion_tile_reads';
+import { readPictureAndStars, readPriceText } from './suggestion_tile_reads';
 import { GetEstablishmentsListByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { suggestionTileParams } from './suggestion_tile_values';
 
@@ -73,7 +75,7 @@ describe('tile parameters from a row', () => {
       phone: '+261',
       web: 'www.b.mg',
       idEstablishment: 12,
-      idCategorie: 1,
+      idCategorie: CategorieCode.hotel,
     });
   });
 
@@ -89,7 +91,7 @@ describe('tile parameters from a row', () => {
       phone: '',
       web: '',
       idEstablishment: 3,
-      idCategorie: 0,
+      idCategorie: CategorieCode.all,
     });
     expect(suggestionTileParams(row({ ID_Etablissement: 4, Nom_Etablissement: null }))?.name).toBe('-');
     expect(suggestionTileParams(row({ ID_Etablissement: 5, Nom_Etablissement: 42 }))?.name).toBe('-');

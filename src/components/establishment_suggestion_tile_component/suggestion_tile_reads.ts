@@ -1,16 +1,13 @@
 // The category line and the price of a suggestion tile, read from the local database.
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
+import { CategorieCode } from '@/backend/schema/enums';
 import type {
   GetCuisineTypesForEstablishmentRow,
   GetEstablishmentChambrePricesRow,
   GetEstablishmentPlatPricesRow,
   GetEstablishmentProfilePictureRow,
 } from '@/backend/sqlite/queries/sqlite_row';
-import { formatPriceRange, joinListStringWithComma } from '@/wevra/custom_functions';
-
-import { readRowValue } from './suggestion_tile_values';
-
-export const CATEGORIE_HOTEL = 1;
-export const CATEGORIE_RESTAURANT = 2;
+import { formatPriceRange } from '@/wevra/custom_functions';
 
 export interface SuggestionTileDatabase {
   getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]>;
@@ -31,16 +28,6 @@ export async function readPictureAndStars(
   };
 }
 
-/** A restaurant's cuisine types, joined in the order read. */
-export async function readCuisineText(db: SuggestionTileDatabase, idEstablishment: number): Promise<string> {
-  const rows = await db.getCuisineTypesForEstablishment(idEstablishment);
-  const names = rows.flatMap((row) => {
-    const name = readRowValue(() => row.nomTypeCuisine);
-    return name === undefined ? [] : [name];
-  });
-  return joinListStringWithComma(names);
-}
-
 function amounts(values: readonly (number | undefined)[]): number[] {
   return values.filter((value): value is number => value !== undefined);
 }
@@ -54,11 +41,11 @@ export async function readPriceText(
   idEstablishment: number,
   idCategorie: number,
 ): Promise<string | undefined> {
-  if (idCategorie === CATEGORIE_RESTAURANT) {
+  if (idCategorie === CategorieCode.restaurant) {
     const rows = await db.getEstablishmentPlatPrices(String(idEstablishment));
     return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMax))));
   }
-  if (idCategorie === CATEGORIE_HOTEL) {
+  if (idCategorie === CategorieCode.hotel) {
     const rows = await db.getEstablishmentChambrePrices(idEstablishment);
     return formatPriceRange(amounts(rows.map((row) => readRowValue(() => row.montantMin))));
   }

@@ -1,17 +1,6 @@
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import { textOrDash } from '@/wevra/wevra_util';
-
-/**
- * A stored value read through a row getter, or undefined when the stored value cannot be read
- * (NULL in a required column, or a value of another kind): one odd row must not take the list down.
- */
-export function readRowValue<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The parameters of one suggestion tile. */
 export interface SuggestionTileParams {

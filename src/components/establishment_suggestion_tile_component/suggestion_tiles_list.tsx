@@ -2,13 +2,14 @@
 import { useCallback } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import type { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { WrapWithModel } from '@/wevra/wevra_model_hooks';
 
 import { EstablishmentSuggestionTileComponent } from './establishment_suggestion_tile_component';
 import type { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
-import { readRowValue, suggestionTileParams } from './suggestion_tile_values';
+import { suggestionTileParams } from './suggestion_tile_values';
 
 export interface SuggestionTilesListProps {
   rows: readonly GetEstablishmentsListByCategorieAndRegionRow[];

@@ -14,6 +14,8 @@ import {
   View,
 } from 'react-native';
 
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
+import { CategorieCode } from '@/backend/schema/enums';
 import { useKelAppState } from '@/app_state_hook';
 import { BackButtonComponent } from '@/components/back_button_component/back_button_component';
 import { ContactButtonsRowComponent } from '@/components/contact_buttons_row_component/contact_buttons_row_component';
@@ -35,7 +37,7 @@ import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-import { EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
+import { EstablishmentDetailsPageModel } from './establishment_details_page_model';
 import {
   aboutFacts,
   contactValues,
@@ -102,8 +104,8 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
   const facts = aboutFacts(row, idCategorie);
   const contact = contactValues(row);
   const mapsUrl = mapsLinkHere(
-    readOrUndefined(() => row?.latitudeEtablissement),
-    readOrUndefined(() => row?.longitudeEtablissement),
+    readRowValue(() => row?.latitudeEtablissement),
+    readRowValue(() => row?.longitudeEtablissement),
     name === '-' ? undefined : name,
   );
   const shared: SharedPage | undefined =
@@ -198,7 +200,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
           <Text style={sectionTitle} role="heading" aria-level={2}>
             A propos
           </Text>
-          {idCategorie === 1 ? (
+          {idCategorie === CategorieCode.hotel ? (
             <View style={styles.factsRow}>
               {facts.rooms !== undefined ? (
                 <View style={styles.fact}>
@@ -226,7 +228,7 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
           <View style={styles.roomTypes}>
             {model.roomTypesState.map((roomType, index) => (
               <RoomTypeCard
-                key={readOrUndefined(() => roomType.iDTypeChambre) ?? `at-${index}`}
+                key={readRowValue(() => roomType.iDTypeChambre) ?? `at-${index}`}
                 idEstablishment={idEstablishment}
                 row={roomType}
                 testID={`room-type-${index}`}

@@ -1,3 +1,4 @@
+import { CategorieCode } from '@/backend/schema/enums';
 import type { EstablishmentValues } from '@/backend/sqlite/queries/update';
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { openTempDatabase, type TempDatabase } from '@/backend/sqlite/testing/temp_database';
@@ -87,9 +88,16 @@ beforeAll(async () => {
     });
     // Restaurants: a menu range, and a single menu price.
     await b.setEstablishment(
-      establishment(2, { idCategorieEtablissement: 2, idPrixMenu: 1, idPrixPlat: 7, nombreEtoile: 4 }),
+      establishment(2, {
+        idCategorieEtablissement: CategorieCode.restaurant,
+        idPrixMenu: 1,
+        idPrixPlat: 7,
+        nombreEtoile: 4,
+      }),
     );
-    await b.setEstablishment(establishment(3, { idCategorieEtablissement: 2, idPrixMenu: 2, idPrixPlat: 8 }));
+    await b.setEstablishment(
+      establishment(3, { idCategorieEtablissement: CategorieCode.restaurant, idPrixMenu: 2, idPrixPlat: 8 }),
+    );
     await b.setEtablissementTypeCuisine({ idEtablissement: 2, idTypeCuisine: 1 });
     await b.setEtablissementTypeCuisine({ idEtablissement: 2, idTypeCuisine: 2 });
   });

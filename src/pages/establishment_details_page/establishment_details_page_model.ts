@@ -1,3 +1,4 @@
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import { BackButtonComponentModel } from '@/components/back_button_component/back_button_component_model';
 import { MapComponentModel } from '@/components/map_component/map_component_model';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
@@ -84,7 +85,7 @@ export class EstablishmentDetailsPageModel extends WevraModel {
         (rows) => {
           this.establishment = rows;
           this.establishmentState = rows[0];
-          this.imageProfilState = readOrUndefined(() => rows[0]?.imageProfilEtablissement);
+          this.imageProfilState = readRowValue(() => rows[0]?.imageProfilEtablissement);
         },
       ),
       land(
@@ -151,17 +152,5 @@ export class EstablishmentDetailsPageModel extends WevraModel {
   showInHeader(picture: string, redraw: () => void): void {
     this.imageProfilState = picture;
     redraw();
-  }
-}
-
-/**
- * A column of a stored row, or undefined when the stored value is not of the column's kind: a
- * damaged row shows "-" in that place instead of breaking the page.
- */
-export function readOrUndefined<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
   }
 }

@@ -1,10 +1,12 @@
 // What the establishment page shows, worked out from its model: plain TypeScript, checked under Node.
-import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
-import type {
-  GetEstablishmentByIdRow,
-  GetPromotionsByEstablishmentRow,
-  GetRoomPricesByRoomTypeAndEstablishmentRow,
+import {
+  type GetEstablishmentByIdRow,
+  type GetPromotionsByEstablishmentRow,
+  type GetRoomPricesByRoomTypeAndEstablishmentRow,
+  readRowValue,
 } from '@/backend/sqlite/queries/sqlite_row';
+import { CategorieCode } from '@/backend/schema/enums';
+import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
 import {
   formatPrice,
   formatPriceRangeMultilineFunction,
@@ -15,10 +17,7 @@ import {
 import type { LatLng } from '@/wevra/lat_lng';
 import { maybeHandleOverflow, textOrDash } from '@/wevra/wevra_util';
 
-import { type EstablishmentDetailsPageModel, readOrUndefined } from './establishment_details_page_model';
-
-export const HOTEL = 1;
-export const RESTAURANT = 2;
+import { type EstablishmentDetailsPageModel } from './establishment_details_page_model';
 
 /** The longest menu price text the card holds before it is cut with "…". */
 const MENU_PRICE_LENGTH = 12;
@@ -26,19 +25,19 @@ const MENU_PRICE_LENGTH = 12;
 type Row = GetEstablishmentByIdRow | undefined;
 
 export function establishmentName(row: Row): string {
-  return textOrDash(readOrUndefined(() => row?.nomEtablissement));
+  return textOrDash(readRowValue(() => row?.nomEtablissement));
 }
 
 export function establishmentAddress(row: Row): string {
-  return textOrDash(readOrUndefined(() => row?.adresseEtablissement));
+  return textOrDash(readRowValue(() => row?.adresseEtablissement));
 }
 
 export function establishmentDescription(row: Row): string {
-  return textOrDash(readOrUndefined(() => row?.descriptionEtablissement));
+  return textOrDash(readRowValue(() => row?.descriptionEtablissement));
 }
 
 export function openingHours(row: Row): string {
-  return textOrDash(readOrUndefined(() => row?.ouvertureEtablissement));
+  return textOrDash(readRowValue(() => row?.ouvertureEtablissement));
 }
 
 export interface ContactValues {
@@ -49,23 +48,23 @@ export interface ContactValues {
 
 export function contactValues(row: Row): ContactValues {
   return {
-    email: readOrUndefined(() => row?.emailEtablissement),
-    phone: readOrUndefined(() => row?.telephoneEtablissement),
-    web: readOrUndefined(() => row?.siteWebEtablissement),
+    email: readRowValue(() => row?.emailEtablissement),
+    phone: readRowValue(() => row?.telephoneEtablissement),
+    web: readRowValue(() => row?.siteWebEtablissement),
   };
 }
 
 /** The gallery thumbnails: the pictures of the first row read. */
 export function galleryPictures(establishment: readonly GetEstablishmentByIdRow[] | undefined): string[] {
   const first = establishment?.[0];
-  return getImagesBase64FromStrings(readOrUndefined(() => first?.imagesGalerieEtablissement));
+  return getImagesBase64FromStrings(readRowValue(() => first?.imagesGalerieEtablissement));
 }
 
 /** The establishment's position; an absent coordinate is 0.0. */
 export function mapPosition(row: Row): LatLng {
   return getLatLngFromFunction(
-    readOrUndefined(() => row?.latitudeEtablissement),
-    readOrUndefined(() => row?.longitudeEtablissement),
+    readRowValue(() => row?.latitudeEtablissement),
+    readRowValue(() => row?.longitudeEtablissement),
   );
 }
 
@@ -89,8 +88,8 @@ function priceText(
   const first = rows[0];
   return textOrDash(
     formatPriceRangeMultilineFunction(
-      readOrUndefined(() => first?.montantMin),
-      readOrUndefined(() => first?.montantMax),
+      readRowValue(() => first?.montantMin),
+      readRowValue(() => first?.montantMax),
     ),
   );
 }
@@ -104,8 +103,8 @@ export function summaryCards(
   idCategorie: number | undefined,
 ): SummaryCard[] {
   const cards: SummaryCard[] = [];
-  const stars = readOrUndefined(() => model.establishmentState?.nombreEtoileEtablissement);
-  if (idCategorie === HOTEL && stars !== undefined) {
+  const stars = readRowValue(() => model.establishmentState?.nombreEtoileEtablissement);
+  if (idCategorie === CategorieCode.hotel && stars !== undefined) {
     cards.push({
       kind: 'stars',
       title: 'Etoiles',
@@ -115,9 +114,9 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === RESTAURANT && model.cuisineTypesState.length > 0) {
+  if (idCategorie === CategorieCode.restaurant && model.cuisineTypesState.length > 0) {
     const names = model.cuisineTypesState
-      .map((row) => readOrUndefined(() => row.nomTypeCuisine))
+      .map((row) => readRowValue(() => row.nomTypeCuisine))
       .filter((name): name is string => name !== undefined);
     cards.push({
       kind: 'cuisine',
@@ -127,7 +126,7 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === HOTEL && model.chambrePricesState.length > 0) {
+  if (idCategorie === CategorieCode.hotel && model.chambrePricesState.length > 0) {
     cards.push({
       kind: 'roomPrice',
       title: 'Prix chambre ',
@@ -136,7 +135,7 @@ export function summaryCards(
       accent: 'brandSecondary',
     });
   }
-  if (idCategorie === RESTAURANT && model.menuPricesState.length > 0) {
+  if (idCategorie === CategorieCode.restaurant && model.menuPricesState.length > 0) {
     cards.push({
       kind: 'menuPrice',
       title: 'Prix Menu ',
@@ -165,11 +164,11 @@ export interface AboutFacts {
 
 /** The rooms and parking line: hotels only. */
 export function aboutFacts(row: Row, idCategorie: number | undefined): AboutFacts {
-  if (idCategorie !== HOTEL) return { rooms: undefined, parking: false };
-  const rooms = readOrUndefined(() => row?.nombreChambreEtablissement);
+  if (idCategorie !== CategorieCode.hotel) return { rooms: undefined, parking: false };
+  const rooms = readRowValue(() => row?.nombreChambreEtablissement);
   return {
     rooms: rooms === undefined ? undefined : `${rooms} Chambres`,
-    parking: readOrUndefined(() => row?.parkingPriveeEtablissement) === 1,
+    parking: readRowValue(() => row?.parkingPriveeEtablissement) === 1,
   };
 }
 
@@ -178,8 +177,8 @@ export function roomPriceText(rows: readonly GetRoomPricesByRoomTypeAndEstablish
   const first = rows[0];
   return textOrDash(
     formatPrice(
-      readOrUndefined(() => first?.montantMin),
-      readOrUndefined(() => first?.montantMax),
+      readRowValue(() => first?.montantMin),
+      readRowValue(() => first?.montantMax),
     ),
   );
 }
@@ -189,18 +188,18 @@ export function promotionCardParams(
   row: GetPromotionsByEstablishmentRow,
   idEstablishment: number | undefined,
 ): PromotionItemParams {
-  const text = (read: () => string | undefined) => textOrDash(readOrUndefined(read));
+  const text = (read: () => string | undefined) => textOrDash(readRowValue(read));
   return {
-    idPromotion: readOrUndefined(() => row.iDPromotion) ?? 0,
+    idPromotion: readRowValue(() => row.iDPromotion) ?? 0,
     nom: text(() => row.nomPromotion),
     description: text(() => row.descriptionPromotion),
-    pourcentageReduction: readOrUndefined(() => row.pourcentageReduction) ?? 0,
+    pourcentageReduction: readRowValue(() => row.pourcentageReduction) ?? 0,
     nomTypePromotion: text(() => row.nomTypePromotion),
     image: text(() => row.imagePromotion),
     dateDebut: text(() => row.dateDebutPromotion),
     dateFin: text(() => row.dateFinPromotion),
     idEstablishment,
-    nomEtablissement: readOrUndefined(() => row.nomEtablissement),
+    nomEtablissement: readRowValue(() => row.nomEtablissement),
     hasTitleMaxLine: true,
   };
 }

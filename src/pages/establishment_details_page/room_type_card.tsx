@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetEstablishmentRoomTypesRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
@@ -14,7 +15,6 @@ import { useTheme } from '@/wevra/theme_hooks';
 import { useIsMounted } from '@/wevra/wevra_model_hooks';
 import { textOrDash } from '@/wevra/wevra_util';
 
-import { readOrUndefined } from './establishment_details_page_model';
 import { roomPriceText } from './establishment_details_view';
 
 export interface RoomTypeCardProps {
@@ -53,9 +53,9 @@ function useRoomPrice(idEstablishment: number, idTypeChambre: number | undefined
 
 export function RoomTypeCard({ idEstablishment, row, testID }: RoomTypeCardProps) {
   const theme = useTheme();
-  const idTypeChambre = readOrUndefined(() => row.iDTypeChambre);
+  const idTypeChambre = readRowValue(() => row.iDTypeChambre);
   const price = useRoomPrice(idEstablishment, idTypeChambre);
-  const name = textOrDash(readOrUndefined(() => row.nomTypeChambre));
+  const name = textOrDash(readRowValue(() => row.nomTypeChambre));
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.secondaryBackground }]} testID={testID}>
       {/* The picture is named after its room type; without a name it only illustrates. */}
@@ -66,7 +66,7 @@ export function RoomTypeCard({ idEstablishment, row, testID }: RoomTypeCardProps
       >
         <Base64Image
           borderRadius={20}
-          imageBase64={textOrDash(readOrUndefined(() => row.imageTypeChambre))}
+          imageBase64={textOrDash(readRowValue(() => row.imageTypeChambre))}
           accessibilityLabel={name === '-' ? undefined : name}
         />
       </View>
@@ -76,7 +76,7 @@ export function RoomTypeCard({ idEstablishment, row, testID }: RoomTypeCardProps
             {name}
           </Text>
           <Text style={theme.text.bodySmall} numberOfLines={1} ellipsizeMode="tail">
-            {textOrDash(readOrUndefined(() => row.descriptionTypeChambre))}
+            {textOrDash(readRowValue(() => row.descriptionTypeChambre))}
           </Text>
         </View>
         <View style={styles.price}>

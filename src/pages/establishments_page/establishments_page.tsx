@@ -16,11 +16,11 @@ import { EstablishmentItemComponent } from '@/components/establishment_item_comp
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { NoResultText } from '@/components/no_result_text';
-import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
-import { checkInternetConnexionAction } from '@/custom_code/actions/check_internet_connexion_action';
-import { getConfigurationByIdApiAction } from '@/custom_code/actions/get_configuration_by_id_api_action';
+import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
+import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
+import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
 import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
-import { setDataToLocalAction } from '@/custom_code/actions/set_data_to_local_action';
+import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { RegionDropDownWidget } from '@/custom_code/widgets/region_drop_down_widget';

@@ -1,7 +1,7 @@
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ConfigurationStruct } from '@/backend/schema/structs';
 import { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
-import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
+import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 
 import {
   type EstablishmentsPageDeps,

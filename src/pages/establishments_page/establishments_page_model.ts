@@ -3,6 +3,7 @@
  * tap, a region pick and the pull-to-refresh. The collaborators (database, network, dialogs,
  * redraw) come in through `EstablishmentsPageDeps`, so every step runs under Node in tests.
  */
+import { CategorieCode } from '@/backend/schema/enums';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
@@ -11,7 +12,7 @@ import {
   type CatalogueDownloadDeps,
   type CatalogueWriter,
   establishmentsOf,
-} from '@/pages/welcome_page/welcome_page_flow';
+} from '@/custom_code/actions/sync/catalogue_download';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
 export type EstablishmentsRow = GetEstablishmentsListByCategorieAndRegionRow;
@@ -117,9 +118,9 @@ export class EstablishmentsPageModel extends WevraModel {
     this.loading = true;
     deps.redraw();
     await this.readAndShow(deps, deps.selectedCategorieId(), this.selectedRegion, (rows) => {
-      if (tapped === 0) this.allEstablishments = rows;
-      else if (tapped === 2) this.restoEstablishments = rows;
-      else if (tapped === 1) this.hotelEstablishments = rows;
+      if (tapped === CategorieCode.all) this.allEstablishments = rows;
+      else if (tapped === CategorieCode.restaurant) this.restoEstablishments = rows;
+      else if (tapped === CategorieCode.hotel) this.hotelEstablishments = rows;
     });
   }
 

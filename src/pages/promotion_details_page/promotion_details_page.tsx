@@ -35,7 +35,7 @@ import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { textOrDash } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-import { establishmentRowCard } from '../promotions_page/promotion_card_values';
+import { establishmentRowCard } from '@/components/promotion_item_component/promotion_card_values';
 import { PromotionDetailsPageModel } from './promotion_details_page_model';
 
 export interface PromotionDetailsPageProps {

@@ -1,16 +1,15 @@
 // One promotion in full and the other promotions of its establishment, read from the local
 // database once the screen has first been drawn. The two reads run together; each shows what it
 // found as soon as it has it.
-import type {
-  GetPromotionByIdRow,
-  GetPromotionsByEstablishmentRow,
+import {
+  type GetPromotionByIdRow,
+  type GetPromotionsByEstablishmentRow,
+  readRowValue,
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { BackButtonComponentModel } from '@/components/back_button_component/back_button_component_model';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
-
-import { readSafely } from '../promotions_page/promotion_card_values';
 
 export interface PromotionDetailsSource {
   getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]>;
@@ -93,7 +92,7 @@ export class PromotionDetailsPageModel extends WevraModel {
   /** A text of the promotion's row, or undefined when absent or unreadable. */
   text(read: (row: GetPromotionByIdRow) => string | undefined): string | undefined {
     const row = this.promotionState;
-    return row ? readSafely(() => read(row)) : undefined;
+    return row ? readRowValue(() => read(row)) : undefined;
   }
 
   /**
@@ -105,11 +104,11 @@ export class PromotionDetailsPageModel extends WevraModel {
     if (!row) return undefined;
     const idEstablishment = establishmentOf(row) ?? this.idEstablishment;
     if (idEstablishment === undefined) return undefined;
-    return { idEstablishment, idCategorie: readSafely(() => row.iDCategorieEtablissement) };
+    return { idEstablishment, idCategorie: readRowValue(() => row.iDCategorieEtablissement) };
   }
 
   reduction(): number | undefined {
     const row = this.promotionState;
-    return row ? readSafely(() => row.pourcentageReduction) : undefined;
+    return row ? readRowValue(() => row.pourcentageReduction) : undefined;
   }
 }

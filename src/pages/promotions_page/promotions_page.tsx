@@ -27,7 +27,10 @@ import type { WevraDynamicModels } from '@/wevra/wevra_model';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-import { filtersRowCard, type PromotionCardValues } from './promotion_card_values';
+import {
+  filtersRowCard,
+  type PromotionCardValues,
+} from '@/components/promotion_item_component/promotion_card_values';
 import { filterLabel, PromotionsPageModel } from './promotions_page_model';
 
 /** Room left under the grid for the floating navigation bar. */

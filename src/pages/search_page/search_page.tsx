@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
-import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
 import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';

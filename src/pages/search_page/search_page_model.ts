@@ -1,10 +1,10 @@
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type {
   GetEstablishmentsListByNameRow,
   GetRegionsByNameRow,
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
-import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
 import { matchingOptions, moveHighlight, type OptionKey } from '@/wevra/autocomplete_options';
 import { KeyedDebounce } from '@/wevra/keyed_debounce';
 import { TextFieldController } from '@/wevra/text_field_controller';

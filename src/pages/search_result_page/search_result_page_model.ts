@@ -1,3 +1,5 @@
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
+import { CategorieCode } from '@/backend/schema/enums';
 import { KelAppState } from '@/app_state';
 import type {
   GetEstablishmentsListByCategorieAndRegionRow,
@@ -5,11 +7,6 @@ import type {
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
-import { readRowValue } from '@/components/establishment_suggestion_tile_component/suggestion_tile_values';
-import {
-  CATEGORY_ALL,
-  CATEGORY_HOTEL,
-} from '@/components/category_switch_component/category_switch_component_model';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { MISSING_TEXT, textOrDash } from '@/wevra/wevra_util';
 
@@ -79,8 +76,8 @@ export class SearchResultPageModel extends WevraModel {
   async onCategoryChanged(idCategorie: number): Promise<void> {
     const rows = await this.readList(idCategorie);
     if (!rows) return;
-    if (idCategorie === CATEGORY_ALL) this.allEstablishments = rows;
-    else if (idCategorie === CATEGORY_HOTEL) this.hotelEstablishments = rows;
+    if (idCategorie === CategorieCode.all) this.allEstablishments = rows;
+    else if (idCategorie === CategorieCode.hotel) this.hotelEstablishments = rows;
     else this.restoEstablishments = rows;
     this.establishmentsState = [...rows];
     this.redraw();

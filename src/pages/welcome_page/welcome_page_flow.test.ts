@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
-import { catalogueRecords } from '@/custom_code/actions/catalogue_records';
-import { downloadPicture, holdBackgroundPictures } from '@/custom_code/actions/picture_download';
+import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
+import { downloadPicture, holdBackgroundPictures } from '@/custom_code/actions/pictures/picture_download';
 
 import {
   runWelcomeOnLoad,

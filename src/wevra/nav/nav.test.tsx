@@ -20,6 +20,7 @@ import {
   TransitionInfo,
   transitionInfoOf,
 } from './nav';
+import type { RouteParamName } from './route_table';
 import { ParamType } from './serialization_util';
 
 describe('locations', () => {
@@ -84,6 +85,28 @@ describe('KelParameters', () => {
   it('lets the extra map replace a query parameter and passes typed values through', () => {
     const params = new KelParameters({ idRegion: '3' }, { idRegion: 7 });
     expect(params.getParam('idRegion', ParamType.int)).toBe(7);
+  });
+});
+
+describe('route parameters', () => {
+  it('takes only the names the route table gives the route, when navigating and when reading', () => {
+    // Checked by the type checker; never run, so nothing is queued for navigation.
+    const navigations = () => {
+      pushNamed('EstablishmentDetailsPage', { idEstablishment: '12', idCategorie: '1' });
+      // @ts-expect-error -- a misspelt parameter name
+      pushNamed('EstablishmentDetailsPage', { idEstablishement: '12' });
+      // @ts-expect-error -- a parameter of another route
+      goNamed('SearchResultPage', { idEstablishment: '12' });
+      // @ts-expect-error -- a route whose screen reads none
+      goNamed('SearchPage', { idRegion: '4' });
+    };
+    const read = (params: KelParameters<RouteParamName<'EstablishmentDetailsPage'>>) => [
+      params.getInt('idEstablishment'),
+      // @ts-expect-error -- a misspelt parameter name
+      params.getInt('idEstablishement'),
+    ];
+    expect(read(new KelParameters({ idEstablishment: '12', idEstablishement: '13' }))).toEqual([12, 13]);
+    expect(navigations).toBeInstanceOf(Function);
   });
 });
 
@@ -167,7 +190,7 @@ describe('navigation operations on a stack', () => {
 
   it('pushes with text parameters and typed extras, pops, and goes to "/" from a single page', async () => {
     await renderStack();
-    await act(async () => pushNamed('SearchResultPage', { idRegion: '4', other: undefined }));
+    await act(async () => pushNamed('SearchResultPage', { idRegion: '4' }));
     expect(stack()).toEqual(['SplashPage', 'SearchResultPage']);
     expect(screen.getByText('SearchResultPage 4')).toBeTruthy();
 

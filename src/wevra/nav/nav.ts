@@ -14,7 +14,13 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { FALLBACK_ROUTE_NAME, KEL_ROUTE_NAMES, KEL_ROUTES, type KelRouteName } from './route_table';
+import {
+  FALLBACK_ROUTE_NAME,
+  KEL_ROUTE_NAMES,
+  KEL_ROUTES,
+  type KelRouteName,
+  type RouteParamName,
+} from './route_table';
 import { withoutNulls } from '@/wevra/wevra_util';
 
 import { deserializeParam, ParamType } from './serialization_util';
@@ -33,6 +39,14 @@ export const routePaths = Object.fromEntries(KEL_ROUTES.map((route) => [route.na
 export type QueryParams = Record<string, string>;
 
 export type RootParamList = { [name in RouteName]: QueryParams | undefined };
+
+/**
+ * The query parameters a navigation to the route may carry, by the names the route table gives
+ * its screen: a misspelt name is a type error. A text that is null or undefined is left out.
+ */
+export type RouteQuery<Name extends RouteName> = [RouteParamName<Name>] extends [never]
+  ? Record<string, never>
+  : Partial<Record<RouteParamName<Name>, string | null | undefined>>;
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -116,9 +130,9 @@ function paramsFor(
 }
 
 /** Puts the named page on top of the stack. */
-export function pushNamed(
-  name: RouteName,
-  queryParameters?: Record<string, string | null | undefined>,
+export function pushNamed<Name extends RouteName>(
+  name: Name,
+  queryParameters?: RouteQuery<Name>,
   extra?: Extra,
 ): void {
   whenReady(() => {
@@ -137,9 +151,9 @@ export function pushNamed(
 }
 
 /** Replaces the whole page stack with the named page (an immediate switch unless told otherwise). */
-export function goNamed(
-  name: RouteName,
-  queryParameters?: Record<string, string | null | undefined>,
+export function goNamed<Name extends RouteName>(
+  name: Name,
+  queryParameters?: RouteQuery<Name>,
   extra: Extra = { [TRANSITION_INFO_KEY]: TransitionInfo.fadeNone },
 ): void {
   whenReady(() => {
@@ -173,8 +187,11 @@ function queryTexts(query: Readonly<Record<string, unknown>>): Record<string, un
   return texts;
 }
 
-/** What a page reads its parameters from: its location's query parameters and its extra map. */
-export class KelParameters {
+/**
+ * What a page reads its parameters from: its location's query parameters and its extra map.
+ * `Name` is the names its screen may read (see `RouteParamName`).
+ */
+export class KelParameters<Name extends string = string> {
   /** Values resolved asynchronously; no route of the app declares any. */
   readonly futureParamValues = new Map<string, unknown>();
 
@@ -188,7 +205,7 @@ export class KelParameters {
   }
 
   /** The parameter as a value of `type`, or undefined when absent or unreadable. */
-  getParam<T>(name: string, type: ParamType): T | undefined {
+  getParam<T>(name: Name, type: ParamType): T | undefined {
     if (this.futureParamValues.has(name)) return this.futureParamValues.get(name) as T;
     const all = this.allParams;
     if (!(name in all)) return undefined;
@@ -198,7 +215,7 @@ export class KelParameters {
   }
 
   /** An integer parameter: text that is not an integer reads as absent. */
-  getInt(name: string): number | undefined {
+  getInt(name: Name): number | undefined {
     const value = this.getParam<unknown>(name, ParamType.int);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   }

@@ -33,10 +33,10 @@ export const KEL_ROUTE_NAMES = [
 
 export type KelRouteName = (typeof KEL_ROUTE_NAMES)[number];
 
-const intParam = (name: string): RouteParamSpec => ({ name, type: 'int' });
+const intParam = <Name extends string>(name: Name) => ({ name, type: 'int' }) as const;
 
-/** The 13 routes, in order. */
-export const KEL_ROUTES: readonly KelRouteSpec[] = [
+/** The 13 routes, in order. Kept as literal types, so that each route's parameter names are known to the type checker. */
+export const KEL_ROUTES = [
   { name: '_initialize', path: '/', params: [] },
   { name: 'SplashPage', path: '/splashPage', params: [] },
   { name: 'EstablishmentsPage', path: '/establishmentsPage', params: [] },
@@ -62,7 +62,13 @@ export const KEL_ROUTES: readonly KelRouteSpec[] = [
   },
   { name: 'SearchBackButtonOverriderPage', path: '/searchBackButtonOverriderPage', params: [] },
   { name: 'PromotionsBackButtonOverriderPage', path: '/promotionsBackButtonOverriderPage', params: [] },
-];
+] as const satisfies readonly KelRouteSpec[];
+
+/** The names of the query parameters the route's screen reads (never, for a route that reads none). */
+export type RouteParamName<Name extends KelRouteName> = Extract<
+  (typeof KEL_ROUTES)[number],
+  { name: Name }
+>['params'][number]['name'];
 
 /** The route shown for a location that matches no route. */
 export const FALLBACK_ROUTE_NAME: KelRouteName = 'SplashPage';

@@ -1,1 +1,2 @@
 export * from './filter_type';
+export * from './categorie_code';

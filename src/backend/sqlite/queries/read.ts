@@ -1,3 +1,5 @@
+import { CategorieCode } from '@/backend/schema/enums';
+
 import type { SqlValue, SqliteConnection } from '../sqlite_connection';
 import {
   GetAllRegionsRow,
@@ -62,7 +64,7 @@ export function performGetEstablishmentsByCategorieAndRegion(
   idCategorie: number | null | undefined,
   idRegion?: number | null,
 ): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
-  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== 0;
+  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== CategorieCode.all;
   const byRegion = idRegion !== null && idRegion !== undefined && idRegion !== 0;
   const [sql, params] = byCategorie
     ? byRegion
@@ -99,7 +101,7 @@ export function performGetEstablishmentsListByCategorieAndRegion(
   idCategorie: number | null | undefined,
   idRegion?: number | null,
 ): Promise<GetEstablishmentsListByCategorieAndRegionRow[]> {
-  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== 0;
+  const byCategorie = idCategorie !== null && idCategorie !== undefined && idCategorie !== CategorieCode.all;
   const byRegion = idRegion !== null && idRegion !== undefined && idRegion !== 0;
   const [sql, params] = byCategorie
     ? byRegion

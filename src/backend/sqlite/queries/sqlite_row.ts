@@ -69,6 +69,19 @@ function required<T>(column: string, expected: string, value: T | undefined): T 
   return value;
 }
 
+/**
+ * A stored value read through a row getter, or undefined when the stored value cannot be read
+ * (NULL in a required column, or a value of another kind): one odd row shows its fallback in that
+ * place instead of taking a list or a page down.
+ */
+export function readRowValue<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
 /** A constructor of a row type from a result map. */
 export type SqliteRowType<R extends SqliteRow = SqliteRow> = new (data: SqlResultMap) => R;
 

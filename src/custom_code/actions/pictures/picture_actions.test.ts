@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { getImagesBase64FromStrings } from '@/wevra/custom_functions';
 
-import { startDemoServer } from '../../../server';
+import { startDemoServer } from '../../../../server';
 import { computeImageConverterAction } from './compute_image_converter_action';
 import { convertImageToBase64Action } from './convert_image_to_base64_action';
 import { convertImagesToBase64ListAction } from './convert_images_to_base64_list_action';

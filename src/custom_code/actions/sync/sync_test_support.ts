@@ -25,20 +25,6 @@ export const CATALOGUE_TABLES = [
   'Promotion',
 ] as const;
 
-/** The console lines of a full synchronisation, in order. */
-export const PHASE_LINES = [
-  'categoriesEtablissement ok',
-  'regions ok',
-  'prixMenus ok',
-  'prixPlats ok',
-  'promotions ok',
-  'establishment ok',
-  'typesCuisine ok',
-  'prixChambres ok',
-  'typesChambre ok',
-  'promotions ok',
-] as const;
-
 export interface SyncDatabase {
   file: string;
   /** A second connection on the same file, for looking at what the app wrote. */
@@ -86,7 +72,7 @@ export async function openSyncDatabase(setupSql?: string): Promise<SyncDatabase>
   };
 }
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 
 export interface DemoServerProcess {
   url: string;

@@ -14,10 +14,16 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 import { backgroundTurn } from '@/platform/event_loop_turn';
 
-import { galleryAddresses } from './convert_images_to_base64_list_action';
-import { errorText } from './picture_download';
-import { type PictureRecord, prepareRecord, type SyncMemory, takeWrittenDigests } from './record_pictures';
-import { PictureCache } from './stored_picture';
+import { galleryAddresses } from '../pictures/convert_images_to_base64_list_action';
+import { errorText } from '../error_text';
+import {
+  type PictureRecord,
+  prepareRecord,
+  type SyncMemory,
+  takeWrittenDigests,
+} from '../pictures/record_pictures';
+import { PictureCache } from '../pictures/stored_picture';
+import { PHASE_LINE } from './phase_lines';
 import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
 interface Phase {
@@ -120,7 +126,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => categorieValues(list),
         (v) => (batch) => batch.setCategorieEtablissement(v),
       ),
-      line: 'categoriesEtablissement ok',
+      line: PHASE_LINE.categories,
     },
     {
       run: plainPhase(
@@ -128,7 +134,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => regionValues(list),
         (v) => (batch) => batch.setRegion(v),
       ),
-      line: 'regions ok',
+      line: PHASE_LINE.regions,
     },
     {
       run: plainPhase(
@@ -144,7 +150,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixMenu(v),
       ),
-      line: 'prixMenus ok',
+      line: PHASE_LINE.menuPrices,
     },
     {
       run: plainPhase(
@@ -160,7 +166,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixPlat(v),
       ),
-      line: 'prixPlats ok',
+      line: PHASE_LINE.dishPrices,
     },
     {
       run: plainPhase(
@@ -176,7 +182,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setTypePromotion(v),
       ),
-      line: 'promotions ok',
+      line: PHASE_LINE.promotionTypes,
     },
     {
       run: picturePhase(() =>
@@ -201,7 +207,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'establishment ok',
+      line: PHASE_LINE.establishments,
     },
     {
       run: plainPhase(
@@ -209,7 +215,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
         () => cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
         (v) => (batch) => batch.setTypeCuisine(v),
       ),
-      line: 'typesCuisine ok',
+      line: PHASE_LINE.cuisines,
     },
     {
       run: plainPhase(
@@ -234,7 +240,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           })),
         (v) => (batch) => batch.setPrixChambre(v),
       ),
-      line: 'prixChambres ok',
+      line: PHASE_LINE.roomPrices,
     },
     {
       run: picturePhase(() =>
@@ -257,7 +263,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'typesChambre ok',
+      line: PHASE_LINE.roomTypes,
     },
     {
       run: picturePhase(() =>
@@ -287,7 +293,7 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
           };
         }),
       ),
-      line: 'promotions ok',
+      line: PHASE_LINE.promotions,
     },
   ];
 }

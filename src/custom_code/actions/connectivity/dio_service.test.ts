@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { ConfigurationStruct } from '@/backend/schema/structs';
 
-import { startDemoServer } from '../../../server';
+import { startDemoServer } from '../../../../server';
 import { isUsableConnexionKind } from './connexion_kinds';
 import { DioService, type TokenStore } from './dio_service';
 import { getConfigurationByIdApiAction } from './get_configuration_by_id_api_action';

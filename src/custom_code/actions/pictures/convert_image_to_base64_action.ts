@@ -1,5 +1,6 @@
 import { computeImageConverterAction } from './compute_image_converter_action';
-import { errorText, type PictureDownloadOptions } from './picture_download';
+import { errorText } from '../error_text';
+import { type PictureDownloadOptions } from './picture_download';
 
 /** One picture address to base64 text, or nothing; never fails. */
 export async function convertImageToBase64Action(

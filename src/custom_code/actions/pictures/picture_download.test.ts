@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startDemoServer } from '../../../server';
+import { startDemoServer } from '../../../../server';
 import {
   downloadPicture,
   holdBackgroundPictures,

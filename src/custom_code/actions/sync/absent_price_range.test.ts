@@ -1,5 +1,6 @@
 // A price range the catalogue did not give is no price: the synchronisation writes no price row
 // for it, the price reads give absent amounts, and the establishment page shows "-", never "0 Ar".
+import { CategorieCode } from '@/backend/schema/enums';
 import { EstablishmentStruct } from '@/backend/schema/structs';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentDetailsPageModel } from '@/pages/establishment_details_page/establishment_details_page_model';
@@ -9,14 +10,12 @@ import { blankEstablishment } from '@/pages/testing/establishment_values';
 import { setDataToLocalAction } from './set_data_to_local_action';
 import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
 
-const HOTEL = 1;
-
 /** A hotel with a room type; `priced` gives it every price range, else none at all. */
 function hotel(id: number, priced: boolean): EstablishmentStruct {
   return EstablishmentStruct.fromMap({
     idEtablissement: id,
     nomEtablissement: `Hôtel ${id}`,
-    categorieEtablissement: { idCategorieEtablissement: HOTEL, nomCategorie: 'Hôtel' },
+    categorieEtablissement: { idCategorieEtablissement: CategorieCode.hotel, nomCategorie: 'Hôtel' },
     region: { idRegion: 1, nomRegion: 'Analamanga' },
     typeChambre: [
       {
@@ -53,7 +52,7 @@ async function sync(list: readonly EstablishmentStruct[]): Promise<string> {
 async function priceCards(id: number): Promise<Record<string, string>> {
   const model = new EstablishmentDetailsPageModel();
   await model.load(id, () => undefined);
-  const cards = summaryCards(model, HOTEL).filter((card) => card.kind !== 'stars');
+  const cards = summaryCards(model, CategorieCode.hotel).filter((card) => card.kind !== 'stars');
   return Object.fromEntries(cards.map((card) => [card.kind, card.value]));
 }
 

@@ -1,7 +1,7 @@
 import { jsonElementText } from '@/wevra/custom_functions';
 
 import { convertImageToBase64Action } from './convert_image_to_base64_action';
-import { errorText } from './picture_download';
+import { errorText } from '../error_text';
 
 function addressesOf(galleryText: string): string[] {
   const value: unknown = JSON.parse(galleryText);

@@ -1,24 +1,16 @@
 // What a promotion card is given, read from the rows of the two promotion lists. A value that is
 // absent, or stored in a form its getter refuses, becomes the card's fallback instead of breaking
 // the whole list.
+import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type {
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
 } from '@/backend/sqlite/queries/sqlite_row';
-import type { PromotionItemParams } from '@/components/promotion_item_component/promotion_item';
+import type { PromotionItemParams } from './promotion_item';
 import { isUtcDateTime, parseDateFunction } from '@/wevra/custom_functions';
 
 /** A card's parameters: the promotion card component's own. */
 export type PromotionCardValues = PromotionItemParams;
-
-/** The getter's value, or undefined when the stored value is absent or of another kind. */
-export function readSafely<T>(read: () => T | undefined): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
 
 function two(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -60,13 +52,13 @@ function summaryCard(
   row: GetPromotionsByEstablishmentRow,
 ): Omit<PromotionCardValues, 'dateDebut' | 'dateFin' | 'idEstablishment' | 'hasTitleMaxLine'> {
   return {
-    idPromotion: readSafely(() => row.iDPromotion) ?? 0,
-    nom: readSafely(() => row.nomPromotion) ?? '',
-    description: readSafely(() => row.descriptionPromotion) ?? '',
-    pourcentageReduction: readSafely(() => row.pourcentageReduction) ?? 0,
-    nomTypePromotion: readSafely(() => row.nomTypePromotion) ?? '',
-    image: readSafely(() => row.imagePromotion) ?? '',
-    nomEtablissement: readSafely(() => row.nomEtablissement) ?? '',
+    idPromotion: readRowValue(() => row.iDPromotion) ?? 0,
+    nom: readRowValue(() => row.nomPromotion) ?? '',
+    description: readRowValue(() => row.descriptionPromotion) ?? '',
+    pourcentageReduction: readRowValue(() => row.pourcentageReduction) ?? 0,
+    nomTypePromotion: readRowValue(() => row.nomTypePromotion) ?? '',
+    image: readRowValue(() => row.imagePromotion) ?? '',
+    nomEtablissement: readRowValue(() => row.nomEtablissement) ?? '',
   };
 }
 
@@ -74,9 +66,9 @@ function summaryCard(
 export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValues {
   return {
     ...summaryCard(row),
-    dateDebut: normalisedDateText(readSafely(() => row.dateDebutPromotion)),
-    dateFin: normalisedDateText(readSafely(() => row.dateFinPromotion)),
-    idEstablishment: readSafely(() => row.iDEtablissement),
+    dateDebut: normalisedDateText(readRowValue(() => row.dateDebutPromotion)),
+    dateFin: normalisedDateText(readRowValue(() => row.dateFinPromotion)),
+    idEstablishment: readRowValue(() => row.iDEtablissement),
     hasTitleMaxLine: false,
   };
 }
@@ -88,8 +80,8 @@ export function establishmentRowCard(
 ): PromotionCardValues {
   return {
     ...summaryCard(row),
-    dateDebut: readSafely(() => row.dateDebutPromotion) ?? '',
-    dateFin: readSafely(() => row.dateFinPromotion) ?? '',
+    dateDebut: readRowValue(() => row.dateDebutPromotion) ?? '',
+    dateFin: readRowValue(() => row.dateFinPromotion) ?? '',
     idEstablishment,
     hasTitleMaxLine: true,
   };

@@ -7,7 +7,8 @@ import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
 import { requestPicture } from './compute_image_converter_action';
-import { errorText, pictureTransferStats, type PictureValidators } from './picture_download';
+import { errorText } from '../error_text';
+import { pictureTransferStats, type PictureValidators } from './picture_download';
 import { isFresh } from './picture_freshness';
 
 export { pictureTransferStats } from './picture_download';

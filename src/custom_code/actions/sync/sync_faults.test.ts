@@ -6,15 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { API_CALL_LIMITS } from '@/backend/api_requests/api_manager';
 import { overrideSettings } from '@/settings';
 
-import { PICTURE_TIME_LIMITS } from './picture_download';
+import { PICTURE_TIME_LIMITS } from '../pictures/picture_download';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
-import { pictureTransferStats } from './stored_picture';
+import { pictureTransferStats } from '../pictures/stored_picture';
+import { PHASE_LINES } from './phase_lines';
 import {
   captureConsole,
   type DemoServerProcess,
   openSyncDatabase,
-  PHASE_LINES,
   startDemoServerProcess,
   type SyncDatabase,
 } from './sync_test_support';

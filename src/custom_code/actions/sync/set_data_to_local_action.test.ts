@@ -2,7 +2,8 @@ import { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { setDataToLocalAction } from './set_data_to_local_action';
 import { PREPARED_AHEAD } from './sync_phase';
-import { captureConsole, openSyncDatabase, PHASE_LINES, type SyncDatabase } from './sync_test_support';
+import { PHASE_LINES } from './phase_lines';
+import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
 
 function establishment(id: number, extra: Record<string, unknown> = {}): EstablishmentStruct {
   return EstablishmentStruct.fromMap({

@@ -1,8 +1,8 @@
+import { errorText } from '../error_text';
 import { pictureEdgesProblem, pictureProblem } from './picture_check';
 import { freshUntil } from './picture_freshness';
 import {
   downloadPicture,
-  errorText,
   type PictureDownloadOptions,
   pictureTransferStats,
   type PictureValidators,

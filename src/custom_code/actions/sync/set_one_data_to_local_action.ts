@@ -2,8 +2,8 @@
 // and only their profile pictures. Everything else is left to the full synchronisation.
 import type { EstablishmentStruct } from '@/backend/schema/structs';
 
-import { convertImageToBase64Action } from './convert_image_to_base64_action';
-import { elementKey } from './record_pictures';
+import { convertImageToBase64Action } from '../pictures/convert_image_to_base64_action';
+import { elementKey } from '../pictures/record_pictures';
 import { categorieValues, establishmentValues, phaseKey, regionValues } from './set_data_to_local_action';
 import { type PhaseWrite, writePhase } from './sync_phase';
 

@@ -2,7 +2,7 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { EstablishmentStruct } from '@/backend/schema/structs';
 
 import { catalogueRecords } from './catalogue_records';
-import { errorText } from './picture_download';
+import { errorText } from '../error_text';
 import { loadSyncMemory, setDataToLocalAction } from './set_data_to_local_action';
 import { startupCatalogue } from './startup_catalogue';
 

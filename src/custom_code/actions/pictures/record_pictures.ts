@@ -6,7 +6,7 @@ import type { PictureTable } from '@/backend/sqlite/queries/sync_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
-import type { PhaseWrite } from './sync_phase';
+import type { PhaseWrite } from '../sync/sync_phase';
 import type { PictureCache, PictureOutcome } from './stored_picture';
 
 /** The stored form of a record's pictures: a base64 text or absent, and a gallery text. */

@@ -3,11 +3,11 @@ import Database from 'better-sqlite3';
 import { overrideSettings } from '@/settings';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
-import { pictureTransferStats } from './stored_picture';
+import { pictureTransferStats } from '../pictures/stored_picture';
+import { PHASE_LINES } from './phase_lines';
 import {
   CATALOGUE_TABLES,
   captureConsole,
-  PHASE_LINES,
   type DemoServerProcess,
   openSyncDatabase,
   startDemoServerProcess,
