@@ -18,6 +18,8 @@ import { TextFieldController } from '@/wevra/text_field_controller';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { wait } from '@/wevra/wevra_util';
 
+import { markSearchEdit } from './search_timing';
+
 /** The two reads of the search screen. */
 export interface SearchPageDatabase {
   getRegionsByName(): Promise<GetRegionsByNameRow[]>;
@@ -97,6 +99,7 @@ export class SearchPageModel extends WevraModel {
 
   /** An edit of the field by the traveller: new completions, and the search once the text rests. */
   onSearchTextChanged(text: string): void {
+    markSearchEdit();
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = text;
     this.completionOptions = this.completionsFor(text);
     this.completionsOpen = true;
