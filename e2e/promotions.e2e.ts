@@ -2,6 +2,8 @@
 // the two pickers, the chips and their removal, and one promotion's page with its contact buttons.
 import type { Page } from 'playwright-core';
 
+import { foldSearchText } from '@/backend/search_text';
+
 import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
 import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
@@ -16,10 +18,9 @@ interface CataloguePromotion {
   email?: string;
 }
 
-/** SQLite's LIKE '%fragment%': case folds ASCII letters only. */
+/** The app's text filter: the fragment within the text, both folded (accents, case and ligatures aside). */
 function like(text: string, fragment: string): boolean {
-  const fold = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase());
-  return fold(text).includes(fold(fragment.trim()));
+  return foldSearchText(text).includes(foldSearchText(fragment));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -245,6 +246,22 @@ describe('promotions', () => {
     expect(await chips(page)).toEqual(['Établissement: plage', 'Réduction: 30%', 'Date: 3 - 10 mars']);
     await shot(page, 'promotions-chips');
     await checkScreen(page);
+  });
+
+  it('finds the promotions of an establishment however its name is typed', async () => {
+    const { page } = browser;
+    await openTab(page);
+    const hotels = ids((p) => p.establishment.includes('Hôtel'));
+    expect(hotels.length).toBeGreaterThan(0);
+    await search(page, "Rechercher des promotions par nom d'établissement:", 'HOTEL');
+    expect(await shownIds(page)).toEqual(hotels);
+    await shot(page, 'promotions-folded-establishment');
+    await checkScreen(page);
+    await page.getByRole('button', { name: 'Retirer le filtre Établissement: HOTEL' }).click();
+    await settled(page);
+    // "%" and "_" are characters: only the promotion names that hold them.
+    await search(page, 'Rechercher par type de promotion:', '%');
+    expect(await shownIds(page)).toEqual(ids((p) => p.name.includes('%')));
   });
 
   it('removing a reduction chip clears both reductions; the establishment search ignores the region until the next step', async () => {

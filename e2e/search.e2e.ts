@@ -12,13 +12,17 @@ import {
   startApp,
   VIEWPORT,
 } from './harness';
+import { foldSearchText } from '@/backend/search_text';
+
 import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
 interface CatalogueEntry {
   idEtablissement: number;
   nomEtablissement: string;
+  adresseEtablissement?: string;
   categorieEtablissement?: { idCategorieEtablissement?: number };
   region?: { idRegion?: number; nomRegion?: string };
+  typesCuisine?: { nomTypeCuisine?: string }[];
 }
 
 /** Waits until the switch's selected segment, the one twice as wide as the others, is `label`. */
@@ -173,6 +177,102 @@ describe('search tab', () => {
     await page.getByRole('button', { name: 'Annuler la recherche' }).click();
     await page.getByTestId('region-grid').waitFor();
     await expect(field(page).inputValue()).resolves.toBe('');
+    await expect(page.getByTestId('search-tiles').count()).resolves.toBe(0);
+  });
+
+  /** What the search of `typed` should list: names first, then addresses and restaurants' cuisines, each in catalogue order. */
+  function expectedSearch(typed: string): { byName: string[]; others: string[] } {
+    const needle = foldSearchText(typed);
+    const holds = (text: string | undefined) => text !== undefined && foldSearchText(text).includes(needle);
+    const byId = [...catalogue].sort((a, b) => a.idEtablissement - b.idEtablissement);
+    const byName = byId.filter((e) => holds(e.nomEtablissement));
+    const others = byId.filter(
+      (e) =>
+        !byName.includes(e) &&
+        (holds(e.adresseEtablissement) ||
+          (e.categorieEtablissement?.idCategorieEtablissement === 2 &&
+            (e.typesCuisine ?? []).some((c) => holds(c.nomTypeCuisine)))),
+    );
+    return { byName: byName.map((e) => e.nomEtablissement), others: others.map((e) => e.nomEtablissement) };
+  }
+
+  /** Types `typed` and gives the tiles once they are `expected` (or what they are after 6 s). */
+  async function searchFor(page: Page, typed: string, expected: string[]) {
+    // From the grid, so that the tiles of the search before cannot pass for these.
+    await field(page).fill('');
+    await page.getByTestId('region-grid').waitFor();
+    await field(page).fill(typed);
+    const until = Date.now() + 6_000;
+    let shown: string[] = [];
+    do {
+      await page.waitForTimeout(200);
+      shown = await tileNames(page);
+    } while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until);
+    return shown;
+  }
+
+  it('finds without regard to accents or case, by name first, then by address or cuisine', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+
+    // "hotel" finds every name holding "Hôtel", in any case.
+    const hotels = catalogue.map((e) => e.nomEtablissement).filter((name) => name.includes('Hôtel'));
+    expect(hotels.length).toBeGreaterThan(2);
+    for (const typed of ['hotel', 'HÔTEL']) {
+      const { byName, others } = expectedSearch(typed);
+      const shown = await searchFor(page, typed, [...byName, ...others]);
+      expect(shown.slice(0, byName.length)).toEqual(byName);
+      expect(new Set(byName)).toEqual(new Set(hotels));
+      expect(shown.slice(byName.length)).toEqual(others);
+    }
+    await shot(page, 'search-folded-hotel');
+    await checkScreen(page);
+
+    // The completions of the next edit come from that result, the typed part emphasised as written.
+    await field(page).press('End');
+    await field(page).pressSequentially(' de', { delay: 50 });
+    const option = page.getByTestId('completion-option').first();
+    await option.waitFor();
+    const bold = await option
+      .locator('span')
+      .evaluateAll((spans) =>
+        spans.filter((s) => Number(getComputedStyle(s).fontWeight) >= 700).map((s) => s.textContent),
+      );
+    expect(bold).toEqual(['Hôtel de']);
+    await shot(page, 'search-folded-completions');
+    await checkScreen(page);
+
+    // "malgache" finds the restaurants of that cuisine.
+    const malgache = catalogue
+      .filter(
+        (e) =>
+          e.categorieEtablissement?.idCategorieEtablissement === 2 &&
+          (e.typesCuisine ?? []).some((c) => c.nomTypeCuisine === 'Malgache'),
+      )
+      .map((e) => e.nomEtablissement);
+    expect(malgache.length).toBeGreaterThan(1);
+    const { byName, others } = expectedSearch('malgache');
+    const shown = await searchFor(page, 'malgache', [...byName, ...others]);
+    expect(shown).toEqual([...byName, ...others]);
+    expect(new Set(shown)).toEqual(new Set([...byName, ...malgache]));
+    await shot(page, 'search-by-cuisine');
+
+    // An address's town.
+    const town = expectedSearch('toliara');
+    const inTown = [...town.byName, ...town.others];
+    expect(inTown.length).toBeGreaterThan(0);
+    await expect(searchFor(page, 'toliara', inTown)).resolves.toEqual(inTown);
+
+    // "%" is a character: only the names that hold it.
+    const percent = catalogue.map((e) => e.nomEtablissement).filter((name) => name.includes('%'));
+    expect(percent.length).toBeGreaterThan(0);
+    await expect(searchFor(page, '%', percent)).resolves.toEqual(percent);
+    await shot(page, 'search-percent');
+
+    // Spaces alone search nothing: the grid stays.
+    await field(page).fill('   ');
+    await page.waitForTimeout(1_700);
+    await page.getByTestId('region-grid').waitFor();
     await expect(page.getByTestId('search-tiles').count()).resolves.toBe(0);
   });
 

@@ -5,12 +5,16 @@
 // demo server announces its pictures' lifetime as `npm start` does.
 // The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
 // (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
-// no read waits are printed).
+// no read waits are printed). After the second launch's synchronisation, the search tab: a broad
+// search, then keystroke after keystroke the time from the edit to its completions drawn (marks of
+// the app's performance timeline, src/pages/search_page/search_timing.ts).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
+
+import { SEARCH_COMPLETIONS_DRAWN_MARK, SEARCH_EDIT_MARK } from '@/pages/search_page/search_timing';
 
 import { DEMO_PICTURE_LIFETIME_SECONDS, type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
@@ -45,6 +49,43 @@ interface Launch {
   pictureRequests: number;
   storageBytes: number;
   httpCacheBytes: number;
+  /** Per keystroke: from the edit to its completions drawn, ms (second launches only). */
+  completionMs: number[];
+}
+
+/** Typed after a broad search: each keystroke narrows the completions drawn from its result. */
+const SEARCH_FIRST = 'a';
+const SEARCH_KEYSTROKES = ['u', 'b', 'e', 'r'];
+
+/** On the search tab: the broad search, then each keystroke's time to its completions on screen. */
+async function measureCompletions(page: Page): Promise<number[]> {
+  await page.getByRole('button', { name: 'Entrer dans l’application' }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Recherche' }).click();
+  const field = page.getByTestId('search-field');
+  await field.waitFor();
+  await field.pressSequentially(SEARCH_FIRST);
+  await page.getByTestId('search-tiles').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  const times: number[] = [];
+  for (const key of SEARCH_KEYSTROKES) {
+    await page.evaluate(() => performance.clearMarks());
+    await field.press(key);
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      SEARCH_COMPLETIONS_DRAWN_MARK,
+    );
+    times.push(
+      await page.evaluate(
+        ([edit, drawn]) =>
+          (performance.getEntriesByName(drawn)[0]?.startTime ?? NaN) -
+          (performance.getEntriesByName(edit)[0]?.startTime ?? NaN),
+        [SEARCH_EDIT_MARK, SEARCH_COMPLETIONS_DRAWN_MARK] as const,
+      ),
+    );
+    // Past the search's debounce, so the next keystroke draws from this one's result.
+    await page.waitForTimeout(2_000);
+  }
+  return times;
 }
 
 /** Server request lines, counted by kind, while `during` runs. */
@@ -72,7 +113,12 @@ async function sampleReads(): Promise<number[]> {
   return waits;
 }
 
-async function launch(profileDir: string, server: DemoServer, counter: RequestCounter): Promise<Launch> {
+async function launch(
+  profileDir: string,
+  server: DemoServer,
+  counter: RequestCounter,
+  search = false,
+): Promise<Launch> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -110,7 +156,9 @@ async function launch(profileDir: string, server: DemoServer, counter: RequestCo
     });
     const readWaits = await reads;
     const storageBytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const completionMs = search ? await measureCompletions(page) : [];
     return {
+      completionMs,
       forwardSeconds: (forward - started) / 1000,
       syncSeconds: (syncEnded - started) / 1000,
       readWaits,
@@ -157,7 +205,7 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
     for (let i = 0; i < rounds; i++) {
       const profile = fs.mkdtempSync(path.join(work, 'profile-'));
       firsts.push(await launch(profile, server, counter));
-      seconds.push(await launch(profile, server, counter));
+      seconds.push(await launch(profile, server, counter, true));
       fs.rmSync(profile, { recursive: true, force: true });
       log(`  round ${i + 1} of ${rounds} done`);
     }
@@ -200,6 +248,22 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
         digits: 0,
       },
     ];
+    const completions = seconds.flatMap((l) => l.completionMs);
+    if (completions.length > 0) {
+      figures.push(
+        {
+          measure: `search keystroke to completions drawn, p50, ms (${completions.length} keystrokes)`,
+          values: [percentile(completions, 0.5)],
+          digits: 1,
+        },
+        {
+          measure: 'search keystroke to completions drawn, max, ms',
+          values: [Math.max(...completions)],
+          digits: 1,
+          goal: '≤ 100',
+        },
+      );
+    }
     if (probed) {
       const waits = (l: Launch) => l.readWaits;
       figures.push(

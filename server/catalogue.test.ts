@@ -185,6 +185,9 @@ describe('generated establishments', () => {
     expect(sparse.promotions).toEqual([]);
     expect(odd.adresseEtablissement).toBe('');
     expect(odd.siteWebEtablissement).toMatch(/^www\./);
+    // The one name holding "%", whatever the seed.
+    expect(odd.nomEtablissement).toMatch(/^Le 100 % /);
+    expect(establishments.filter((e) => e.nomEtablissement.includes('%'))).toEqual([odd]);
     expect(guestHouse.categorieEtablissement.idCategorieEtablissement).toBe(3);
   });
 

@@ -9,7 +9,8 @@
  *   1 a complete hotel in Analamanga (past, current and future promotions),
  *   2 a complete restaurant in Analamanga,
  *   3 a sparse hotel in Vakinankaratra (no contact, no gallery, no promotion),
- *   4 a restaurant in Atsinanana with empty texts and a web address without scheme,
+ *   4 a restaurant in Atsinanana with empty texts, a web address without scheme and a name holding
+ *     "%" (a character searches must take as it is),
  *   5 a guest house (category 3) in Diana,
  *   6 a hotel in Amoron'i Mania.
  */
@@ -135,13 +136,21 @@ interface Profile {
   promotions?: PromotionTime[];
   /** Hotels only: whether it has a restaurant (cuisine types, menu and dish prices). */
   food?: boolean;
+  /** A name of its own form, in place of one of its kind's forms. */
+  nameForm?: (word: string) => string;
 }
 
 const FIXED_PROFILES: Readonly<Record<number, Profile>> = {
   1: { kind: 'hotel', regionId: 1, promotions: ['past', 'current', 'future'], food: true },
   2: { kind: 'restaurant', regionId: 1, promotions: ['current', 'current'] },
   3: { kind: 'hotel', regionId: 2, sparse: true, promotions: [], food: false },
-  4: { kind: 'restaurant', regionId: 3, oddTexts: true, promotions: ['future'] },
+  4: {
+    kind: 'restaurant',
+    regionId: 3,
+    oddTexts: true,
+    promotions: ['future'],
+    nameForm: (word) => `Le 100 % ${word}`,
+  },
   5: { kind: 'guesthouse', regionId: 5, promotions: ['current'] },
   6: { kind: 'hotel', regionId: 13, promotions: ['past'] },
 };
@@ -320,7 +329,9 @@ function establishment(id: number, options: CatalogueOptions, names: NameBook): 
         : GUESTHOUSE_NAME_FORMS;
   const word =
     profile.kind === 'restaurant' && rng.chance(0.3) ? rng.pick(PERSON_NAMES) : rng.pick(NAME_WORDS);
-  const name = names.unique(rng.pick(forms)(word, townName), townName, id);
+  // The form is drawn in every case, so that the draws after it stay the same.
+  const drawnName = rng.pick(forms)(word, townName);
+  const name = names.unique(profile.nameForm?.(word) ?? drawnName, townName, id);
   const slug = slugOf(name);
   const profileScene: PictureScene =
     profile.kind === 'hotel' ? 'landscape' : profile.kind === 'restaurant' ? 'food' : 'lodge';

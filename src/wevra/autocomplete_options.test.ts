@@ -1,6 +1,7 @@
 import {
   centredScrollOffset,
   isRightToLeft,
+  foldedOptions,
   matchingOptions,
   moveHighlight,
   optionSegments,
@@ -12,17 +13,25 @@ const marked = (option: string, typed: string) =>
     .join('');
 
 describe('matching options', () => {
-  const names = ['Hôtel Colbert', 'Le Rossignol', 'HOTEL Carlton', 'La Varangue', 'Résidence Hotely'];
+  const names = foldedOptions([
+    'Hôtel Colbert',
+    'Le Rossignol',
+    'HOTEL Carlton',
+    'La Varangue',
+    'Résidence Hotely',
+  ]);
 
-  it('keeps, in order, the texts that contain the typed one in lower case; none for an empty text', () => {
-    expect(matchingOptions('hot', names)).toEqual(['HOTEL Carlton', 'Résidence Hotely']);
-    expect(matchingOptions('HÔ', names)).toEqual(['Hôtel Colbert']);
+  it('keeps, in order, the texts that contain the typed one, accents and case aside; none for no text', () => {
+    expect(matchingOptions('hot', names)).toEqual(['Hôtel Colbert', 'HOTEL Carlton', 'Résidence Hotely']);
+    expect(matchingOptions('HÔTEL C', names)).toEqual(['Hôtel Colbert', 'HOTEL Carlton']);
+    expect(matchingOptions('residence', names)).toEqual(['Résidence Hotely']);
     expect(matchingOptions('', names)).toEqual([]);
+    expect(matchingOptions('   ', names)).toEqual([]);
     expect(matchingOptions('zzz', names)).toEqual([]);
   });
 
   it('treats quotes, wildcards and patterns as plain text', () => {
-    const odd = ["Chez l'Ami", '100% Zébu', 'a_b', 'a.b', 'Chez lAmi'];
+    const odd = foldedOptions(["Chez l'Ami", '100% Zébu', 'a_b', 'a.b', 'Chez lAmi']);
     expect(matchingOptions("l'a", odd)).toEqual(["Chez l'Ami"]);
     expect(matchingOptions('%', odd)).toEqual(['100% Zébu']);
     expect(matchingOptions('_', odd)).toEqual(['a_b']);
@@ -32,7 +41,15 @@ describe('matching options', () => {
 
 describe('option segments', () => {
   it.each([
-    ['Hotel du Lac, hôtel, HOTEL', 'hotel', '[Hotel] du Lac, hôtel, [HOTEL]'],
+    ['Hotel du Lac, hôtel, HOTEL', 'hotel', '[Hotel] du Lac, [hôtel], [HOTEL]'],
+    ['Grand Hôtel', 'HÔTEL', 'Grand [Hôtel]'],
+    ['Le Lémurien', 'lemu', 'Le [Lému]rien'],
+    ['Œuvre et Cœur', 'oeu', '[Œu]vre et C[œu]r'],
+    // An accent written as its own character belongs to the letter it sits on.
+    ['Cafe\u0301 du port', 'cafe', '[Cafe\u0301] du port'],
+    ['Grand  Hôtel', 'd h', 'Gran[d  H]ôtel'],
+    ['Chez l’Oncle', "l'o", 'Chez [l’O]ncle'],
+    ['100 % Zébu', '%', '100 [%] Zébu'],
     ['aaaa', 'aa', '[aa][aa]'],
     ['Le Rossignol', 'ross', 'Le [Ross]ignol'],
     ['Le Rossignol', 'LE ROSSIGNOL', '[Le Rossignol]'],

@@ -3,12 +3,28 @@
  * a completion to emphasise, which entry the keyboard highlights, and which edge the panel follows.
  */
 
-/** The texts that contain `typed`, both in lower case, in their order; none for an empty text. */
-export function matchingOptions(typed: string, options: Iterable<string>): string[] {
-  if (typed === '') return [];
-  const needle = typed.toLowerCase();
+import { foldSearchText } from '@/backend/search_text';
+
+/** A text offered as a completion, with its search form worked out once. */
+export interface FoldedOption {
+  text: string;
+  folded: string;
+}
+
+/** The texts with their search forms, to be matched keystroke after keystroke. */
+export function foldedOptions(texts: Iterable<string>): FoldedOption[] {
+  return Array.from(texts, (text) => ({ text, folded: foldSearchText(text) }));
+}
+
+/**
+ * The texts that contain `typed`, both folded for search (accents, case and ligatures aside), in
+ * their order; none for a text that folds to nothing.
+ */
+export function matchingOptions(typed: string, options: Iterable<FoldedOption>): string[] {
+  const needle = foldSearchText(typed);
+  if (needle === '') return [];
   const matches: string[] = [];
-  for (const option of options) if (option.toLowerCase().includes(needle)) matches.push(option);
+  for (const option of options) if (option.folded.includes(needle)) matches.push(option.text);
   return matches;
 }
 
@@ -18,27 +34,36 @@ export interface OptionSegment {
   match: boolean;
 }
 
+const SPACE = /\s/;
+const MARK = /^\p{M}+$/u;
+
 /**
- * `option` cut into runs, every occurrence of `typed` (case ignored, from left to right, without
- * overlaps) marked. Lower-casing a character can change its length ("İ" gives two code units), so
- * occurrences are found in the lower-case text and mapped back to whole characters of the original.
+ * `option` cut into runs, every occurrence of `typed` (both folded for search, from left to right,
+ * without overlaps) marked. The option is folded character by character, so that each folded code
+ * unit knows the whole character of the original it comes from ("Œ" gives "oe", "É" gives "e",
+ * an accent written on its own gives nothing, a run of spaces one space), and the marks cover
+ * whole characters of the original.
  */
 export function optionSegments(option: string, typed: string): OptionSegment[] {
-  const needle = typed.toLowerCase();
+  const needle = foldSearchText(typed);
   if (needle === '' || option === '') return option === '' ? [] : [{ text: option, match: false }];
 
-  let lowered = '';
-  // For each code unit of `lowered`: where its character starts and ends in `option`.
+  let folded = '';
+  // For each code unit of `folded`: where its character starts and ends in `option`.
   const starts: number[] = [];
   const ends: number[] = [];
   let offset = 0;
   for (const char of option) {
-    const lower = char.toLowerCase();
-    for (let i = 0; i < lower.length; i += 1) {
+    const form = SPACE.test(char) ? (folded.endsWith(' ') ? '' : ' ') : foldSearchText(char);
+    // A mark written as its own character goes with the letter before it.
+    if (form === '' && MARK.test(char)) {
+      for (let k = ends.length - 1; k >= 0 && ends[k] === offset; k -= 1) ends[k] = offset + char.length;
+    }
+    for (let i = 0; i < form.length; i += 1) {
       starts.push(offset);
       ends.push(offset + char.length);
     }
-    lowered += lower;
+    folded += form;
     offset += char.length;
   }
 
@@ -49,7 +74,7 @@ export function optionSegments(option: string, typed: string): OptionSegment[] {
   };
   let from = 0;
   for (;;) {
-    const at = lowered.indexOf(needle, from);
+    const at = folded.indexOf(needle, from);
     if (at < 0) break;
     const start = Math.max(starts[at], done);
     const end = ends[at + needle.length - 1];

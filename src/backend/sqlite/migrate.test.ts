@@ -7,12 +7,21 @@ import Database from 'better-sqlite3';
 import { openBetterSqliteConnection } from './better_sqlite_connection';
 import { initializeDatabaseFromDbFile, PACKAGED_DATABASE_PATH } from './init';
 import { migrateDatabase, MIGRATION_STEPS, type MigrationStep, SCHEMA_VERSION } from './migrate';
-import { performGetEstablishmentsListByCategorieAndRegion } from './queries/read';
+import {
+  performGetEstablishmentsListByCategorieAndRegion,
+  performGetEstablishmentsListByName,
+} from './queries/read';
 import { textDigest } from './text_digest';
+
+// The files of the releases before the search forms of the names.
+const WITHOUT_SEARCH_FORMS = `DROP TABLE Recherche_Etablissement; DROP TABLE Recherche_Promotion;
+ALTER TABLE Region DROP COLUMN Nom_Recherche_Region;
+ALTER TABLE Type_Cuisine DROP COLUMN Nom_Recherche_Type_Cuisine;`;
 
 // The picture table of the first releases: a second copy of every picture beside its record. Files
 // of the releases before the schema was numbered carry user_version 0.
-const OLD_PICTURE_TABLE = `PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;
+const OLD_PICTURE_TABLE = `${WITHOUT_SEARCH_FORMS}
+PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;
 CREATE TABLE Image_Cache (
   Adresse_Image TEXT PRIMARY KEY NOT NULL,
   ETag_Image TEXT,
@@ -120,7 +129,7 @@ function fileOf(sql: string): string {
   fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
   const db = new Database(file);
   db.exec(sql);
-  db.exec(`INSERT INTO Region VALUES (3, 'Analamanga');
+  db.exec(`INSERT INTO Region (ID_Region, Nom_Region) VALUES (3, 'Analamanga');
     INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, ID_Region) VALUES (12, 'Le Relais', 3);`);
   db.close();
   return file;
@@ -135,7 +144,8 @@ function versionOf(file: string): unknown {
   }
 }
 
-const CATALOGUE_ONLY = 'PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;';
+const CATALOGUE_ONLY = `${WITHOUT_SEARCH_FORMS}
+PRAGMA user_version = 0; DROP TABLE Image_Cache; DROP TABLE Empreinte_Element;`;
 
 /** Opens `file`, brings it up with `steps` and closes it again. */
 async function migrate(file: string, steps: readonly MigrationStep[] = MIGRATION_STEPS): Promise<void> {
@@ -147,14 +157,26 @@ async function migrate(file: string, steps: readonly MigrationStep[] = MIGRATION
   }
 }
 
-async function expectCurrent(file: string): Promise<void> {
+/** `filled`: the rows were there before the search forms, which the step then wrote. */
+async function expectCurrent(file: string, filled = true): Promise<void> {
   const connection = await initializeDatabaseFromDbFile(file);
   expect(
     await connection.getAll('SELECT ID_Etablissement, Nom_Etablissement, ID_Region FROM Etablissement', []),
   ).toEqual([{ ID_Etablissement: 12, Nom_Etablissement: 'Le Relais', ID_Region: 3 }]);
   expect(await connection.getAll('SELECT * FROM Region', [])).toEqual([
-    { ID_Region: 3, Nom_Region: 'Analamanga' },
+    { ID_Region: 3, Nom_Region: 'Analamanga', Nom_Recherche_Region: filled ? 'analamanga' : null },
   ]);
+  expect(await connection.getAll('SELECT * FROM Recherche_Etablissement', [])).toEqual(
+    filled
+      ? [
+          {
+            ID_Etablissement: 12,
+            Nom_Recherche_Etablissement: 'le relais',
+            Adresse_Recherche_Etablissement: null,
+          },
+        ]
+      : [],
+  );
   await connection.close();
   expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
   expect(versionOf(file)).toBe(SCHEMA_VERSION);
@@ -172,7 +194,7 @@ describe('the schema version', () => {
     ['an unnumbered file with a picture table with a copy of each picture', OLD_PICTURE_TABLE],
     [
       'an unnumbered file with a picture table without lifetimes',
-      `PRAGMA user_version = 0; DROP TABLE Image_Cache;
+      `${WITHOUT_SEARCH_FORMS} PRAGMA user_version = 0; DROP TABLE Image_Cache;
       CREATE TABLE Image_Cache (Adresse_Image TEXT PRIMARY KEY NOT NULL, ETag_Image TEXT,
         Last_Modified_Image TEXT, Empreinte_Image TEXT NOT NULL);`,
     ],
@@ -182,7 +204,8 @@ describe('the schema version', () => {
     ],
     ['the packaged database', ''],
   ])('brings %s up to date, keeping its rows', async (_name, sql) => {
-    await expectCurrent(fileOf(sql));
+    // Rows written straight into a current file have no search forms: only the upserts write them.
+    await expectCurrent(fileOf(sql), sql !== '');
   });
 
   it.each(Array.from({ length: SCHEMA_VERSION }, (_, version) => version))(
@@ -206,7 +229,7 @@ describe('the schema version', () => {
     await migrate(file, steps);
     expect(versionOf(file)).toBe(SCHEMA_VERSION + 1);
     const db = new Database(file, { readonly: true });
-    expect(db.prepare('SELECT * FROM Region').all()).toEqual([
+    expect(db.prepare('SELECT ID_Region, Nom_Region, Nom_Recherche FROM Region').all()).toEqual([
       { ID_Region: 3, Nom_Region: 'Analamanga', Nom_Recherche: null },
     ]);
     db.close();
@@ -231,6 +254,52 @@ describe('the schema version', () => {
     await migrate(file);
     expect(versionOf(file)).toBe(99);
     expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
+  });
+
+  it('gives a file of the previous release the search forms of what it holds, found by the search', async () => {
+    const file = path.join(dir, 'vadro_db.db');
+    fs.copyFileSync(PACKAGED_DATABASE_PATH, file);
+    const db = new Database(file);
+    db.exec(`${WITHOUT_SEARCH_FORMS} PRAGMA user_version = 4;`);
+    const establishment = db.prepare(
+      `INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, Adresse_Etablissement,
+        ID_Categorie_Etablissement, Image_Profil_Etablissement) VALUES (?, ?, ?, ?, ?)`,
+    );
+    // More rows than one chunk of the fill, each with a picture stored before the search forms.
+    for (let id = 1; id <= 450; id++) {
+      establishment.run(id, `Établissement ${id}`, `Lot ${id}, Isoraka`, 1, picture(id % 7).slice(0, 20_000));
+    }
+    establishment.run(1000, 'Hôtel Colbert', 'Rue Prince Ratsimamanga, Antananarivo', 1, null);
+    establishment.run(1001, 'Le Lémurien', null, 2, null);
+    db.exec(`INSERT INTO Region (ID_Region, Nom_Region) VALUES (1, 'Île Sainte-Marie');
+      INSERT INTO Type_Cuisine (ID_Type_Cuisine, Nom_Type_Cuisine) VALUES (1, 'Malgache');
+      INSERT INTO Etablissement_Type_Cuisine VALUES (1001, 1);
+      INSERT INTO Promotion (ID_Promotion, Nom_Promotion, ID_Etablissement) VALUES (7, 'Œuvre -30 %', 1000);`);
+    db.close();
+
+    const connection = await initializeDatabaseFromDbFile(file);
+    const names = async (typed: string) =>
+      (await performGetEstablishmentsListByName(connection, typed)).map((row) => row.nomEtablissement);
+    expect(await names('hotel')).toEqual(['Hôtel Colbert']);
+    expect(await names('lemurien')).toEqual(['Le Lémurien']);
+    expect(await names('MALGACHE')).toEqual(['Le Lémurien']);
+    expect(await names('antananarivo')).toEqual(['Hôtel Colbert']);
+    expect(await names('etablissement 450')).toEqual(['Établissement 450']);
+    expect(
+      await connection.getAll(
+        'SELECT COUNT(*) AS n FROM Recherche_Etablissement WHERE Nom_Recherche_Etablissement IS NOT NULL',
+        [],
+      ),
+    ).toEqual([{ n: 452 }]);
+    expect(await connection.getAll('SELECT Nom_Recherche_Region AS r FROM Region', [])).toEqual([
+      { r: 'ile sainte-marie' },
+    ]);
+    expect(await connection.getAll('SELECT * FROM Recherche_Promotion', [])).toEqual([
+      { ID_Promotion: 7, Nom_Recherche_Promotion: 'oeuvre -30 %' },
+    ]);
+    await connection.close();
+    expect(tableShape(file)).toEqual(tableShape(PACKAGED_DATABASE_PATH));
+    expect(versionOf(file)).toBe(SCHEMA_VERSION);
   });
 
   it('gives a file of the previous release the index the list reads the stars from', async () => {

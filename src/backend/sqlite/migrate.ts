@@ -5,7 +5,9 @@
 //
 // To change the schema: change schema.sql, add one step at the end of MIGRATION_STEPS, and run
 // `npm run db:build` (the packaged file carries the new version).
-import type { SqliteConnection } from './sqlite_connection';
+import { foldSearchText } from '@/backend/search_text';
+
+import type { SqlValue, SqliteConnection } from './sqlite_connection';
 import { textDigest } from './text_digest';
 
 /** What a step may ask for once every step has run. */
@@ -68,6 +70,93 @@ async function convertPictureTable(db: SqliteConnection): Promise<StepOutcome> {
   return 'freedSpace';
 }
 
+// The same declarations as in schema.sql: the search forms of the names and addresses.
+const CREATE_RECHERCHE_ETABLISSEMENT = `CREATE TABLE IF NOT EXISTS Recherche_Etablissement (
+  ID_Etablissement INTEGER PRIMARY KEY,
+  Nom_Recherche_Etablissement TEXT,
+  Adresse_Recherche_Etablissement TEXT
+)`;
+const CREATE_RECHERCHE_PROMOTION = `CREATE TABLE IF NOT EXISTS Recherche_Promotion (
+  ID_Promotion INTEGER PRIMARY KEY,
+  Nom_Recherche_Promotion TEXT
+)`;
+
+/** Rows read at a time while the search forms are filled in. */
+const SEARCH_FILL_CHUNK = 200;
+
+const searchFormOf = (value: unknown): SqlValue => (typeof value === 'string' ? foldSearchText(value) : null);
+
+/**
+ * Walks `table` in row order, `SEARCH_FILL_CHUNK` rows at a time, reading `columns` (all stored
+ * before the pictures, so no picture is read) and writing `write` with each row's search forms.
+ */
+async function fillSearchForms(
+  db: SqliteConnection,
+  table: 'Etablissement' | 'Promotion' | 'Region' | 'Type_Cuisine',
+  columns: readonly string[],
+  write: string,
+): Promise<void> {
+  let after = Number.MIN_SAFE_INTEGER;
+  for (;;) {
+    const rows = await db.getAll(
+      `SELECT rowid AS r, ${columns.join(', ')} FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${SEARCH_FILL_CHUNK}`,
+      [after],
+    );
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      after = Number(row.r);
+      await db.run(write, [...columns.map((column) => searchFormOf(row[column])), after]);
+    }
+  }
+}
+
+async function addColumnIfMissing(
+  db: SqliteConnection,
+  table: 'Region' | 'Type_Cuisine',
+  column: string,
+): Promise<void> {
+  if (!(await columnsOf(db, table)).includes(column)) {
+    await db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+  }
+}
+
+/**
+ * The search forms of every name and address already stored, so that a search finds them before
+ * the next synchronisation writes them again. Files whose shape already has the tables and columns
+ * (copied before versions were kept) get them filled all the same.
+ */
+async function addSearchForms(db: SqliteConnection): Promise<void> {
+  await db.exec(CREATE_RECHERCHE_ETABLISSEMENT);
+  await db.exec(CREATE_RECHERCHE_PROMOTION);
+  await addColumnIfMissing(db, 'Region', 'Nom_Recherche_Region');
+  await addColumnIfMissing(db, 'Type_Cuisine', 'Nom_Recherche_Type_Cuisine');
+  await fillSearchForms(
+    db,
+    'Etablissement',
+    ['Nom_Etablissement', 'Adresse_Etablissement'],
+    `INSERT OR REPLACE INTO Recherche_Etablissement (Nom_Recherche_Etablissement, Adresse_Recherche_Etablissement,
+      ID_Etablissement) VALUES (?, ?, ?)`,
+  );
+  await fillSearchForms(
+    db,
+    'Promotion',
+    ['Nom_Promotion'],
+    'INSERT OR REPLACE INTO Recherche_Promotion (Nom_Recherche_Promotion, ID_Promotion) VALUES (?, ?)',
+  );
+  await fillSearchForms(
+    db,
+    'Region',
+    ['Nom_Region'],
+    'UPDATE Region SET Nom_Recherche_Region = ? WHERE rowid = ?',
+  );
+  await fillSearchForms(
+    db,
+    'Type_Cuisine',
+    ['Nom_Type_Cuisine'],
+    'UPDATE Type_Cuisine SET Nom_Recherche_Type_Cuisine = ? WHERE rowid = ?',
+  );
+}
+
 /** The steps, in order: the file of version n has had the first n. */
 export const MIGRATION_STEPS: readonly MigrationStep[] = [
   // 1: the catalogue tables alone, as the first files were; a table of downloaded pictures by address.
@@ -85,12 +174,17 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   (db) => db.exec('ALTER TABLE Image_Cache ADD COLUMN Expiration_Image INTEGER'),
   // 4: the list's stars beside the identifier, read without the pictures stored before them.
   (db) => db.exec(CREATE_INDEX_ETOILE),
+  // 5: the search forms of the names and addresses, which searches compare without accents or case.
+  addSearchForms,
 ];
 
 /** The schema version of a current file, which the packaged database carries. */
 export const SCHEMA_VERSION = MIGRATION_STEPS.length;
 
-async function columnsOf(db: SqliteConnection, table: 'Image_Cache'): Promise<string[]> {
+async function columnsOf(
+  db: SqliteConnection,
+  table: 'Image_Cache' | 'Region' | 'Type_Cuisine',
+): Promise<string[]> {
   const rows = await db.getAll(`SELECT name FROM pragma_table_info('${table}')`, []);
   return rows.map((row) => String(row.name));
 }

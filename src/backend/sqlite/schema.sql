@@ -15,7 +15,8 @@ CREATE TABLE Categorie_Etablissement (
 
 CREATE TABLE Region (
   ID_Region INTEGER PRIMARY KEY,
-  Nom_Region TEXT
+  Nom_Region TEXT,
+  Nom_Recherche_Region TEXT
 );
 
 CREATE TABLE Prix_Menu (
@@ -44,7 +45,8 @@ CREATE TABLE Type_Promotion (
 
 CREATE TABLE Type_Cuisine (
   ID_Type_Cuisine INTEGER PRIMARY KEY,
-  Nom_Type_Cuisine TEXT
+  Nom_Type_Cuisine TEXT,
+  Nom_Recherche_Type_Cuisine TEXT
 );
 
 CREATE TABLE Etablissement (
@@ -109,6 +111,23 @@ CREATE TABLE Etablissement_Type_Cuisine (
 );
 
 CREATE INDEX Index_Etablissement_Type_Cuisine_Type ON Etablissement_Type_Cuisine (ID_Type_Cuisine);
+
+-- The search forms of the names and addresses (foldSearchText: lower case, no accents, ligatures
+-- spelt out), which LIKE compares with the typed text folded the same way; SQLite's LIKE alone folds
+-- ASCII letters only. Region and cuisine names keep theirs beside them. Establishments and
+-- promotions keep theirs in tables of their own, one row per record: their records hold pictures,
+-- so a search reads these few pages instead of walking every picture, and a database of an earlier
+-- release gains them without rewriting every picture.
+CREATE TABLE Recherche_Etablissement (
+  ID_Etablissement INTEGER PRIMARY KEY,
+  Nom_Recherche_Etablissement TEXT,
+  Adresse_Recherche_Etablissement TEXT
+);
+
+CREATE TABLE Recherche_Promotion (
+  ID_Promotion INTEGER PRIMARY KEY,
+  Nom_Recherche_Promotion TEXT
+);
 
 -- What the synchronisation knows of each picture address, so that a picture is downloaded once:
 -- the validators of the last answer (ETag, Last-Modified) for a conditional request, and a digest

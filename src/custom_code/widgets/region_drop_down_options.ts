@@ -1,4 +1,5 @@
 // What the region drop-down shows, worked out from its parameters on every drawing.
+import { matchesSearchText } from '@/backend/search_text';
 
 /** Each option's text: the label at its position, or the option's own text when labels run out. */
 export function optionLabelsOf<T extends string | number>(
@@ -15,7 +16,7 @@ export function currentValueOf<T>(options: readonly T[], initialValue: T | undef
   return initialValue !== undefined && options.includes(initialValue) ? initialValue : undefined;
 }
 
-/** The plain search of the menu: the label, lower-cased, contains the typed text, lower-cased. */
+/** The search of the menu: the label holds the typed text, accents, case and ligatures aside. */
 export function matchesSearch(search: string, label: string): boolean {
-  return label.toLowerCase().includes(search.toLowerCase());
+  return matchesSearchText(label, search);
 }

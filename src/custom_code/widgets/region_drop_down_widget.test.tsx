@@ -4,7 +4,7 @@ import { currentValueOf, matchesSearch, optionLabelsOf } from './region_drop_dow
 import { RegionDropDownWidget } from './region_drop_down_widget';
 
 const REGIONS = [1, 2, 3];
-const NAMES = ['Analamanga', 'Diana', 'Atsinanana'];
+const NAMES = ['Analamanga', 'Diana', 'Atsinanana', 'Île Sainte-Marie'];
 
 describe('region drop-down options', () => {
   it('labels options by position, falling back to the option’s own text', () => {
@@ -25,15 +25,18 @@ describe('region drop-down options', () => {
   });
 
   it.each([
-    ['ANA', NAMES],
-    ['ana', NAMES],
+    ['ANA', ['Analamanga', 'Diana', 'Atsinanana']],
+    ['ana', ['Analamanga', 'Diana', 'Atsinanana']],
     ['NANA', ['Atsinanana']],
     ['mang', ['Analamanga']],
-    // A plain substring: no accent folding, no blanks dropped.
-    ['é', []],
+    // Accents, case and ligatures aside; inner spaces kept.
+    ['ile', ['Île Sainte-Marie']],
+    ['ÎLE SAINTE', ['Île Sainte-Marie']],
     ['a na', []],
     ['zzz', []],
+    ['%', []],
     ['', NAMES],
+    ['   ', NAMES],
   ])('typing %p lists %p', (typed, expected) => {
     expect(NAMES.filter((name) => matchesSearch(typed, name))).toEqual(expected);
   });

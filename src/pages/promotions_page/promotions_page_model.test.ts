@@ -256,11 +256,10 @@ describe('promotions screen, one step at a time', () => {
       }
       await run(waits, model.search(kind, ' '));
     }
-    const every = [10, 11, 20, 21, 30];
     expect(Object.values(found)).toEqual([
-      ...[[], [], [30], [], [], [], every, []],
-      // "%" and "_" keep their wildcard meaning.
-      ...[[], [], [], [30], [30], [], every, []],
+      ...[[], [], [30], [], [], [], [], []],
+      // "%" and "_" are the characters they are: only the name that holds them.
+      ...[[], [], [], [30], [30], [], [30], []],
     ]);
     await run(waits, model.search('establishment', "L'Écrin 100%_spa 🌴"));
     await run(waits, model.search('promotion', ' '));

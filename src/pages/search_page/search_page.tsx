@@ -35,6 +35,7 @@ import { textOrDash } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap, KelButtonWidget } from '@/wevra/wevra_widgets';
 
 import { SearchPageModel } from './search_page_model';
+import { markCompletionsDrawn } from './search_timing';
 
 /** Room kept free under the lists for the floating tab bar. */
 const TAB_BAR_ROOM = 90;
@@ -99,6 +100,11 @@ export function SearchPage() {
   const text = model.searchTextFieldText;
   const completions = model.completions;
   const highlighted = Math.min(model.highlightedCompletion, Math.max(0, completions.length - 1));
+
+  // Each edit's completions are a new list: its drawing ends the time the benchmark measures.
+  useEffect(() => {
+    if (completions.length > 0) markCompletionsDrawn();
+  }, [completions]);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const key = event.nativeEvent.key;

@@ -103,13 +103,18 @@ describe('debounced search', () => {
 
   it.each([
     ['zzz', []],
-    ['ZÉBU', []],
-    ['Zébu', [5]],
+    ['ZÉBU', [5]],
+    ['zebu', [5]],
     ["l'oncle", [4]],
+    ['L’ONCLE', [4]],
     ['"', []],
-    // "%" and "_" stay wildcards of the database's LIKE: "_" matches any one character.
-    ['%', [1, 2, 3, 4, 5, 6]],
+    // "%" and "_" are the characters they are, not wildcards.
+    ['%', [5]],
     ['a_z', [6]],
+    ['h_tel', []],
+    // A restaurant by its cuisine, an establishment by its address.
+    ['francaise', [3]],
+    ['rue 2', [2]],
     ['🌴', []],
     ['مطعم', []],
     ["'; DROP TABLE Etablissement; --", []],
@@ -162,7 +167,17 @@ describe('debounced search', () => {
     fail = false;
     model.onSearchTextChanged('Hôte');
     await jest.advanceTimersByTimeAsync(1500);
-    expect(ids(model.establishmentsState)).toEqual([1]);
+    expect(ids(model.establishmentsState)).toEqual([1, 2]);
+  });
+
+  it('shows the grid for spaces alone, which search nothing', async () => {
+    const { model } = newModel();
+    await model.onPageLoad();
+    model.onSearchTextChanged('   ');
+    expect(model.body).toBe('grid');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(model.body).toBe('grid');
+    expect(model.completions).toEqual([]);
   });
 });
 
@@ -232,7 +247,7 @@ describe('overlapping searches', () => {
 });
 
 describe('completions', () => {
-  it('come from the previous result, in its order, matching the text in lower case', async () => {
+  it('come from the previous result, in its order, matching the text without accents or case', async () => {
     const { model } = newModel();
     model.onSearchTextChanged('t');
     expect(model.completions).toEqual([]);
@@ -240,6 +255,12 @@ describe('completions', () => {
     model.onSearchTextChanged('tE');
     // The new search waits for its timer: the names come from the result of "t".
     expect(model.completions).toEqual(['Hôtel Colbert', 'HOTEL Carlton']);
+    model.onSearchTextChanged('HÔTEL C');
+    expect(model.completions).toEqual(['Hôtel Colbert', 'HOTEL Carlton']);
+    model.onSearchTextChanged('hotel co');
+    expect(model.completions).toEqual(['Hôtel Colbert']);
+    model.onSearchTextChanged('   ');
+    expect(model.completions).toEqual([]);
     model.onSearchTextChanged('');
     expect(model.completions).toEqual([]);
   });
@@ -254,11 +275,11 @@ describe('completions', () => {
     model.closeCompletions();
     model.openCompletions();
     expect(model.completions).toEqual([]);
-    model.onSearchTextChanged('le ');
-    expect(model.completions).toEqual(['Le Rossignol', 'Le 100% Zébu']);
+    model.onSearchTextChanged('le r');
+    expect(model.completions).toEqual(['Le Rossignol']);
     // A later search replaces the names for the next edit, not the panel shown now.
     await jest.advanceTimersByTimeAsync(1500);
-    expect(model.completions).toEqual(['Le Rossignol', 'Le 100% Zébu']);
+    expect(model.completions).toEqual(['Le Rossignol']);
   });
 
   it('leave out a stored row without a name', async () => {

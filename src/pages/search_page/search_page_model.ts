@@ -5,16 +5,28 @@ import type {
 } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentSuggestionTileComponentModel } from '@/components/establishment_suggestion_tile_component/establishment_suggestion_tile_component_model';
-import { matchingOptions, moveHighlight, type OptionKey } from '@/wevra/autocomplete_options';
+import {
+  type FoldedOption,
+  foldedOptions,
+  matchingOptions,
+  moveHighlight,
+  type OptionKey,
+} from '@/wevra/autocomplete_options';
 import { KeyedDebounce } from '@/wevra/keyed_debounce';
+import { foldSearchText } from '@/backend/search_text';
 import { TextFieldController } from '@/wevra/text_field_controller';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { wait } from '@/wevra/wevra_util';
 
+import { markSearchEdit } from './search_timing';
+
 /** The two reads of the search screen. */
 export interface SearchPageDatabase {
   getRegionsByName(): Promise<GetRegionsByNameRow[]>;
-  /** The name search, without the pictures that the tiles read themselves. */
+  /**
+   * The search by name, address or cuisine (name matches first), without the pictures that the
+   * tiles read themselves.
+   */
   getEstablishmentsListByName(nomEtablissement: string): Promise<GetEstablishmentsListByNameRow[]>;
 }
 
@@ -43,6 +55,8 @@ export class SearchPageModel extends WevraModel {
    * open by itself over the first results.
    */
   private completionOptions: string[] = [];
+  /** The names of `resultEstablishments` with their search forms, folded once per result. */
+  private resultNames: FoldedOption[] = [];
   /** The screen's safe redraw. */
   redraw: () => void = () => undefined;
 
@@ -85,6 +99,7 @@ export class SearchPageModel extends WevraModel {
 
   /** An edit of the field by the traveller: new completions, and the search once the text rests. */
   onSearchTextChanged(text: string): void {
+    markSearchEdit();
     if (this.searchTextFieldTextController) this.searchTextFieldTextController.text = text;
     this.completionOptions = this.completionsFor(text);
     this.completionsOpen = true;
@@ -114,6 +129,12 @@ export class SearchPageModel extends WevraModel {
     if (this.disposed || ticket !== this.searchesStarted) return;
     if (rows) {
       this.resultEstablishments = rows;
+      this.resultNames = foldedOptions(
+        rows.flatMap((row) => {
+          const name = readRowValue(() => row.nomEtablissement);
+          return name === undefined ? [] : [name];
+        }),
+      );
       this.establishmentsState = [...rows];
     }
     this.loadingState = false;
@@ -125,13 +146,9 @@ export class SearchPageModel extends WevraModel {
     return this.completionsOpen ? this.completionOptions : [];
   }
 
-  /** The names of the previous result that contain `text`. */
+  /** The names of the previous result that contain `text`, accents and case aside. */
   private completionsFor(text: string): string[] {
-    const names = (this.resultEstablishments ?? []).flatMap((row) => {
-      const name = readRowValue(() => row.nomEtablissement);
-      return name === undefined ? [] : [name];
-    });
-    return matchingOptions(text, names);
+    return matchingOptions(text, this.resultNames);
   }
 
   /** A completion chosen: it fills the field and the keyboard closes; no search starts. */
@@ -178,9 +195,9 @@ export class SearchPageModel extends WevraModel {
     this.redraw();
   }
 
-  /** What the area under the field shows. */
+  /** What the area under the field shows: the grid while the text searches nothing (spaces alone). */
   get body(): 'grid' | 'empty' | 'tiles' | 'none' {
-    if (this.searchTextFieldText === '') return 'grid';
+    if (foldSearchText(this.searchTextFieldText) === '') return 'grid';
     if (this.loadingState) return 'none';
     return this.establishmentsState.length === 0 ? 'empty' : 'tiles';
   }

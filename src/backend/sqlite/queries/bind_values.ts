@@ -1,3 +1,5 @@
+import { foldSearchText } from '@/backend/search_text';
+
 import type { SqlValue } from '../sqlite_connection';
 
 // The values of the write statements, checked for their kind before binding, so a wrong value
@@ -29,6 +31,12 @@ export function text(column: string, value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(`${column}: expected a text, got ${typeof value}`);
+}
+
+/** The search form of a text (`foldSearchText`), stored beside it for LIKE; NULL for an absent text. */
+export function searchText(column: string, value: unknown): SqlValue {
+  const checked = text(column, value);
+  return typeof checked === 'string' ? foldSearchText(checked) : null;
 }
 
 export function bool(column: string, value: unknown): SqlValue {

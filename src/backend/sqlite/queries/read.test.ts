@@ -143,15 +143,18 @@ describe('establishments', () => {
   it.each([
     ['', [1, 2, 3, 4]],
     [null, [1, 2, 3, 4]],
-    ['colbert', [1]], // ASCII letters compare without case
-    ['hÔtel', []], // other letters compare with case
-    ['écrin', []],
-    ['ÉCRIN', [4]],
-    ["l'oncle", [2]], // an apostrophe is searched literally
+    ['   ', [1, 2, 3, 4]], // spaces alone search nothing
+    ['colbert', [1]],
+    ['hÔtel', [1]], // accents and case aside
+    ['HOTEL', [1]],
+    ['ecrin', [4]],
+    ["l'oncle", [2]], // an apostrophe is searched literally, in any of its forms
+    ['l’oncle', [2]],
     ["'", [2]],
-    ['%', [1, 2, 3, 4]], // '%' and '_' keep their wildcard meaning
-    ['Z_bu', [3]],
-    ['100%', [3]],
+    ['%', [3]], // '%' and '_' are the characters they are
+    ['Z_bu', []],
+    ['n_', [4]],
+    ['100% zebu', [3]],
   ])('by name fragment %p', async (fragment, expected) => {
     const rows = await db.getEstablishmentByName(fragment);
     expect(sorted(rows.map((r) => r.iDEtablissement))).toEqual(expected);
@@ -245,14 +248,18 @@ describe('promotions', () => {
     ['establishment', only(2, 'COLBERT'), [100]],
     ['establishment with apostrophe', only(2, "l'oncle"), [101]],
     ['promotion, trimmed', only(3, '  happy '), [101]],
-    ['promotion with wildcards', only(3, 'H_ppy'), [101]],
-    ['promotion with percent', only(3, '20%'), [100]],
+    ['promotion, "_" as a character', only(3, 'H_ppy'), []],
+    ['promotion, "%" as a character', only(3, '%'), [100]],
+    ['promotion, accents and case aside', only(3, 'ETE -20'), [100]],
+    ['establishment, accents aside', only(2, 'hotel'), [100]],
     ['exact reduction', only(4, '20.0'), [100]],
     ['exact reduction, not a number', only(4, 'vingt'), []],
     ['band minimum', only(6, '10.0'), [100, 101, 102]],
     ['band maximum', only(5, '20.0'), [100, 101, 105]],
     ['band', ['', '', '', '', '20.0', '10.0', '', ''], [100, 101]],
     ['region', only(7, 'sainte'), [101]],
+    ['region, accents aside', only(7, 'ile'), [101]],
+    ['region, spaces alone filter nothing', only(7, '   '), [100, 101, 102, 105]],
     ['region, establishment without region row', only(7, 'a'), [100, 101, 105]],
   ])('filters: %s', async (_, args, expected) => {
     const [a1, a2, a3, a4, a5, a6, a7, a8] = args;

@@ -1,4 +1,5 @@
 import { CategorieCode } from '@/backend/schema/enums';
+import { searchLikePattern } from '@/backend/search_text';
 
 import type { SqlValue, SqliteConnection } from '../sqlite_connection';
 import {
@@ -25,9 +26,11 @@ import {
   type SqliteRowType,
 } from './sqlite_row';
 
-// Every value reaches SQLite as a bound parameter. LIKE patterns are built inside the statement
-// ('%' || ? || '%'), so an apostrophe in a fragment is searched literally while '%' and '_' keep
-// their wildcard meaning. No query orders or limits its rows: callers sort when they need to.
+// Every value reaches SQLite as a bound parameter. A typed search text is folded the way the stored
+// search forms are (searchLikePattern) and compared with them by `LIKE ? ESCAPE '\'`: accents, case
+// and ligatures aside, and '%', '_' and apostrophes searched as the characters they are. A text that
+// folds to nothing (empty, spaces alone) searches nothing: its filter is off. No query limits its
+// rows, and only the search screen's orders them: callers sort when they need to.
 
 /** Runs a statement and maps every result map, in order, through the row type. */
 export async function _readQuery<R extends SqliteRow>(
@@ -125,18 +128,40 @@ export function performGetEstablishmentListPictures(
   return _readQuery(db, GET_ESTABLISHMENT_LIST_PICTURES, [idEtablissement], GetEstablishmentListPicturesRow);
 }
 
-// The name search of the search screen, without the pictures (see the list above): a search of
-// the empty text lists every establishment.
+// The search of the search screen, without the pictures (see the list above): the establishments
+// whose name holds the text, then those whose address (town included) holds it and the restaurants
+// of a cuisine that holds it, each group in the order of the table. The search forms come from
+// their own compact table. A text that folds to nothing lists every establishment.
 const GET_ESTABLISHMENTS_LIST_BY_NAME = `${ESTABLISHMENTS_LIST_COLUMNS}
-WHERE ? IS NULL OR ? = '' OR e.Nom_Etablissement LIKE '%' || ? || '%'`;
+JOIN Recherche_Etablissement re ON re.ID_Etablissement = e.ID_Etablissement
+WHERE re.Nom_Recherche_Etablissement LIKE ? ESCAPE '\\'
+  OR re.Adresse_Recherche_Etablissement LIKE ? ESCAPE '\\'
+  OR (e.ID_Categorie_Etablissement = 2 AND e.ID_Etablissement IN (
+    SELECT etc.ID_Etablissement FROM Etablissement_Type_Cuisine etc
+    JOIN Type_Cuisine tc ON tc.ID_Type_Cuisine = etc.ID_Type_Cuisine
+    WHERE tc.Nom_Recherche_Type_Cuisine LIKE ? ESCAPE '\\'))
+ORDER BY coalesce(re.Nom_Recherche_Etablissement LIKE ? ESCAPE '\\', 0) DESC, e.ID_Etablissement`;
 
-/** The rows of `performGetEstablishmentByName`, in the same order, without their pictures. */
+const GET_ALL_ESTABLISHMENTS_LIST = `${ESTABLISHMENTS_LIST_COLUMNS} ORDER BY e.ID_Etablissement`;
+
+/**
+ * The search screen's rows for a typed text: name matches first, then address and cuisine matches,
+ * each in identifier order; every establishment for a text that folds to nothing.
+ */
 export function performGetEstablishmentsListByName(
   db: SqliteConnection,
   nomEtablissement: string | null | undefined,
 ): Promise<GetEstablishmentsListByNameRow[]> {
-  const name = nomEtablissement ?? null;
-  return _readQuery(db, GET_ESTABLISHMENTS_LIST_BY_NAME, [name, name, name], GetEstablishmentsListByNameRow);
+  const pattern = searchLikePattern(nomEtablissement ?? '');
+  if (pattern === undefined) {
+    return _readQuery(db, GET_ALL_ESTABLISHMENTS_LIST, [], GetEstablishmentsListByNameRow);
+  }
+  return _readQuery(
+    db,
+    GET_ESTABLISHMENTS_LIST_BY_NAME,
+    [pattern, pattern, pattern, pattern],
+    GetEstablishmentsListByNameRow,
+  );
 }
 
 const GET_ESTABLISHMENT_PROFILE_PICTURE = `SELECT Image_Profil_Etablissement, Nombre_Etoile_Etablissement
@@ -155,16 +180,17 @@ export function performGetEstablishmentProfilePicture(
   );
 }
 
-const GET_ESTABLISHMENT_BY_NAME = `SELECT * FROM Etablissement
-WHERE ? IS NULL OR ? = '' OR Nom_Etablissement LIKE '%' || ? || '%'`;
+const GET_ESTABLISHMENT_BY_NAME = `SELECT e.* FROM Etablissement e
+WHERE ? IS NULL OR e.ID_Etablissement IN (SELECT re.ID_Etablissement FROM Recherche_Etablissement re
+  WHERE re.Nom_Recherche_Etablissement LIKE ? ESCAPE '\\')`;
 
-/** A NULL or empty fragment gives every establishment. */
+/** A NULL fragment, or one that folds to nothing, gives every establishment. */
 export function performGetEstablishmentByName(
   db: SqliteConnection,
   nomEtablissement: string | null | undefined,
 ): Promise<GetEstablishmentByNameRow[]> {
-  const name = nomEtablissement ?? null;
-  return _readQuery(db, GET_ESTABLISHMENT_BY_NAME, [name, name, name], GetEstablishmentByNameRow);
+  const pattern = searchLikePattern(nomEtablissement ?? '') ?? null;
+  return _readQuery(db, GET_ESTABLISHMENT_BY_NAME, [pattern, pattern], GetEstablishmentByNameRow);
 }
 
 // Identifier 0 stands for a missing link: a price row 0 (earlier synchronisations wrote one, with
@@ -290,19 +316,22 @@ export function performGetPromotionById(
   return _readQuery(db, GET_PROMOTION_BY_ID, [idPromotion], GetPromotionByIdRow);
 }
 
-// Each filter is off when its argument is blank (empty after TRIM); text filters match the trimmed
-// fragment anywhere, reductions compare as reals (text that is not a number reads as 0.0), and the
-// dates compare as texts in their year-month-day form.
+// Each filter is off when its argument is blank (empty after TRIM; a text filter, when it folds to
+// nothing); text filters match the folded fragment anywhere in the search forms, reductions compare
+// as reals (text that is not a number reads as 0.0), and the dates compare as texts in their
+// year-month-day form.
 const GET_PROMOTIONS_FILTERS = `SELECT ${PROMOTION_CARD_COLUMNS}, r.Nom_Region
 ${PROMOTION_JOINS}
 LEFT JOIN Region r ON e.ID_Region = r.ID_Region
+LEFT JOIN Recherche_Etablissement re ON re.ID_Etablissement = e.ID_Etablissement
+LEFT JOIN Recherche_Promotion rp ON rp.ID_Promotion = p.ID_Promotion
 WHERE (TRIM(?) = '' OR p.Date_Fin_Promotion >= ?)
-  AND (TRIM(?) = '' OR e.Nom_Etablissement LIKE '%' || TRIM(?) || '%')
-  AND (TRIM(?) = '' OR p.Nom_Promotion LIKE '%' || TRIM(?) || '%')
+  AND (? IS NULL OR re.Nom_Recherche_Etablissement LIKE ? ESCAPE '\\')
+  AND (? IS NULL OR rp.Nom_Recherche_Promotion LIKE ? ESCAPE '\\')
   AND (TRIM(?) = '' OR p.Pourcentage_Reduction = CAST(? AS REAL))
   AND (TRIM(?) = '' OR p.Pourcentage_Reduction >= CAST(? AS REAL))
   AND (TRIM(?) = '' OR p.Pourcentage_Reduction <= CAST(? AS REAL))
-  AND (TRIM(?) = '' OR r.Nom_Region LIKE '%' || TRIM(?) || '%')
+  AND (? IS NULL OR r.Nom_Recherche_Region LIKE ? ESCAPE '\\')
   AND (TRIM(?) = '' OR p.Date_Debut_Promotion <= ?)`;
 
 /**
@@ -332,24 +361,27 @@ export function performGetPromotionsFilters(
     nomRegion,
     dateDebut,
   ].map((text) => text ?? '');
+  const [establishmentPattern, promotionPattern, regionPattern] = [establishment, promotion, region].map(
+    (text) => searchLikePattern(text) ?? null,
+  );
   return _readQuery(
     db,
     GET_PROMOTIONS_FILTERS,
     [
       end,
       end,
-      establishment,
-      establishment,
-      promotion,
-      promotion,
+      establishmentPattern,
+      establishmentPattern,
+      promotionPattern,
+      promotionPattern,
       exact,
       exact,
       min,
       min,
       max,
       max,
-      region,
-      region,
+      regionPattern,
+      regionPattern,
       start,
       start,
     ],
@@ -371,8 +403,9 @@ export function performGetRegionsById(db: SqliteConnection, idRegion: number): P
 
 // The name filter is fixed to the empty text, which keeps every row.
 const GET_REGIONS_BY_NAME = `SELECT ID_Region, Nom_Region FROM Region
-WHERE ? = '' OR Nom_Region LIKE '%' || ? || '%'`;
+WHERE ? IS NULL OR Nom_Recherche_Region LIKE ? ESCAPE '\\'`;
 
 export function performGetRegionsByName(db: SqliteConnection): Promise<GetRegionsByNameRow[]> {
-  return _readQuery(db, GET_REGIONS_BY_NAME, ['', ''], GetRegionsByNameRow);
+  const pattern = searchLikePattern('') ?? null;
+  return _readQuery(db, GET_REGIONS_BY_NAME, [pattern, pattern], GetRegionsByNameRow);
 }

@@ -240,9 +240,80 @@ describe('values of the wrong kind fail their own write and store nothing', () =
     ],
   ])('%s', async (_, write) => {
     await expect(write()).rejects.toThrow(TypeError);
-    expect(rows('SELECT * FROM Region UNION ALL SELECT ID_Prix_Menu, 0 FROM Prix_Menu')).toEqual([]);
+    expect(
+      rows('SELECT ID_Region, Nom_Region FROM Region UNION ALL SELECT ID_Prix_Menu, 0 FROM Prix_Menu'),
+    ).toEqual([]);
     expect(rows('SELECT * FROM Etablissement')).toEqual([]);
+    expect(rows('SELECT * FROM Recherche_Etablissement')).toEqual([]);
     expect(rows('SELECT * FROM Etablissement_Type_Cuisine')).toEqual([]);
+  });
+});
+
+describe('the search forms written beside the names', () => {
+  it('are the folded name and address, and follow the record when it is written again', async () => {
+    const write = async (
+      nom: string,
+      adresse: string,
+      region: string,
+      cuisine: string,
+      promotion: string,
+    ) => {
+      await tmp.manager.writeBatch(async (b) => {
+        await b.setRegion({ idRegion: 3, nomRegion: region });
+        await b.setTypeCuisine({ idTypeCuisine: 5, nomTypeCuisine: cuisine });
+        await b.setEstablishment(establishment({ nomEtablissement: nom, adresseEtablissement: adresse }));
+        await b.setPromotion({
+          idPromotion: 11,
+          nomPromotion: promotion,
+          descriptionPromotion: '',
+          dateDebutPromotion: '2024-03-01',
+          dateFinPromotion: '2024-03-31',
+          idEtablissement: 7,
+          imagePromotion: null,
+          idTypePromotion: 2,
+          pourcentageReduction: 20,
+          imagesGaleriePromotion: '[]',
+        });
+      });
+    };
+    const forms = () => [
+      rows('SELECT * FROM Recherche_Etablissement'),
+      rows('SELECT ID_Region, Nom_Recherche_Region FROM Region'),
+      rows('SELECT ID_Type_Cuisine, Nom_Recherche_Type_Cuisine FROM Type_Cuisine'),
+      rows('SELECT * FROM Recherche_Promotion'),
+    ];
+    await write(
+      'Hôtel  Colbert',
+      'Lot II 74, Isoraka, Tanà 101',
+      'Île Sainte-Marie',
+      'Française',
+      'Œuvre -20 %',
+    );
+    expect(forms()).toEqual([
+      [
+        {
+          ID_Etablissement: 7,
+          Nom_Recherche_Etablissement: 'hotel colbert',
+          Adresse_Recherche_Etablissement: 'lot ii 74, isoraka, tana 101',
+        },
+      ],
+      [{ ID_Region: 3, Nom_Recherche_Region: 'ile sainte-marie' }],
+      [{ ID_Type_Cuisine: 5, Nom_Recherche_Type_Cuisine: 'francaise' }],
+      [{ ID_Promotion: 11, Nom_Recherche_Promotion: 'oeuvre -20 %' }],
+    ]);
+    await write('Le Lémurien', '', 'Diana', 'Malgache', 'Été');
+    expect(forms()).toEqual([
+      [
+        {
+          ID_Etablissement: 7,
+          Nom_Recherche_Etablissement: 'le lemurien',
+          Adresse_Recherche_Etablissement: '',
+        },
+      ],
+      [{ ID_Region: 3, Nom_Recherche_Region: 'diana' }],
+      [{ ID_Type_Cuisine: 5, Nom_Recherche_Type_Cuisine: 'malgache' }],
+      [{ ID_Promotion: 11, Nom_Recherche_Promotion: 'ete' }],
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { SqliteConnection } from '../sqlite_connection';
-import { bool, int, key, real, text } from './bind_values';
+import { bool, int, key, real, searchText, text } from './bind_values';
 
 // One insert-or-update statement per table, every value a bound parameter checked for its kind
 // (see bind_values.ts).
@@ -61,8 +61,23 @@ ON CONFLICT (ID_Etablissement) DO UPDATE SET
   ID_Prix_Menu = COALESCE(excluded.ID_Prix_Menu, ID_Prix_Menu),
   ID_Prix_Plat = COALESCE(excluded.ID_Prix_Plat, ID_Prix_Plat)`;
 
+// The search forms of the name and the address, kept apart from the record and its pictures.
+const SET_RECHERCHE_ETABLISSEMENT = `INSERT INTO Recherche_Etablissement (ID_Etablissement,
+  Nom_Recherche_Etablissement, Adresse_Recherche_Etablissement)
+VALUES (?, ?, ?)
+ON CONFLICT (ID_Etablissement) DO UPDATE SET
+  Nom_Recherche_Etablissement = excluded.Nom_Recherche_Etablissement,
+  Adresse_Recherche_Etablissement = excluded.Adresse_Recherche_Etablissement`;
+
+/** The establishment and the search forms of its name and address (two statements, one batch). */
 export async function performSetEstablishment(db: SqliteConnection, v: EstablishmentValues): Promise<void> {
-  await db.run(SET_ESTABLISHMENT, [
+  // Every value is checked before either statement runs: a wrong one writes neither.
+  const search = [
+    key('ID_Etablissement', v.idEtablissement),
+    searchText('Nom_Etablissement', v.nomEtablissement),
+    searchText('Adresse_Etablissement', v.adresseEtablissement),
+  ];
+  const record = [
     key('ID_Etablissement', v.idEtablissement),
     text('Nom_Etablissement', v.nomEtablissement),
     text('Adresse_Etablissement', v.adresseEtablissement),
@@ -82,7 +97,9 @@ export async function performSetEstablishment(db: SqliteConnection, v: Establish
     int('Nombre_Etoile_Etablissement', v.nombreEtoile),
     int('ID_Prix_Menu', v.idPrixMenu),
     int('ID_Prix_Plat', v.idPrixPlat),
-  ]);
+  ];
+  await db.run(SET_ESTABLISHMENT, record);
+  await db.run(SET_RECHERCHE_ETABLISSEMENT, search);
 }
 
 /** The column values of a promotion; pictures are base64 texts. */
@@ -117,8 +134,14 @@ ON CONFLICT (ID_Promotion) DO UPDATE SET
   Pourcentage_Reduction = excluded.Pourcentage_Reduction,
   Images_Galerie_Promotion = excluded.Images_Galerie_Promotion`;
 
+const SET_RECHERCHE_PROMOTION = `INSERT INTO Recherche_Promotion (ID_Promotion, Nom_Recherche_Promotion)
+VALUES (?, ?)
+ON CONFLICT (ID_Promotion) DO UPDATE SET Nom_Recherche_Promotion = excluded.Nom_Recherche_Promotion`;
+
+/** The promotion and the search form of its name. */
 export async function performSetPromotion(db: SqliteConnection, v: PromotionValues): Promise<void> {
-  await db.run(SET_PROMOTION, [
+  const search = [key('ID_Promotion', v.idPromotion), searchText('Nom_Promotion', v.nomPromotion)];
+  const record = [
     key('ID_Promotion', v.idPromotion),
     text('Nom_Promotion', v.nomPromotion),
     text('Description_Promotion', v.descriptionPromotion),
@@ -129,7 +152,9 @@ export async function performSetPromotion(db: SqliteConnection, v: PromotionValu
     int('ID_Type_Promotion', v.idTypePromotion),
     int('Pourcentage_Reduction', v.pourcentageReduction),
     text('Images_Galerie_Promotion', v.imagesGaleriePromotion),
-  ]);
+  ];
+  await db.run(SET_PROMOTION, record);
+  await db.run(SET_RECHERCHE_PROMOTION, search);
 }
 
 export interface TypePromotionValues {
@@ -157,11 +182,17 @@ export interface RegionValues {
   nomRegion: string;
 }
 
-const SET_REGION = `INSERT INTO Region (ID_Region, Nom_Region) VALUES (?, ?)
-ON CONFLICT (ID_Region) DO UPDATE SET Nom_Region = excluded.Nom_Region`;
+const SET_REGION = `INSERT INTO Region (ID_Region, Nom_Region, Nom_Recherche_Region) VALUES (?, ?, ?)
+ON CONFLICT (ID_Region) DO UPDATE SET
+  Nom_Region = excluded.Nom_Region,
+  Nom_Recherche_Region = excluded.Nom_Recherche_Region`;
 
 export async function performSetRegion(db: SqliteConnection, v: RegionValues): Promise<void> {
-  await db.run(SET_REGION, [key('ID_Region', v.idRegion), text('Nom_Region', v.nomRegion)]);
+  await db.run(SET_REGION, [
+    key('ID_Region', v.idRegion),
+    text('Nom_Region', v.nomRegion),
+    searchText('Nom_Region', v.nomRegion),
+  ]);
 }
 
 export interface CategorieEtablissementValues {
@@ -271,13 +302,17 @@ export interface TypeCuisineValues {
   nomTypeCuisine: string;
 }
 
-const SET_TYPE_CUISINE = `INSERT INTO Type_Cuisine (ID_Type_Cuisine, Nom_Type_Cuisine) VALUES (?, ?)
-ON CONFLICT (ID_Type_Cuisine) DO UPDATE SET Nom_Type_Cuisine = excluded.Nom_Type_Cuisine`;
+const SET_TYPE_CUISINE = `INSERT INTO Type_Cuisine (ID_Type_Cuisine, Nom_Type_Cuisine, Nom_Recherche_Type_Cuisine)
+VALUES (?, ?, ?)
+ON CONFLICT (ID_Type_Cuisine) DO UPDATE SET
+  Nom_Type_Cuisine = excluded.Nom_Type_Cuisine,
+  Nom_Recherche_Type_Cuisine = excluded.Nom_Recherche_Type_Cuisine`;
 
 export async function performSetTypeCuisine(db: SqliteConnection, v: TypeCuisineValues): Promise<void> {
   await db.run(SET_TYPE_CUISINE, [
     key('ID_Type_Cuisine', v.idTypeCuisine),
     text('Nom_Type_Cuisine', v.nomTypeCuisine),
+    searchText('Nom_Type_Cuisine', v.nomTypeCuisine),
   ]);
 }
 

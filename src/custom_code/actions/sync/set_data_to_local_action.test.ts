@@ -107,8 +107,8 @@ describe('setDataToLocalAction', () => {
       establishment(3, { region: 'pas un objet' }),
     ]);
     expect(db.rows('SELECT * FROM Region ORDER BY 1')).toEqual([
-      { ID_Region: 0, Nom_Region: '' },
-      { ID_Region: 5, Nom_Region: 'Boeny (Mahajanga)' },
+      { ID_Region: 0, Nom_Region: '', Nom_Recherche_Region: '' },
+      { ID_Region: 5, Nom_Region: 'Boeny (Mahajanga)', Nom_Recherche_Region: 'boeny (mahajanga)' },
     ]);
     expect(db.rows('SELECT ID_Region FROM Etablissement WHERE ID_Etablissement = 3')).toEqual([
       { ID_Region: 0 },
@@ -132,7 +132,7 @@ describe('setDataToLocalAction', () => {
     }
     expect(db.count('Etablissement')).toBe(2);
     expect(db.rows('SELECT * FROM Type_Cuisine')).toEqual([
-      { ID_Type_Cuisine: 1, Nom_Type_Cuisine: 'Malgache' },
+      { ID_Type_Cuisine: 1, Nom_Type_Cuisine: 'Malgache', Nom_Recherche_Type_Cuisine: 'malgache' },
     ]);
     for (const table of ['Etablissement_Type_Cuisine', 'Prix_Chambre', 'Type_Chambre', 'Promotion']) {
       expect(db.count(table)).toBe(0);

@@ -10,6 +10,7 @@ import {
   startDemoServerProcess,
   type SyncDatabase,
 } from './sync_test_support';
+import { foldSearchText } from '@/backend/search_text';
 
 jest.setTimeout(60_000);
 
@@ -59,6 +60,15 @@ describe('setOneDataToLocalAction', () => {
       });
       expect(row.Image_Profil_Etablissement).toMatch(/^\/9j\//);
     }
+    // Searchable at once, without accents or case.
+    expect(
+      db.rows('SELECT ID_Etablissement, Nom_Recherche_Etablissement FROM Recherche_Etablissement'),
+    ).toEqual(
+      first.map((e) => ({
+        ID_Etablissement: e.idEtablissement,
+        Nom_Recherche_Etablissement: foldSearchText(e.nomEtablissement),
+      })),
+    );
     const ids = (values: number[]) => [...new Set(values)].sort((a, b) => a - b);
     expect(db.rows('SELECT ID_Region FROM Region ORDER BY 1').map((r) => r.ID_Region)).toEqual(
       ids(first.map((e) => e.region.idRegion)),
@@ -92,7 +102,9 @@ describe('setOneDataToLocalAction', () => {
       EstablishmentStruct.fromMap({ idEtablissement: 1, region: { idRegion: 2, nomRegion: 'Diana' } }),
     ];
     expect(await run(list)).toEqual({ outcome: 'failure', lines: ['setOneDataToLocalAction error'] });
-    expect(db.rows('SELECT * FROM Region')).toEqual([{ ID_Region: 2, Nom_Region: 'Diana' }]);
+    expect(db.rows('SELECT * FROM Region')).toEqual([
+      { ID_Region: 2, Nom_Region: 'Diana', Nom_Recherche_Region: 'diana' },
+    ]);
     expect(db.count('Categorie_Etablissement')).toBe(1);
   });
 
