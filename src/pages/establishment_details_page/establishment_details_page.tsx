@@ -131,15 +131,9 @@ export function EstablishmentDetailsPage({ idEstablishment, idCategorie }: Estab
 
   if (notFound) {
     return (
-      <View
-        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-        {...dismissKeyboardOnTap}
-        testID="establishment-details-page"
-        role="main"
-      >
-        <NotFoundComponent text="Établissement introuvable" />
+      <NotFoundComponent text="Établissement introuvable" testID="establishment-details-page">
         {backButton}
-      </View>
+      </NotFoundComponent>
     );
   }
 

@@ -142,15 +142,9 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
 
   if (notFound) {
     return (
-      <View
-        style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-        {...dismissKeyboardOnTap}
-        testID="promotion-details-page"
-        role="main"
-      >
-        <NotFoundComponent text="Promotion introuvable" />
+      <NotFoundComponent text="Promotion introuvable" testID="promotion-details-page">
         {backButton}
-      </View>
+      </NotFoundComponent>
     );
   }
 
