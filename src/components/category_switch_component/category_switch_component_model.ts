@@ -2,6 +2,12 @@ import { KelAppState } from '@/app_state';
 import { WevraModel } from '@/wevra/wevra_model';
 import { wait } from '@/wevra/wevra_util';
 
+/** Where the selection lives, and the pause after a tap. */
+export interface CategorySwitchDeps {
+  appState: Pick<KelAppState, 'selectedCategorieId'>;
+  wait: (ms: number) => Promise<void>;
+}
+
 /** The selection lives in `KelAppState.selectedCategorieId`; the model only holds the old one during a wait. */
 export class CategorySwitchComponentModel extends WevraModel {
   /**
@@ -10,9 +16,13 @@ export class CategorySwitchComponentModel extends WevraModel {
    */
   heldCategorieId: number | undefined;
 
+  constructor(private readonly deps: CategorySwitchDeps = { appState: KelAppState.instance(), wait }) {
+    super();
+  }
+
   /** The category the switch shows now. */
-  shownCategorieId(appState: KelAppState = KelAppState.instance()): number {
-    return this.heldCategorieId ?? appState.selectedCategorieId;
+  shownCategorieId(): number {
+    return this.heldCategorieId ?? this.deps.appState.selectedCategorieId;
   }
 
   /**
@@ -24,12 +34,12 @@ export class CategorySwitchComponentModel extends WevraModel {
     categorieId: number,
     waitMs: number,
     onChanged: (categorieId: number) => Promise<void> | void,
-    appState: KelAppState = KelAppState.instance(),
   ): Promise<void> {
+    const { appState } = this.deps;
     if (waitMs > 0) this.heldCategorieId ??= appState.selectedCategorieId;
     appState.selectedCategorieId = categorieId;
     if (waitMs > 0) {
-      await wait(waitMs);
+      await this.deps.wait(waitMs);
       this.heldCategorieId = undefined;
     }
     await onChanged(categorieId);

@@ -106,10 +106,10 @@ beforeAll(async () => {
 afterAll(() => tmp.dispose());
 
 async function loaded(id: number | undefined, db: SQLiteOperations = tmp.manager) {
-  const model = new EstablishmentDetailsPageModel();
+  const model = new EstablishmentDetailsPageModel(db);
   model.initialize({});
   const redraw = jest.fn();
-  await model.load(id, redraw, db);
+  await model.load(id, redraw);
   return { model, redraw };
 }
 
@@ -178,9 +178,9 @@ describe('EstablishmentDetailsPageModel', () => {
   });
 
   it('tells "not found" only once the read has answered without a row, or when there is no id', async () => {
-    const model = new EstablishmentDetailsPageModel();
+    const model = new EstablishmentDetailsPageModel(tmp.manager);
     model.initialize({});
-    const reading = model.load(999, () => undefined, tmp.manager);
+    const reading = model.load(999, () => undefined);
     expect(model.isNotFound(999)).toBe(false); // the read is on its way: the layout with "-"
     await reading;
     expect(model.isNotFound(999)).toBe(true);
@@ -213,11 +213,11 @@ describe('EstablishmentDetailsPageModel', () => {
   });
 
   it('knows the map position only once the establishment has been read, or when there is none to read', async () => {
-    const model = new EstablishmentDetailsPageModel();
+    const model = new EstablishmentDetailsPageModel(tmp.manager);
     model.initialize({});
     expect(model.isPositionKnown(1)).toBe(false);
     expect(model.isPositionKnown(undefined)).toBe(true);
-    await model.load(999, () => undefined, tmp.manager);
+    await model.load(999, () => undefined);
     expect(model.isPositionKnown(999)).toBe(true);
   });
 

@@ -14,6 +14,18 @@ import type {
 import { SQLiteManager, type SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 
+/** The seven reads of the establishment page. */
+export type EstablishmentDetailsPageDatabase = Pick<
+  SQLiteOperations,
+  | 'getPromotionsByEstablishment'
+  | 'getEstablishmentById'
+  | 'getEstablishmentRoomTypes'
+  | 'getEstablishmentMenuPrices'
+  | 'getEstablishmentChambrePrices'
+  | 'getEstablishmentPlatPrices'
+  | 'getCuisineTypesForEstablishment'
+>;
+
 /** The page of one establishment: what its seven reads brought, and the picture in its header. */
 export class EstablishmentDetailsPageModel extends WevraModel {
   establishmentState: GetEstablishmentByIdRow | undefined;
@@ -38,6 +50,10 @@ export class EstablishmentDetailsPageModel extends WevraModel {
   mapComponentModel!: MapComponentModel;
   backButtonComponentModel!: BackButtonComponentModel;
 
+  constructor(private readonly database: EstablishmentDetailsPageDatabase = SQLiteManager.instance) {
+    super();
+  }
+
   protected override initState(): void {
     this.promotionItemComponentModels = new WevraDynamicModels(() => new PromotionItemComponentModel());
     this.mapComponentModel = new MapComponentModel();
@@ -53,13 +69,10 @@ export class EstablishmentDetailsPageModel extends WevraModel {
    * soon as it lands, whatever the others do. A read that fails leaves its fields as they were.
    * Without an establishment nothing is read.
    */
-  async load(
-    idEstablishment: number | undefined,
-    redraw: () => void,
-    db: SQLiteOperations = SQLiteManager.instance,
-  ): Promise<void> {
+  async load(idEstablishment: number | undefined, redraw: () => void): Promise<void> {
     if (idEstablishment === undefined) return;
     const id = idEstablishment;
+    const db = this.database;
     const land = <R>(name: string, read: () => Promise<R>, store: (rows: R) => void): Promise<void> =>
       read().then(
         (rows) => {

@@ -6,9 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KelAppState } from '@/app_state';
 import { useKelAppState } from '@/app_state_hook';
-import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
@@ -16,11 +14,7 @@ import { EstablishmentItemComponent } from '@/components/establishment_item_comp
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { NoResultText } from '@/components/no_result_text';
-import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
-import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
-import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
 import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
-import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { RegionDropDownWidget } from '@/custom_code/widgets/region_drop_down_widget';
@@ -28,16 +22,12 @@ import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { useBrandColors, useBrightness, useTheme } from '@/wevra/theme_hooks';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
-import { wait, withoutNulls } from '@/wevra/wevra_util';
+import { withoutNulls } from '@/wevra/wevra_util';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { EstablishmentsList } from './establishments_list';
-import { markFirstRowsDrawn, markListRead } from './list_timing';
-import {
-  type EstablishmentsPageDeps,
-  EstablishmentsPageModel,
-  type EstablishmentsRow,
-} from './establishments_page_model';
+import { markFirstRowsDrawn } from './list_timing';
+import { EstablishmentsPageModel, type EstablishmentsRow } from './establishments_page_model';
 
 interface Regions {
   options: number[];
@@ -85,30 +75,12 @@ export function EstablishmentsPage() {
   const insets = useSafeAreaInsets();
   const [draws, setDraws] = useState(0);
 
-  const deps = (): EstablishmentsPageDeps => ({
-    readList: (idCategorie, idRegion) => {
-      markListRead();
-      return SQLiteManager.instance.getEstablishmentsListByCategorieAndRegion(idCategorie, idRegion);
-    },
-    selectedCategorieId: () => KelAppState.instance().selectedCategorieId,
-    wait,
+  model.bindScreen({
     // Every drawing the model asks for counts, so that the regions and the entries read again.
     redraw: () => {
       setDraws((n) => n + 1);
       redraw();
     },
-    checkInternet: checkInternetConnexionAction,
-    getEstablishments: () => GetEstablishmentsCall.call(),
-    readEstablishments: async (body) => (await catalogueRecords(body)).records,
-    writeCatalogue: setDataToLocalAction,
-    fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
-    applyConfiguration: (configuration) => {
-      const state = KelAppState.instance();
-      state.update(() => {
-        state.configuration = configuration;
-      });
-    },
-    refreshColors: () => refreshAppColor(brightness),
     showDialog: async (dialog) => {
       await showDialog(
         () =>
@@ -120,14 +92,15 @@ export function EstablishmentsPage() {
         { barrierDismissible: false },
       );
     },
+    refreshColors: () => refreshAppColor(brightness),
   });
 
   useEffect(() => {
-    void model.firstLoad(deps());
+    void model.firstLoad();
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useCatalogueWritten(() => void model.catalogueWritten(deps()));
+  useCatalogueWritten(() => void model.catalogueWritten());
   useDocumentTitle('Liste des membres');
 
   const generation = `${draws}/${appState.getSnapshot()}`;
@@ -181,7 +154,7 @@ export function EstablishmentsPage() {
               options={regions.options}
               labels={regions.labels}
               onChanged={(idRegion) => {
-                void model.regionPicked(deps(), idRegion);
+                void model.regionPicked(idRegion);
               }}
               fillColor={theme.colors.primaryBackground}
               searchCursorColor={theme.colors.primaryBackground}
@@ -194,7 +167,7 @@ export function EstablishmentsPage() {
         <CategorySwitchComponent
           style={styles.switch}
           waitMs={500}
-          onCategoryChanged={(categorieId) => model.categoryChanged(deps(), categorieId)}
+          onCategoryChanged={(categorieId) => model.categoryChanged(categorieId)}
         />
       </View>
       {model.loading ? (
@@ -209,7 +182,7 @@ export function EstablishmentsPage() {
             rows={rows}
             renderRow={renderRow}
             extraData={generation}
-            onRefresh={() => model.pullToRefresh(deps())}
+            onRefresh={() => model.pullToRefresh()}
             spinnerColor={theme.colors.primary}
             spinnerBackground={theme.colors.primaryBackground}
             footerHeight={TAB_BAR_ROOM + insets.bottom}

@@ -6,24 +6,28 @@ import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 import {
   type EstablishmentsPageDeps,
   EstablishmentsPageModel,
+  type EstablishmentsPageScreen,
   FILTER_WAIT_MS,
 } from './establishments_page_model';
+
+type Collaborators = EstablishmentsPageDeps & EstablishmentsPageScreen;
 
 const row = (id: number) =>
   new GetEstablishmentsListByCategorieAndRegionRow({ ID_Etablissement: id, Has_Galerie: 0 });
 
 interface Harness {
-  deps: EstablishmentsPageDeps;
+  /** A page model over the collaborators below, bound to their screen. */
+  model: EstablishmentsPageModel;
   events: string[];
   category: { value: number };
   reads: [number, number][];
 }
 
-function harness(overrides: Partial<EstablishmentsPageDeps> = {}): Harness {
+function harness(overrides: Partial<Collaborators> = {}): Harness {
   const events: string[] = [];
   const category = { value: 0 };
   const reads: [number, number][] = [];
-  const deps: EstablishmentsPageDeps = {
+  const deps: Collaborators = {
     readList: async (c, r) => {
       reads.push([c, r]);
       events.push(`read ${c} ${r}`);
@@ -52,7 +56,9 @@ function harness(overrides: Partial<EstablishmentsPageDeps> = {}): Harness {
     },
     ...overrides,
   };
-  return { deps, events, category, reads };
+  const model = new EstablishmentsPageModel(deps);
+  model.bindScreen(deps);
+  return { model, events, category, reads };
 }
 
 function ids(model: EstablishmentsPageModel): number[] {
@@ -70,8 +76,8 @@ describe('EstablishmentsPageModel', () => {
   it('first load: waits 500 ms, reads the remembered category for all regions, then shows the rows', async () => {
     const h = harness();
     h.category.value = 2;
-    const model = new EstablishmentsPageModel();
-    await model.firstLoad(h.deps);
+    const { model } = h;
+    await model.firstLoad();
     expect(h.events).toEqual([`wait ${FILTER_WAIT_MS}`, 'redraw', 'read 2 0', 'redraw']);
     expect(model.loading).toBe(false);
     expect(model.establishments).toBe(model.establishmentsState);
@@ -80,8 +86,8 @@ describe('EstablishmentsPageModel', () => {
 
   it('keeps the region on a category tap and the category on a region pick, each in its own field', async () => {
     const h = harness();
-    const model = new EstablishmentsPageModel();
-    await model.regionPicked(h.deps, 7);
+    const { model } = h;
+    await model.regionPicked(7);
     expect(model.selectedRegion).toBe(7);
     expect(ids(model)).toEqual([7]);
     expect(model.establishmentsByRegionCopy).toBe(model.establishmentsState);
@@ -91,7 +97,7 @@ describe('EstablishmentsPageModel', () => {
       [0, 'allEstablishments'],
     ] as const) {
       h.category.value = c;
-      await model.categoryChanged(h.deps, c);
+      await model.categoryChanged(c);
       expect(model[field]).toBe(model.establishmentsState);
       expect(ids(model)).toEqual([c * 10 + 7]);
     }
@@ -105,9 +111,9 @@ describe('EstablishmentsPageModel', () => {
 
   it('reads the category as it is when its read starts, so of two quick taps both read the later one', async () => {
     const h = harness();
-    const model = new EstablishmentsPageModel();
+    const { model } = h;
     h.category.value = 1;
-    const first = model.categoryChanged(h.deps, 2);
+    const first = model.categoryChanged(2);
     await first;
     expect(h.reads).toEqual([[1, 0]]);
     expect(model.restoEstablishments?.map((r) => r.iDEtablissement)).toEqual([10]);
@@ -117,8 +123,8 @@ describe('EstablishmentsPageModel', () => {
     const h = harness({
       readList: () => Promise.reject(new Error('disk')),
     });
-    const model = new EstablishmentsPageModel();
-    await model.firstLoad(h.deps);
+    const { model } = h;
+    await model.firstLoad();
     expect(model.loading).toBe(true);
     expect(model.establishmentsState).toEqual([]);
   });
@@ -126,18 +132,18 @@ describe('EstablishmentsPageModel', () => {
   describe('pull-to-refresh', () => {
     it('without a connection shows the no-connection dialog and changes nothing', async () => {
       const h = harness({ checkInternet: async () => false });
-      const model = new EstablishmentsPageModel();
-      await model.pullToRefresh(h.deps);
+      const { model } = h;
+      await model.pullToRefresh();
       expect(model.hasConnexionInternet).toBe(false);
       expect(h.events).toEqual(['dialog noInternet']);
     });
 
     it('downloads, writes the objects of the answer, re-reads with the filters of that moment and refreshes the configuration', async () => {
       const h = harness();
-      const model = new EstablishmentsPageModel();
+      const { model } = h;
       model.selectedRegion = 4;
       h.category.value = 1;
-      await model.pullToRefresh(h.deps);
+      await model.pullToRefresh();
       expect(model.hasConnexionInternet).toBe(true);
       expect(model.apiResultPullToRefresh?.statusCode).toBe(200);
       // The element that is not an object is left out.
@@ -162,7 +168,7 @@ describe('EstablishmentsPageModel', () => {
           closed = true;
         },
       });
-      await new EstablishmentsPageModel().pullToRefresh(h.deps);
+      await h.model.pullToRefresh();
       expect(closed).toBe(true);
       expect(h.events.some((e) => e.startsWith('write'))).toBe(false);
     });
@@ -181,10 +187,10 @@ describe('EstablishmentsPageModel', () => {
         'a failed configuration',
         { fetchConfiguration: async (_s: unknown, onFailure: (m: string) => void) => onFailure('x') },
       ],
-    ] as [string, Partial<EstablishmentsPageDeps>][])('stays silent for %s', async (_, overrides) => {
+    ] as [string, Partial<Collaborators>][])('stays silent for %s', async (_, overrides) => {
       const h = harness(overrides);
-      const model = new EstablishmentsPageModel();
-      await model.pullToRefresh(h.deps);
+      const { model } = h;
+      await model.pullToRefresh();
       expect(h.events.filter((e) => e.startsWith('dialog'))).toEqual([]);
     });
   });

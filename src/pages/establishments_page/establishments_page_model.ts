@@ -1,19 +1,30 @@
 /**
  * The state of the establishments list and what its controls do: the first load, a category
- * tap, a region pick and the pull-to-refresh. The collaborators (database, network, dialogs,
- * redraw) come in through `EstablishmentsPageDeps`, so every step runs under Node in tests.
+ * tap, a region pick and the pull-to-refresh. The collaborators (database, network, app state)
+ * come in through `EstablishmentsPageDeps` and the screen's own (redraw, dialogs, colours)
+ * through `EstablishmentsPageScreen`, so every step runs under Node in tests.
  */
+import { KelAppState } from '@/app_state';
+import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import { CategorieCode } from '@/backend/schema/enums';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { ConfigurationStruct, EstablishmentStruct } from '@/backend/schema/structs';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { EstablishmentItemComponentModel } from '@/components/establishment_item_component/establishment_item_component_model';
+import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
+import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
 import {
   type CatalogueDownloadDeps,
   type CatalogueWriter,
   establishmentsOf,
 } from '@/custom_code/actions/sync/catalogue_download';
+import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
+import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
 import { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
+import { wait } from '@/wevra/wevra_util';
+
+import { markListRead } from './list_timing';
 
 export type EstablishmentsRow = GetEstablishmentsListByCategorieAndRegionRow;
 
@@ -22,19 +33,55 @@ export const FILTER_WAIT_MS = 500;
 
 export type EstablishmentsDialog = 'noInternet' | 'fetchError';
 
-export interface EstablishmentsPageDeps extends CatalogueDownloadDeps {
+/** What the list reads and calls: the local database, the network and the app state. */
+export interface EstablishmentsPageDeps extends Omit<CatalogueDownloadDeps, 'refreshColors'> {
   readList: (idCategorie: number, idRegion: number) => Promise<EstablishmentsRow[]>;
   /** `KelAppState.selectedCategorieId` as it is at the moment of the call. */
   selectedCategorieId: () => number;
   wait: (ms: number) => Promise<void>;
-  /** Redraws the screen if it is still shown. */
-  redraw: () => void;
   writeCatalogue: CatalogueWriter;
   /** Stores the configuration in the app state and announces the change. */
   applyConfiguration: (configuration: ConfigurationStruct) => void;
+}
+
+/** What only the screen on show can do. */
+export interface EstablishmentsPageScreen {
+  /** Redraws the screen if it is still shown. */
+  redraw: () => void;
   /** Shows the dialog and resolves when it is closed. */
   showDialog: (dialog: EstablishmentsDialog) => Promise<void>;
+  /** Reads the brand colours again, in the screen's brightness. */
+  refreshColors: () => Promise<void>;
 }
+
+function appEstablishmentsPageDeps(): EstablishmentsPageDeps {
+  return {
+    readList: (idCategorie, idRegion) => {
+      markListRead();
+      return SQLiteManager.instance.getEstablishmentsListByCategorieAndRegion(idCategorie, idRegion);
+    },
+    selectedCategorieId: () => KelAppState.instance().selectedCategorieId,
+    wait,
+    checkInternet: checkInternetConnexionAction,
+    getEstablishments: () => GetEstablishmentsCall.call(),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
+    writeCatalogue: setDataToLocalAction,
+    fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
+    applyConfiguration: (configuration) => {
+      const state = KelAppState.instance();
+      state.update(() => {
+        state.configuration = configuration;
+      });
+    },
+  };
+}
+
+/** Until the screen binds itself: nothing to redraw, no dialog to wait for. */
+const NO_SCREEN: EstablishmentsPageScreen = {
+  redraw: () => undefined,
+  showDialog: async () => undefined,
+  refreshColors: async () => undefined,
+};
 
 export class EstablishmentsPageModel extends WevraModel {
   establishmentsState: EstablishmentsRow[] = [];
@@ -54,6 +101,16 @@ export class EstablishmentsPageModel extends WevraModel {
    * again for each, so that a refreshed row never keeps the pictures of an earlier reading.
    */
   establishmentsStateReads = 0;
+  private screen: EstablishmentsPageScreen = NO_SCREEN;
+
+  constructor(private readonly deps: EstablishmentsPageDeps = appEstablishmentsPageDeps()) {
+    super();
+  }
+
+  /** Called by the screen at every drawing, so that the colours follow its brightness. */
+  bindScreen(screen: EstablishmentsPageScreen): void {
+    this.screen = screen;
+  }
 
   protected override initState(): void {
     this.establishmentItemComponentModels = new WevraDynamicModels(
@@ -75,29 +132,28 @@ export class EstablishmentsPageModel extends WevraModel {
    * until a later read succeeds); `store` keeps the rows in the field of the step that read them.
    */
   private async readAndShow(
-    deps: EstablishmentsPageDeps,
     idCategorie: number,
     idRegion: number,
     store: (rows: EstablishmentsRow[]) => void,
   ): Promise<void> {
     let rows: EstablishmentsRow[];
     try {
-      rows = await deps.readList(idCategorie, idRegion);
+      rows = await this.deps.readList(idCategorie, idRegion);
     } catch {
       return;
     }
     store(rows);
     this.showRows(rows);
     this.loading = false;
-    deps.redraw();
+    this.screen.redraw();
   }
 
   /** Once, after the screen's first frame. */
-  async firstLoad(deps: EstablishmentsPageDeps): Promise<void> {
-    await deps.wait(FILTER_WAIT_MS);
+  async firstLoad(): Promise<void> {
+    await this.deps.wait(FILTER_WAIT_MS);
     this.loading = true;
-    deps.redraw();
-    await this.readAndShow(deps, deps.selectedCategorieId(), this.selectedRegion, (rows) => {
+    this.screen.redraw();
+    await this.readAndShow(this.deps.selectedCategorieId(), this.selectedRegion, (rows) => {
       this.establishments = rows;
     });
   }
@@ -106,66 +162,66 @@ export class EstablishmentsPageModel extends WevraModel {
    * The catalogue was written under the screen (the background synchronisation ended): the list
    * of the category and region chosen now is read again; the rows on screen stay until then.
    */
-  async catalogueWritten(deps: EstablishmentsPageDeps): Promise<void> {
-    await this.readAndShow(deps, deps.selectedCategorieId(), this.selectedRegion, () => undefined);
+  async catalogueWritten(): Promise<void> {
+    await this.readAndShow(this.deps.selectedCategorieId(), this.selectedRegion, () => undefined);
   }
 
   /**
    * After a segment tap: the switch has already stored the category and waited. The read takes
    * the category as it is now, so of two quick taps both may read the later one.
    */
-  async categoryChanged(deps: EstablishmentsPageDeps, tapped: number): Promise<void> {
+  async categoryChanged(tapped: number): Promise<void> {
     this.loading = true;
-    deps.redraw();
-    await this.readAndShow(deps, deps.selectedCategorieId(), this.selectedRegion, (rows) => {
+    this.screen.redraw();
+    await this.readAndShow(this.deps.selectedCategorieId(), this.selectedRegion, (rows) => {
       if (tapped === CategorieCode.all) this.allEstablishments = rows;
       else if (tapped === CategorieCode.restaurant) this.restoEstablishments = rows;
       else if (tapped === CategorieCode.hotel) this.hotelEstablishments = rows;
     });
   }
 
-  async regionPicked(deps: EstablishmentsPageDeps, idRegion: number): Promise<void> {
-    await deps.wait(FILTER_WAIT_MS);
+  async regionPicked(idRegion: number): Promise<void> {
+    await this.deps.wait(FILTER_WAIT_MS);
     this.loading = true;
     this.selectedRegion = idRegion;
-    deps.redraw();
-    await this.readAndShow(deps, deps.selectedCategorieId(), idRegion, (rows) => {
+    this.screen.redraw();
+    await this.readAndShow(this.deps.selectedCategorieId(), idRegion, (rows) => {
       this.establishmentsByRegionCopy = rows;
     });
   }
 
   /** The pull-to-refresh; resolves when everything it started has finished, dialogs included. */
-  async pullToRefresh(deps: EstablishmentsPageDeps): Promise<void> {
+  async pullToRefresh(): Promise<void> {
     let connected: boolean;
     try {
-      connected = await deps.checkInternet();
+      connected = await this.deps.checkInternet();
     } catch {
       connected = false;
     }
     this.hasConnexionInternet = connected;
     if (!connected) {
-      await deps.showDialog('noInternet');
+      await this.screen.showDialog('noInternet');
       return;
     }
-    await Promise.all([this.refreshCatalogue(deps), this.refreshConfiguration(deps)]);
+    await Promise.all([this.refreshCatalogue(), this.refreshConfiguration()]);
   }
 
-  private async refreshCatalogue(deps: EstablishmentsPageDeps): Promise<void> {
+  private async refreshCatalogue(): Promise<void> {
     let response: ApiCallResponse;
     try {
-      response = await deps.getEstablishments();
+      response = await this.deps.getEstablishments();
     } catch {
-      await deps.showDialog('fetchError');
+      await this.screen.showDialog('fetchError');
       return;
     }
     this.apiResultPullToRefresh = response;
     if (!response.isSuccessful) {
-      await deps.showDialog('fetchError');
+      await this.screen.showDialog('fetchError');
       return;
     }
     let establishments: EstablishmentStruct[] | undefined;
     try {
-      establishments = await establishmentsOf(response.decodedBody, deps.readEstablishments);
+      establishments = await establishmentsOf(response.decodedBody, this.deps.readEstablishments);
     } catch {
       return;
     }
@@ -173,7 +229,7 @@ export class EstablishmentsPageModel extends WevraModel {
     if (!establishments) return;
     let written = false;
     try {
-      await deps.writeCatalogue(
+      await this.deps.writeCatalogue(
         () => {
           written = true;
         },
@@ -186,21 +242,21 @@ export class EstablishmentsPageModel extends WevraModel {
     if (!written) return;
     let rows: EstablishmentsRow[];
     try {
-      rows = await deps.readList(deps.selectedCategorieId(), this.selectedRegion);
+      rows = await this.deps.readList(this.deps.selectedCategorieId(), this.selectedRegion);
     } catch {
       return;
     }
     this.establishmentsPullToRefresh = rows;
     this.showRows(rows);
-    deps.redraw();
+    this.screen.redraw();
   }
 
-  private async refreshConfiguration(deps: EstablishmentsPageDeps): Promise<void> {
+  private async refreshConfiguration(): Promise<void> {
     try {
-      await deps.fetchConfiguration(
+      await this.deps.fetchConfiguration(
         (configuration) => {
-          deps.applyConfiguration(configuration);
-          deps.refreshColors().catch(() => undefined);
+          this.deps.applyConfiguration(configuration);
+          this.screen.refreshColors().catch(() => undefined);
         },
         () => undefined,
       );

@@ -109,7 +109,7 @@ const flush = async () => {
 function setUp() {
   const waits = new ManualWaits();
   const source = new GatedSource();
-  const model = new PromotionsPageModel(source, waits.wait);
+  const model = new PromotionsPageModel({ source, wait: waits.wait });
   const redraws = { count: 0 };
   model.setOnUpdate(() => {
     redraws.count += 1;

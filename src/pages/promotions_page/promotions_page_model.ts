@@ -28,6 +28,13 @@ export type PromotionsFiltersSource = Pick<SQLiteManager, 'getPromotionsFilters'
 
 export type Wait = (milliseconds: number) => Promise<void>;
 
+/** What the screen reads and waits on. */
+export interface PromotionsPageDeps {
+  source: PromotionsFiltersSource;
+  /** The pause between a new chip and its query. */
+  wait: Wait;
+}
+
 /** The pause between a new chip and its query. */
 export const FILTER_WAIT_MS = 500;
 
@@ -90,10 +97,7 @@ export class PromotionsPageModel extends WevraModel {
   private latestStep = 0;
   private disposed = false;
 
-  constructor(
-    private readonly source: PromotionsFiltersSource = SQLiteManager.instance,
-    private readonly wait: Wait = waitFor,
-  ) {
+  constructor(private readonly deps: PromotionsPageDeps = { source: SQLiteManager.instance, wait: waitFor }) {
     super();
   }
 
@@ -150,7 +154,7 @@ export class PromotionsPageModel extends WevraModel {
       // this chip, and a removal during the wait is not undone when the wait ends.
       this.setSearchState(kind, text);
     });
-    await this.wait(FILTER_WAIT_MS);
+    await this.deps.wait(FILTER_WAIT_MS);
     await this.query(step, this.queryArguments(kind), (rows) => {
       if (kind === 'promotion') this.searchPromotions = rows;
       else if (kind === 'establishment') this.searchPromotionsByEstablishment = rows;
@@ -172,7 +176,7 @@ export class PromotionsPageModel extends WevraModel {
       this.dateRageState = period;
       this.addToFiltersState(chip(FilterType.date, formatDateRangeFunction(period.start, period.end)));
     });
-    await this.wait(FILTER_WAIT_MS);
+    await this.deps.wait(FILTER_WAIT_MS);
     await this.query(step, this.queryArguments(), (rows) => {
       this.searchPromotionsByDateRangeCopy = rows;
     });
@@ -190,7 +194,7 @@ export class PromotionsPageModel extends WevraModel {
     this.updatePage(() => {
       this.queryReductionRageState = band;
     });
-    await this.wait(FILTER_WAIT_MS);
+    await this.deps.wait(FILTER_WAIT_MS);
     await this.query(step, this.queryArguments(), (rows) => {
       this.searchPromotionsByReductionCopyCopy = rows;
     });
@@ -226,7 +230,7 @@ export class PromotionsPageModel extends WevraModel {
           break;
       }
     });
-    await this.wait(FILTER_WAIT_MS);
+    await this.deps.wait(FILTER_WAIT_MS);
     await this.query(step, this.queryArguments(), (rows) => {
       this.searchPromotionsClearFilters = rows;
     });
@@ -301,7 +305,7 @@ export class PromotionsPageModel extends WevraModel {
     }
     let rows: GetPromotionsFiltersRow[];
     try {
-      rows = await this.source.getPromotionsFilters(...args);
+      rows = await this.deps.source.getPromotionsFilters(...args);
     } catch {
       rows = [];
     }

@@ -26,7 +26,7 @@ const ids = (rows: readonly GetEstablishmentsListByCategorieAndRegionRow[]) =>
   rows.map((r) => r.iDEtablissement).sort((a, b) => a - b);
 
 function newModel(idRegion: number | undefined, database: SearchResultPageDatabase = db) {
-  const model = new SearchResultPageModel(idRegion, database);
+  const model = new SearchResultPageModel(idRegion, { database, appState: KelAppState.instance() });
   model.initialize({});
   const redraw = jest.fn();
   model.bindRedraw(redraw);

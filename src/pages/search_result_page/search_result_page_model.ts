@@ -18,6 +18,12 @@ export interface SearchResultPageDatabase {
   getRegionsById(idRegion: number): Promise<GetRegionsByIdRow[]>;
 }
 
+/** What the page reads: its two queries and the category chosen last. */
+export interface SearchResultPageDeps {
+  database: SearchResultPageDatabase;
+  appState: Pick<KelAppState, 'selectedCategorieId'>;
+}
+
 export class SearchResultPageModel extends WevraModel {
   establishmentsState: GetEstablishmentsListByCategorieAndRegionRow[] = [];
   establishments: GetEstablishmentsListByCategorieAndRegionRow[] | undefined;
@@ -33,8 +39,10 @@ export class SearchResultPageModel extends WevraModel {
   constructor(
     /** The region to list; undefined (absent or unreadable in the route) lists every region. */
     readonly idRegion: number | undefined,
-    private readonly database: SearchResultPageDatabase = SQLiteManager.instance,
-    private readonly appState: KelAppState = KelAppState.instance(),
+    private readonly deps: SearchResultPageDeps = {
+      database: SQLiteManager.instance,
+      appState: KelAppState.instance(),
+    },
   ) {
     super();
   }
@@ -55,7 +63,10 @@ export class SearchResultPageModel extends WevraModel {
     this.readsStarted += 1;
     const ticket = this.readsStarted;
     try {
-      const rows = await this.database.getEstablishmentsListByCategorieAndRegion(idCategorie, this.idRegion);
+      const rows = await this.deps.database.getEstablishmentsListByCategorieAndRegion(
+        idCategorie,
+        this.idRegion,
+      );
       return ticket === this.readsStarted ? rows : undefined;
     } catch {
       // A failed read leaves the list as it was.
@@ -65,7 +76,7 @@ export class SearchResultPageModel extends WevraModel {
 
   /** After the first frame: the region's establishments of the category chosen now. */
   async onPageLoad(): Promise<void> {
-    const rows = await this.readList(this.appState.selectedCategorieId);
+    const rows = await this.readList(this.deps.appState.selectedCategorieId);
     if (!rows) return;
     this.establishments = rows;
     this.establishmentsState = [...rows];
@@ -86,7 +97,7 @@ export class SearchResultPageModel extends WevraModel {
   /** The region's name for the top bar: "-" without a usable region, a row or a name. */
   async readRegionName(): Promise<string> {
     if (this.idRegion === undefined) return MISSING_TEXT;
-    const rows = await this.database.getRegionsById(this.idRegion);
+    const rows = await this.deps.database.getRegionsById(this.idRegion);
     const first = rows[0];
     return textOrDash(first === undefined ? undefined : readRowValue(() => first.nomRegion));
   }

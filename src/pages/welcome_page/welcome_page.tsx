@@ -12,13 +12,7 @@ import { useKelAppState } from '@/app_state_hook';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { InitDataErrorDialogComponent } from '@/components/init_data_error_dialog_component/init_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
-import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
-import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
-import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
 import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
-import { holdBackgroundPictures } from '@/custom_code/actions/pictures/picture_download';
-import { setOneDataToLocalAction } from '@/custom_code/actions/sync/set_one_data_to_local_action';
-import { takeStartupCatalogue } from '@/custom_code/actions/sync/startup_catalogue';
 import { type ShowDialog, useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { WaveContainerBottomWidget } from '@/custom_code/widgets/wave_container_bottom_widget';
@@ -32,8 +26,7 @@ import { WevraIconButton } from '@/wevra/wevra_icon_button';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
-import { runWelcomeOnLoad, type WelcomeDialog, welcomePictures } from './welcome_page_flow';
-import { WelcomePageModel } from './welcome_page_model';
+import { type WelcomeDialog, WelcomePageModel, welcomePictures } from './welcome_page_model';
 
 const welcomeImg1 = require('../../../assets/images/welcome_img1.png');
 const welcomImg2 = require('../../../assets/images/welcom_img2.png');
@@ -78,26 +71,16 @@ function startOnLoad(
   showDialog: ShowDialog,
   brightness: Brightness,
 ) {
-  const appState = KelAppState.instance();
-  const flow = runWelcomeOnLoad({
-    model,
-    appState,
-    checkInternet: checkInternetConnexionAction,
-    // The download the background synchronisation started at this start, not a second one.
-    getEstablishments: takeStartupCatalogue,
-    readEstablishments: async (body) => (await catalogueRecords(body)).records,
-    writeFirstEstablishments: setOneDataToLocalAction,
-    fetchConfiguration: (onSuccess, onFailure) => getConfigurationByIdApiAction(onSuccess, onFailure),
-    refreshColors: () => refreshAppColor(brightness),
-    holdBackgroundPictures,
+  model.bindScreen({
     showDialog: (dialog) => {
       void showDialog(() => dialogContent(dialog), { barrierDismissible: false });
     },
     redraw,
+    refreshColors: () => refreshAppColor(brightness),
   });
-  return flow.then(() => {
+  return model.onLoad().then(() => {
     // A link opened before the database was filled: its page, now that it has rows to show.
-    if (appState.isAppLaunchForFirstTime) return;
+    if (KelAppState.instance().isAppLaunchForFirstTime) return;
     const link = takeHeldLink();
     if (link) goNamed(link.name, link.params);
   });

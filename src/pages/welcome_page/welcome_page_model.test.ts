@@ -7,11 +7,14 @@ import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 import { downloadPicture, holdBackgroundPictures } from '@/custom_code/actions/pictures/picture_download';
 
 import {
-  runWelcomeOnLoad,
   type WelcomeDialog,
-  type WelcomeFlowDeps,
+  type WelcomePageDeps,
+  WelcomePageModel,
+  type WelcomePageScreen,
   welcomePictures,
-} from './welcome_page_flow';
+} from './welcome_page_model';
+
+type Collaborators = WelcomePageDeps & WelcomePageScreen;
 
 const catalogue = [
   { idEtablissement: 1, nomEtablissement: 'A' },
@@ -19,13 +22,12 @@ const catalogue = [
   { idEtablissement: 2, nomEtablissement: 'B' },
 ];
 
-function setup(overrides: Partial<WelcomeFlowDeps> = {}, firstLaunch = true) {
+function setup(overrides: Partial<Collaborators> = {}, firstLaunch = true) {
   const dialogs: WelcomeDialog[] = [];
   const written: EstablishmentStruct[][] = [];
   let redraws = 0;
   let colourRefreshes = 0;
-  const deps: WelcomeFlowDeps = {
-    model: {},
+  const deps: Collaborators = {
     appState: { isAppLaunchForFirstTime: firstLaunch, configuration: new ConfigurationStruct() },
     checkInternet: async () => true,
     getEstablishments: async () => new ApiCallResponse(catalogue, 200),
@@ -45,7 +47,10 @@ function setup(overrides: Partial<WelcomeFlowDeps> = {}, firstLaunch = true) {
     },
     ...overrides,
   };
+  const model = new WelcomePageModel(deps);
+  model.bindScreen(deps);
   return {
+    model,
     deps,
     dialogs,
     written,
@@ -57,19 +62,19 @@ function setup(overrides: Partial<WelcomeFlowDeps> = {}, firstLaunch = true) {
 describe('welcome screen on-load step', () => {
   it('writes the catalogue objects, clears the first-launch flag and applies the configuration', async () => {
     const run = setup();
-    await runWelcomeOnLoad(run.deps);
+    await run.model.onLoad();
     expect(run.written).toHaveLength(1);
     expect(run.written[0].map((e) => e.idEtablissement)).toEqual([1, 2]);
     expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
     expect(run.deps.appState.configuration.texteBienvenue).toBe('Salut');
-    expect(run.deps.model.hasConnexionInternet).toBe(true);
-    expect(run.deps.model.apiResultgd6?.statusCode).toBe(200);
+    expect(run.model.hasConnexionInternet).toBe(true);
+    expect(run.model.apiResultgd6?.statusCode).toBe(200);
     expect(run.colourRefreshes()).toBe(1);
     expect(run.dialogs).toEqual([]);
     expect(run.redraws()).toBe(2);
   });
 
-  it.each<[string, Partial<WelcomeFlowDeps>, WelcomeDialog]>([
+  it.each<[string, Partial<Collaborators>, WelcomeDialog]>([
     ['no connection', { checkInternet: async () => false }, 'noInternet'],
     [
       'a failing connectivity check',
@@ -105,12 +110,12 @@ describe('welcome screen on-load step', () => {
     ],
   ])('shows one dialog for %s and keeps the first-launch flag', async (_case, overrides, dialog) => {
     const run = setup(overrides);
-    await runWelcomeOnLoad(run.deps);
+    await run.model.onLoad();
     expect(run.dialogs).toEqual([dialog]);
     expect(run.deps.appState.isAppLaunchForFirstTime).toBe(true);
   });
 
-  it.each<[string, Partial<WelcomeFlowDeps>, string[]]>([
+  it.each<[string, Partial<Collaborators>, string[]]>([
     ['a pass that succeeds', {}, ['hold', 'write', 'release']],
     [
       'a failed download',
@@ -138,7 +143,7 @@ describe('welcome screen on-load step', () => {
         events.push('write');
         await write(...args);
       };
-      await runWelcomeOnLoad(run.deps);
+      await run.model.onLoad();
       expect(events).toEqual(expected);
     },
   );
@@ -169,7 +174,7 @@ describe('welcome screen on-load step', () => {
           onSuccess();
         },
       });
-      await runWelcomeOnLoad(run.deps);
+      await run.model.onLoad();
       expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
       expect(seenDuringPass).toEqual([]);
       await background;
@@ -182,7 +187,7 @@ describe('welcome screen on-load step', () => {
 
   it('holds nothing back on later launches', async () => {
     const hold = jest.fn(() => () => undefined);
-    await runWelcomeOnLoad(setup({ holdBackgroundPictures: hold }, false).deps);
+    await setup({ holdBackgroundPictures: hold }, false).model.onLoad();
     expect(hold).not.toHaveBeenCalled();
   });
 
@@ -191,14 +196,14 @@ describe('welcome screen on-load step', () => {
       getEstablishments: async () =>
         new ApiCallResponse([{ idEtablissement: 'x' }, { idEtablissement: 3 }], 200),
     });
-    await runWelcomeOnLoad(run.deps);
+    await run.model.onLoad();
     expect(run.written[0].map((e) => e.idEtablissement)).toEqual([3]);
   });
 
   it('only refreshes the configuration on later launches, and a failed fetch changes nothing', async () => {
     const checkInternet = jest.fn(async () => true);
     const run = setup({ checkInternet, fetchConfiguration: async (_ok, fail) => fail('down') }, false);
-    await runWelcomeOnLoad(run.deps);
+    await run.model.onLoad();
     expect(checkInternet).not.toHaveBeenCalled();
     expect(run.dialogs).toEqual([]);
     expect(run.redraws()).toBe(0);
@@ -207,14 +212,14 @@ describe('welcome screen on-load step', () => {
 
   it('still lets the traveller in when the configuration fetch itself throws', async () => {
     const run = setup({ fetchConfiguration: () => Promise.reject(new Error('fetch')) });
-    await expect(runWelcomeOnLoad(run.deps)).resolves.toBeUndefined();
+    await expect(run.model.onLoad()).resolves.toBeUndefined();
     expect(run.deps.appState.isAppLaunchForFirstTime).toBe(false);
     expect(run.dialogs).toEqual([]);
   });
 
   it('survives a colour refresh that fails', async () => {
     const run = setup({ refreshColors: () => Promise.reject(new Error('bad colour')) }, false);
-    await expect(runWelcomeOnLoad(run.deps)).resolves.toBeUndefined();
+    await expect(run.model.onLoad()).resolves.toBeUndefined();
     expect(run.deps.appState.configuration.id).toBe(1);
   });
 });
