@@ -2,15 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { EstablishmentJson } from '../server/catalogue';
-import {
-  checkA11y,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  waitForLog,
-} from './harness';
+import { checkA11y, settled, shot, useApp, waitForLog } from './harness';
 import { exactText, EXIT_QUESTION, FETCH_ERROR, forwardButton } from './shell_helpers';
 
 /** What has the keyboard focus, as "role name" (or the tag when it has no role). */
@@ -28,25 +20,8 @@ function isInert(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => element.closest('[inert]') !== null);
 }
 
-/** Waits until a screen has drawn its texts and its entrance animations are over. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('#root [dir="auto"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(800);
-}
-
 describe('accessibility', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('makes the first-launch error dialog modal: named, focused, the page behind inert; Escape keeps it, back closes it only', async () => {
     const { page } = browser;
@@ -76,6 +51,7 @@ describe('accessibility', () => {
     await expect(page.getByTestId('welcome-badge').isVisible()).resolves.toBe(true);
     await expect(isInert(page.getByTestId('welcome-badge'))).resolves.toBe(false);
     await expect(forwardButton(page).count()).resolves.toBe(0);
+    // Time for a leave that should not come: the page must still be the app's after it.
     await page.waitForTimeout(300);
     await expect(page.url()).not.toBe('about:blank');
     await shot(page, 'a11y-after-back-on-error-dialog');

@@ -1,18 +1,7 @@
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { shot, useApp } from './harness';
 
 describe('the web app on a fresh browser', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('renders its first screen in Poppins', async () => {
     const { page } = browser;

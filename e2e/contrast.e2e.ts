@@ -8,13 +8,13 @@ import {
   a11yViolations,
   checkA11y,
   describeViolations,
-  openBrowser,
-  type OpenBrowser,
   type RunningApp,
+  settled,
   shot,
-  startApp,
+  stillScreen,
+  useApp,
 } from './harness';
-import { exactText, FETCH_ERROR, forwardButton, launchAndSync, NO_INTERNET } from './shell_helpers';
+import { exactText, FETCH_ERROR, forwardButton, NO_INTERNET } from './shell_helpers';
 
 /** Brand colours too pale for a text on white, or for white text on them, in both modes. */
 const PALE_THEMES = [
@@ -32,12 +32,6 @@ const CASES: [Scheme, Colours][] = [
   ['dark', 'pale'],
 ];
 
-/** Waits until a screen has drawn its texts and its entrance animations are over. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('#root [dir="auto"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1_000);
-}
-
 /** The contrast findings of the page now, one readable line each (empty when it reads). */
 async function contrastFailures(page: Page, where: string): Promise<string[]> {
   const found = (await a11yViolations(page)).filter((v) => v.id === 'color-contrast');
@@ -54,21 +48,12 @@ async function pinPaleColours(app: RunningApp): Promise<void> {
 }
 
 describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, colours) => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp({
+    colorScheme: scheme,
+    prepare: colours === 'pale' ? pinPaleColours : undefined,
+    launch: 'synced',
+  });
   const tag = `contrast-${scheme}-${colours}`;
-
-  beforeAll(async () => {
-    app = await startApp();
-    if (colours === 'pale') await pinPaleColours(app);
-    browser = await openBrowser({ colorScheme: scheme });
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
 
   it('reads on every screen, with nothing left out', async () => {
     const { page } = browser;
@@ -134,8 +119,15 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
 
     // A chosen category segment: white on the brand colour, its label at full length.
     for (const segment of ['Hotel', 'Restaurant']) {
-      await page.getByRole('tab', { name: segment, exact: true }).click();
-      await page.waitForTimeout(600);
+      const tab = page.getByRole('tab', { name: segment, exact: true });
+      await tab.click();
+      await page.waitForFunction(
+        (name) =>
+          document.querySelector(`[role="tab"][aria-label="${name}"]`)?.getAttribute('aria-selected') ===
+          'true',
+        segment,
+      );
+      await stillScreen(page);
       await check(`category-${segment}`);
     }
 
@@ -159,7 +151,7 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
     await page.getByRole('menuitem').first().waitFor();
     await check('promotion-search-entries');
     await page.getByRole('menuitem').first().click();
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await check('promotion-filter-chip');
 
     await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
@@ -167,7 +159,7 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
     await check('filter-menu');
     await page.getByRole('menuitem', { name: 'Date de promotion' }).click();
     await page.getByTestId('date-range-calendar').waitFor();
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await check('date-range-picker');
     await page.getByRole('button', { name: 'Annuler' }).click();
     await page.getByTestId('date-range-calendar').waitFor({ state: 'detached' });
@@ -213,33 +205,21 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
 describe.each(['light', 'dark'] as const)(
   'contrast of the first-launch error dialogs in %s mode',
   (scheme) => {
-    let app: RunningApp;
-    let browser: OpenBrowser;
-
-    beforeAll(async () => {
-      app = await startApp();
-      await pinPaleColours(app);
-      browser = await openBrowser({ colorScheme: scheme });
-    });
-
-    afterAll(async () => {
-      await browser?.close();
-      await app?.stop();
-    });
+    const { app, browser } = useApp({ colorScheme: scheme, prepare: pinPaleColours });
 
     it('reads in the fetch-error and no-connection dialogs', async () => {
       const { page, context } = browser;
       await app.fault({ target: 'etablissements', status: 500 });
       await page.goto(app.url);
       await exactText(page, FETCH_ERROR).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       const failures = await contrastFailures(page, 'fetch error');
       await shot(page, `contrast-${scheme}-fetch-error`);
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Réessayer' }).click();
       await exactText(page, NO_INTERNET).waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       failures.push(...(await contrastFailures(page, 'no connection')));
       await shot(page, `contrast-${scheme}-no-connection`);
       await context.setOffline(false);

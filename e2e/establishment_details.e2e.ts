@@ -4,17 +4,8 @@ import { CategorieCode } from '@/backend/schema/enums';
 import { formatPriceRangeMultilineFunction } from '@/wevra/custom_functions';
 
 import type { EstablishmentJson } from '../server/catalogue';
-import {
-  checkA11y,
-  e2eEnv,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  VIEWPORT,
-} from './harness';
-import { exactText, fillColor, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
+import { checkA11y, e2eEnv, settled, shot, stillScreen, useApp, VIEWPORT } from './harness';
+import { exactText, fillColor, forwardButton, servedCatalogue } from './shell_helpers';
 
 /** "rgb(61, 107, 178)" → "3d6bb2". */
 function hexOf(rgb: string): string {
@@ -51,15 +42,13 @@ async function until(check: () => Promise<boolean>, timeoutMs = 5_000): Promise<
 }
 
 describe('establishment page', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  // One first launch and one whole synchronisation for the file.
+  const { app, browser } = useApp({ launch: 'synced' });
   let catalogue: EstablishmentJson[];
   let hotel: EstablishmentJson;
   let restaurant: EstablishmentJson;
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
     catalogue = await servedCatalogue<EstablishmentJson>(app.url);
     const gallerySize = (e: EstablishmentJson) =>
       (JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[]).length;
@@ -82,14 +71,6 @@ describe('establishment page', () => {
     if (!found || !eatery) throw new Error('the demo catalogue has no hotel or restaurant to show');
     hotel = found;
     restaurant = eatery;
-    // One first launch and one whole synchronisation for the file.
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.page.setViewportSize(VIEWPORT);
-    await browser?.close();
-    await app?.stop();
   });
 
   const open = async (id: number | string, categorie: number | string) => {
@@ -117,7 +98,7 @@ describe('establishment page', () => {
     // Every room type reads its own price: the spinners give way to the prices.
     await page.getByTestId(`room-type-${hotel.typeChambre.length - 1}-price`).waitFor({ timeout: 15_000 });
     await expect(page.getByRole('progressbar', { name: 'Chargement du prix' }).count()).resolves.toBe(0);
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'details-hotel');
     await checkA11y(page);
   });
@@ -176,7 +157,7 @@ describe('establishment page', () => {
     await expect(page.getByTestId('summary-dishPrice').count()).resolves.toBe(1);
     await expect(exactText(page, 'Parking privée').count()).resolves.toBe(0);
     await expect(page.getByText(/ Chambres$/).count()).resolves.toBe(0);
-    await page.waitForTimeout(800);
+    await settled(page);
     await shot(page, 'details-restaurant');
     await checkA11y(page);
   });
@@ -204,7 +185,7 @@ describe('establishment page', () => {
     await page
       .getByRole('img', { name: 'Carte de l’emplacement de l’établissement' })
       .scrollIntoViewIfNeeded();
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await shot(page, 'details-map');
     expect(browser.logs.some((line) => line.includes(e2eEnv().mapToken))).toBe(false);
     // No map of the point 0,0 is fetched while the establishment is still being read.
@@ -218,6 +199,7 @@ describe('establishment page', () => {
       await open(hotel.idEtablissement, CategorieCode.hotel);
       const map = page.getByTestId('map-component');
       await map.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      // Time for a picture that should not come to show: nothing to wait for when all is well.
       await page.waitForTimeout(800);
       await expect(page.locator('img[src*="/styles/"]').count()).resolves.toBe(0);
       // The palette's secondary background, rgb(241, 244, 248) in the light theme.
@@ -321,7 +303,7 @@ describe('establishment page', () => {
     try {
       await open(hotel.idEtablissement, CategorieCode.hotel);
       await exactText(page, 'Etoiles').waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'details-hotel-wide');
       const box = await page.getByTestId('establishment-details-page').boundingBox();
       expect(box?.width).toBeLessThanOrEqual(430);

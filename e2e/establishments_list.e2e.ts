@@ -9,13 +9,13 @@ import {
   a11yViolations,
   checkA11y,
   describeViolations,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
+  settled,
   shot,
-  startApp,
+  stillScreen,
+  useApp,
+  waitForLogCount,
 } from './harness';
-import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
+import { exactText, forwardButton, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
 const EMPTY = 'Aucun résultat ne correspond à vos critères';
 
@@ -80,21 +80,12 @@ function starsLabel(stars: number | undefined): string {
 }
 
 describe('establishments list', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  // The whole catalogue is in the database once the background synchronisation has ended.
+  const { app, browser } = useApp({ launch: 'synced' });
   let served: ServedEstablishment[];
 
   beforeAll(async () => {
-    app = await startApp();
     served = await servedCatalogue<ServedEstablishment>(app.url);
-    browser = await openBrowser();
-    // The whole catalogue is in the database once the background synchronisation has ended.
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   async function openTab() {
@@ -152,6 +143,7 @@ describe('establishments list', () => {
     // Timed from before the click: the wait starts when the tap lands, a little after this.
     const tapped = Date.now();
     await segment(page, 'Restaurant').click();
+    // Time for a switch that should not come yet: the old segment must still be the chosen one.
     await page.waitForTimeout(300);
     expect(await isSelected(page, 'Tout')).toBe(true);
     await page.waitForFunction(
@@ -185,9 +177,8 @@ describe('establishments list', () => {
     await waitForList(page).catch(async () => {
       await exactText(page, EMPTY).waitFor();
     });
-    await segment(page, 'Tout').click();
-    await page.waitForTimeout(600);
-    await waitForList(page);
+    await tapSegment(page, 'Tout');
+    await stillScreen(page);
     const names = await drawnNames(page);
     expect(names.sort()).toEqual(members.map((e) => e.nomEtablissement).sort());
     await expect(exactText(page, regionName).isVisible()).resolves.toBe(true);
@@ -228,9 +219,9 @@ describe('establishments list', () => {
       (window as unknown as { starsSeen: Set<string> }).starsSeen = seen;
     });
     await tapSegment(page, 'Hotel');
-    await page.waitForTimeout(1_000);
+    await stillScreen(page);
     await tapSegment(page, 'Tout');
-    await page.waitForTimeout(1_000);
+    await stillScreen(page);
     const seen = await page.evaluate(() => [...(window as unknown as { starsSeen: Set<string> }).starsSeen]);
     const expected = new Map(
       served.map((e) => [`establishment-row-${e.idEtablissement}`, starsLabel(e.nombreEtoile)]),
@@ -250,7 +241,7 @@ describe('establishments list', () => {
     const { page } = browser;
     await openTab();
     await waitForList(page);
-    await page.waitForTimeout(1_000);
+    await settled(page);
     const minor = await a11yViolations(page, a11y);
     if (minor.length > 0)
       console.log(`establishments list, every axe finding:\n${describeViolations(minor)}`);
@@ -276,7 +267,7 @@ describe('establishments list', () => {
     try {
       await openTab();
       await waitForList(page);
-      await page.waitForTimeout(1_000);
+      await settled(page);
       await shot(page, 'establishments-wide');
       const box = await page.getByTestId('establishments-page').boundingBox();
       expect(box?.width).toBeLessThanOrEqual(430);
@@ -292,18 +283,11 @@ describe('establishments list', () => {
     await openTab();
     await waitForList(page);
     // Every start synchronises in the background; the pull is told apart once that one has ended.
-    const started = Date.now();
-    while (count(SYNC_DONE) === startSyncs) {
-      if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
-      await page.waitForTimeout(200);
-    }
+    await waitForLogCount(browser.logs, SYNC_DONE, startSyncs + 1, 120_000);
     const written = count(PHASE_LINE.roomTypes);
     await pull(page);
     await shot(page, 'establishments-refreshing');
-    while (count(PHASE_LINE.roomTypes) === written) {
-      if (Date.now() - started > 240_000) throw new Error('no new synchronisation after the pull');
-      await page.waitForTimeout(200);
-    }
+    await waitForLogCount(browser.logs, PHASE_LINE.roomTypes, written + 1, 240_000);
     await waitForList(page);
   });
 
@@ -365,89 +349,72 @@ describe('establishments list after the catalogue changed on the server', () => 
     return Buffer.from(await (await fetch(url)).arrayBuffer()).toString('base64');
   }
 
+  const session = useApp({ launch: 'synced' });
+  const { app, browser } = session;
+
   it('shows each refreshed row’s new name, stars, picture and gallery together after a pull', async () => {
-    let app = await startApp();
-    const browser = await openBrowser();
-    try {
-      const { page } = browser;
-      const first = await servedCatalogue<ServedEstablishment>(app.url);
-      await launchAndSync(browser, app.url);
-      await page.goto(app.url);
-      await forwardButton(page).click({ timeout: 30_000 });
-      await waitForList(page);
-      // This start's own synchronisation ends before the catalogue changes.
-      const syncs = () => browser.logs.filter((line) => line === SYNC_DONE).length;
-      const started = Date.now();
-      while (syncs() < 2) {
-        if (Date.now() - started > 120_000) throw new Error('the start synchronisation did not end');
-        await page.waitForTimeout(200);
-      }
-      const rows = first.slice(0, 3);
-      const rowOf = (e: ServedEstablishment) => page.getByTestId(`establishment-row-${e.idEtablissement}`);
-      await expect(rowOf(rows[0]).getByText(rows[0].nomEtablissement).isVisible()).resolves.toBe(true);
+    const { page } = browser;
+    const first = await servedCatalogue<ServedEstablishment>(app.url);
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 30_000 });
+    await waitForList(page);
+    // This start's own synchronisation ends before the catalogue changes.
+    await waitForLogCount(browser.logs, SYNC_DONE, 2, 120_000);
+    const rows = first.slice(0, 3);
+    const rowOf = (e: ServedEstablishment) => page.getByTestId(`establishment-row-${e.idEtablissement}`);
+    await expect(rowOf(rows[0]).getByText(rows[0].nomEtablissement).isVisible()).resolves.toBe(true);
 
-      const port = app.server.port;
-      await app.stop();
-      app = await startApp({ port, seed: SECOND_SEED });
-      const second = new Map(
-        (await servedCatalogue<ServedEstablishment>(app.url)).map((e) => [e.idEtablissement, e]),
+    await session.restartApp({ seed: SECOND_SEED });
+    const second = new Map(
+      (await servedCatalogue<ServedEstablishment>(app.url)).map((e) => [e.idEtablissement, e]),
+    );
+    const now = rows.map((e) => second.get(e.idEtablissement) as ServedEstablishment);
+    // The rows checked change their names, and one hotel its stars.
+    expect(now.every((e, i) => e.nomEtablissement !== rows[i].nomEtablissement)).toBe(true);
+    expect(
+      now.some(
+        (e, i) =>
+          e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
+          starsLabel(e.nombreEtoile) !== starsLabel(rows[i].nombreEtoile),
+      ),
+    ).toBe(true);
+
+    await pull(page);
+    for (const e of now) {
+      const row = rowOf(e);
+      await row.getByText(e.nomEtablissement, { exact: true }).waitFor({ timeout: 120_000 });
+      const profile = await base64Of(e.imageProfilEtablissement as string);
+      const gallery = JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[];
+      const firstCard = gallery.length > 0 ? await base64Of(gallery[0]) : undefined;
+      // The row's pictures land a moment after its texts; from then on all four agree.
+      await page.waitForFunction(
+        (wanted: { id: number; profile: string; firstCard: string | null }) => {
+          const srcs = Array.from(
+            document.querySelectorAll(`[data-testid="establishment-row-${wanted.id}"] img`),
+            (img) => (img as HTMLImageElement).src.replace(/^data:image\/[a-z]+;base64,/, ''),
+          );
+          return srcs[0] === wanted.profile && (wanted.firstCard === null || srcs[1] === wanted.firstCard);
+        },
+        { id: e.idEtablissement, profile, firstCard: firstCard ?? null },
+        { timeout: 30_000 },
       );
-      const now = rows.map((e) => second.get(e.idEtablissement) as ServedEstablishment);
-      // The rows checked change their names, and one hotel its stars.
-      expect(now.every((e, i) => e.nomEtablissement !== rows[i].nomEtablissement)).toBe(true);
-      expect(
-        now.some(
-          (e, i) =>
-            e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel &&
-            starsLabel(e.nombreEtoile) !== starsLabel(rows[i].nombreEtoile),
-        ),
-      ).toBe(true);
-
-      await pull(page);
-      for (const e of now) {
-        const row = rowOf(e);
-        await row.getByText(e.nomEtablissement, { exact: true }).waitFor({ timeout: 120_000 });
-        const profile = await base64Of(e.imageProfilEtablissement as string);
-        const gallery = JSON.parse(e.imagesGalerieEtablissement ?? '[]') as string[];
-        const firstCard = gallery.length > 0 ? await base64Of(gallery[0]) : undefined;
-        // The row's pictures land a moment after its texts; from then on all four agree.
-        await page.waitForFunction(
-          (wanted: { id: number; profile: string; firstCard: string | null }) => {
-            const srcs = Array.from(
-              document.querySelectorAll(`[data-testid="establishment-row-${wanted.id}"] img`),
-              (img) => (img as HTMLImageElement).src.replace(/^data:image\/[a-z]+;base64,/, ''),
-            );
-            return srcs[0] === wanted.profile && (wanted.firstCard === null || srcs[1] === wanted.firstCard);
-          },
-          { id: e.idEtablissement, profile, firstCard: firstCard ?? null },
-          { timeout: 30_000 },
-        );
-        await expect(row.getByText(e.nomEtablissement, { exact: true }).isVisible()).resolves.toBe(true);
-        if (e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel) {
-          await expect(row.getByLabel(starsLabel(e.nombreEtoile), { exact: true }).count()).resolves.toBe(1);
-        }
+      await expect(row.getByText(e.nomEtablissement, { exact: true }).isVisible()).resolves.toBe(true);
+      if (e.categorieEtablissement.idCategorieEtablissement === CategorieCode.hotel) {
+        await expect(row.getByLabel(starsLabel(e.nombreEtoile), { exact: true }).count()).resolves.toBe(1);
       }
-      await shot(page, 'establishments-refreshed-catalogue');
-    } finally {
-      await browser.close();
-      await app.stop();
     }
+    await shot(page, 'establishments-refreshed-catalogue');
   });
 });
 
 describe('establishments list on an empty database', () => {
+  const { app, browser } = useApp({ establishments: 0 });
+
   it('says that nothing matches', async () => {
-    const app = await startApp({ establishments: 0 });
-    const browser = await openBrowser();
-    try {
-      const { page } = browser;
-      await page.goto(app.url);
-      await forwardButton(page).click({ timeout: 60_000 });
-      await exactText(page, EMPTY).waitFor({ timeout: 30_000 });
-      await shot(page, 'establishments-empty');
-    } finally {
-      await browser.close();
-      await app.stop();
-    }
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 60_000 });
+    await exactText(page, EMPTY).waitFor({ timeout: 30_000 });
+    await shot(page, 'establishments-empty');
   });
 });

@@ -1,15 +1,6 @@
 import type { Response } from 'playwright-core';
 
-import {
-  checkA11y,
-  e2eEnv,
-  openBrowser,
-  VIEWPORT,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-} from './harness';
+import { checkA11y, e2eEnv, settled, shot, useApp, VIEWPORT } from './harness';
 import { exactText } from './shell_helpers';
 
 const REGION_MAP_PATH =
@@ -17,18 +8,7 @@ const REGION_MAP_PATH =
   '/47.53447141651888,-18.90969330622289,12.0,0,0/1280x1280';
 
 describe('map page', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('shows the Analamanga map from the map service, its bar and its tiles; back leads to the start', async () => {
     const { page } = browser;
@@ -43,7 +23,7 @@ describe('map page', () => {
     await exactText(page, 'Analamanga').waitFor();
     await exactText(page, '+15 hotels et restaurants').waitFor();
     await page.getByRole('img', { name: 'Carte de la région Analamanga' }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'map-page');
     const tiles = await page.locator('img[src$="/seed/411/600"]').count();
     expect(tiles).toBe(5);
@@ -60,6 +40,7 @@ describe('map page', () => {
     try {
       await page.goto(`${app.url}/mapPage`);
       await exactText(page, 'Analamanga').waitFor();
+      // Time for a picture that should not come to show: nothing to wait for when all is well.
       await page.waitForTimeout(800);
       await expect(page.locator('img[src*="/styles/"]').count()).resolves.toBe(0);
       await shot(page, 'map-page-refused');
@@ -74,7 +55,7 @@ describe('map page', () => {
     try {
       await page.goto(`${app.url}/mapPage`);
       await exactText(page, '+15 hotels et restaurants').waitFor({ timeout: 30_000 });
-      await page.waitForTimeout(800);
+      await settled(page);
       await shot(page, 'map-page-wide');
       const box = await page.getByTestId('map-page').boundingBox();
       expect(box?.width).toBeLessThanOrEqual(430);

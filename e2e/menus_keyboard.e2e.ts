@@ -3,7 +3,7 @@
 // menu and dialog passes axe; the focus comes back to the control that opened it.
 import type { Page } from 'playwright-core';
 
-import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { checkA11y, shot, useApp } from './harness';
 import { forwardButton, launchAndSync } from './shell_helpers';
 
 /** What has the keyboard focus, as "role name" (or the tag when it has no role; "body" when none). */
@@ -47,22 +47,14 @@ async function press(page: Page, key: string): Promise<string> {
 }
 
 describe('menus and pickers from the keyboard', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp();
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
     // Links the app opens are recorded instead of leaving the page.
     await browser.context.addInitScript(() => {
       window.open = () => null;
     });
     await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   async function openEstablishments(page: Page) {
@@ -235,6 +227,7 @@ describe('menus and pickers from the keyboard', () => {
     const chips = async () =>
       (await page.getByTestId('promotion-filter-chip').allInnerTexts()).map((t) => t.split('\n')[0].trim());
     const settled = async () => {
+      // The field searches 500 ms after the last key: only then is there a spinner to wait for.
       await page.waitForTimeout(550);
       await page.getByRole('progressbar', { name: 'Chargement' }).waitFor({ state: 'detached' });
     };
@@ -262,6 +255,7 @@ describe('menus and pickers from the keyboard', () => {
     await expect(press(page, 'ArrowUp')).resolves.toBe('input Recherche une promotion');
     await expect(press(page, 'ArrowDown')).resolves.toBe(entries[0]);
     await expect(press(page, 'Shift+Tab')).resolves.toBe('input Recherche une promotion');
+    // Time for a close that should not come: the panel stays open with the focus back in the field.
     await page.waitForTimeout(200);
     await expect(panel.isVisible()).resolves.toBe(true);
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web';
 import { parseSettingsText } from '../src/settings_values';
-import { e2eEnv, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { e2eEnv, settled, shot, useApp } from './harness';
 import { exactText, forwardButton } from './shell_helpers';
 
 /** The map token written into the page being shown: which build it is. */
@@ -52,24 +52,17 @@ function cachedPaths(page: Page): Promise<string[]> {
 const BUNDLE = /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 describe('offline web app', () => {
-  let app: RunningApp | undefined;
-  let browser: OpenBrowser;
+  const session = useApp();
+  const { app, browser } = session;
   const temp = mkdtempSync(path.join(os.tmpdir(), 'vadro-next-build-'));
 
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
+  afterAll(() => {
     rmSync(temp, { recursive: true, force: true });
   });
 
   it('opens offline after a first visit: the welcome screen at once, the tabs working; the catalogue is not kept', async () => {
     const { page, context } = browser;
-    const url = app!.url;
+    const url = app.url;
     await page.goto(url);
     await forwardButton(page).waitFor({ timeout: 60_000 });
     // Installed, and its files written (the largest come last).
@@ -96,7 +89,7 @@ describe('offline web app', () => {
     await page.waitForURL('**/promotionsBackButtonOverriderPage');
     await page.getByRole('button', { name: 'Recherche' }).click();
     await page.waitForURL('**/searchBackButtonOverriderPage');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot(page, 'offline-search-tab');
     // A page address loaded as such comes from the kept page too.
     await page.goto(`${url}/promotionsBackButtonOverriderPage`);
@@ -113,7 +106,7 @@ describe('offline web app', () => {
   });
 
   it('keeps showing the build it has while a new one downloads, and takes the new one at the next launch', async () => {
-    const url = new URL(app!.url);
+    const url = new URL(app.url);
     const oldToken = e2eEnv().mapToken;
     const nextToken = randomBytes(16).toString('hex');
     const nextBuild = path.join(temp, 'next');
@@ -124,9 +117,7 @@ describe('offline web app', () => {
     });
 
     // The new build on the same origin.
-    await app!.stop();
-    app = undefined;
-    app = await startApp({ staticDir: nextBuild, port: Number(url.port), mapToken: nextToken });
+    await session.restartApp({ staticDir: nextBuild, port: Number(url.port), mapToken: nextToken });
 
     // This launch still shows the build it has, whole, while the new one is downloaded.
     await browser.restart();

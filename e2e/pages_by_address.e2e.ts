@@ -7,16 +7,8 @@ import type { Page } from 'playwright-core';
 import { CategorieCode } from '@/backend/schema/enums';
 
 import type { EstablishmentJson } from '../server/catalogue';
-import {
-  checkA11y,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  waitForLog,
-} from './harness';
-import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
+import { checkA11y, settled, shot, useApp, waitForLog } from './harness';
+import { exactText, forwardButton, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
 const BADGE = 'Initialisation de la base de données';
 const OTHER_SEED = 7;
@@ -47,29 +39,17 @@ async function expectNamedScreen(page: Page, title: string): Promise<void> {
 }
 
 describe('a link opened on a fresh install', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
+  // Every test starts from an empty profile.
+  const { app, browser } = useApp({ browser: 'each' });
   let catalogue: EstablishmentJson[];
 
   beforeAll(async () => {
-    app = await startApp();
     catalogue = await servedCatalogue<EstablishmentJson>(app.url);
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-    await app.reset();
-  });
-
-  afterAll(async () => {
-    await app?.stop();
   });
 
   it('goes through the welcome fill, then shows the promotions tab, filled once the synchronisation has written them', async () => {
     // Slow pictures: the background synchronisation ends well after the welcome pass.
     await app.fault({ target: 'pictures', delayMs: 400 });
-    browser = await openBrowser();
     const { page } = browser;
     await page.goto(`${app.url}/promotionsBackButtonOverriderPage`);
     await page.getByTestId('welcome-page').waitFor({ timeout: 30_000 });
@@ -86,7 +66,6 @@ describe('a link opened on a fresh install', () => {
 
   it('shows an establishment the first pass did not write once the synchronisation has', async () => {
     const later = catalogue[catalogue.length - 1];
-    browser = await openBrowser();
     const { page } = browser;
     const address = `/establishmentDetailsPage?idEstablishment=${later.idEtablissement}&idCategorie=${later.categorieEtablissement.idCategorieEtablissement}`;
     await page.goto(`${app.url}${address}`);
@@ -102,64 +81,44 @@ describe('a link opened on a fresh install', () => {
 });
 
 describe('the catalogue changing on the server under an open page', () => {
+  const session = useApp({ launch: 'synced' });
+  const { app, browser } = session;
+
   it('shows the new name once the next start’s synchronisation has written it, without reopening', async () => {
-    let app = await startApp();
-    const browser = await openBrowser();
-    try {
-      await launchAndSync(browser, app.url);
-      const first = await servedCatalogue<EstablishmentJson>(app.url);
-      const port = app.server.port;
-      await app.stop();
-      app = await startApp({ port, seed: OTHER_SEED });
-      const second = await servedCatalogue<EstablishmentJson>(app.url);
-      const changed = second.find(
-        (e) =>
-          first.find((f) => f.idEtablissement === e.idEtablissement)?.nomEtablissement !== e.nomEtablissement,
-      );
-      if (!changed) throw new Error('the two catalogues name every establishment alike');
-      const before = first.find((f) => f.idEtablissement === changed.idEtablissement);
-      if (!before) throw new Error('the first catalogue lacks the establishment');
-      const { page } = browser;
-      const seen = browser.logs.length;
-      await page.goto(
-        `${app.url}/establishmentDetailsPage?idEstablishment=${changed.idEtablissement}&idCategorie=${changed.categorieEtablissement.idCategorieEtablissement}`,
-      );
-      const details = page.getByTestId('establishment-details-page');
-      // First what the database held, then the new catalogue's name on the same page.
-      await details
-        .getByRole('heading', { name: before.nomEtablissement, exact: true })
-        .waitFor({ timeout: 30_000 });
-      const start = Date.now();
-      while (!browser.logs.slice(seen).includes(SYNC_DONE)) {
-        if (Date.now() - start > 180_000) throw new Error('the second synchronisation did not end');
-        await page.waitForTimeout(200);
-      }
-      await details
-        .getByRole('heading', { name: changed.nomEtablissement, exact: true })
-        .waitFor({ timeout: 15_000 });
-      await expectNamedScreen(page, `${changed.nomEtablissement} – VADRO`);
-    } finally {
-      await browser.close();
-      await app.stop();
-    }
+    const first = await servedCatalogue<EstablishmentJson>(app.url);
+    await session.restartApp({ seed: OTHER_SEED });
+    const second = await servedCatalogue<EstablishmentJson>(app.url);
+    const changed = second.find(
+      (e) =>
+        first.find((f) => f.idEtablissement === e.idEtablissement)?.nomEtablissement !== e.nomEtablissement,
+    );
+    if (!changed) throw new Error('the two catalogues name every establishment alike');
+    const before = first.find((f) => f.idEtablissement === changed.idEtablissement);
+    if (!before) throw new Error('the first catalogue lacks the establishment');
+    const { page } = browser;
+    const seen = browser.logs.length;
+    await page.goto(
+      `${app.url}/establishmentDetailsPage?idEstablishment=${changed.idEtablissement}&idCategorie=${changed.categorieEtablissement.idCategorieEtablissement}`,
+    );
+    const details = page.getByTestId('establishment-details-page');
+    // First what the database held, then the new catalogue's name on the same page.
+    await details
+      .getByRole('heading', { name: before.nomEtablissement, exact: true })
+      .waitFor({ timeout: 30_000 });
+    await waitForLog(browser.logs, SYNC_DONE, 180_000, seen);
+    await details
+      .getByRole('heading', { name: changed.nomEtablissement, exact: true })
+      .waitFor({ timeout: 15_000 });
+    await expectNamedScreen(page, `${changed.nomEtablissement} – VADRO`);
   });
 });
 
 describe('screens by their address', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp({ launch: 'synced' });
   let catalogue: EstablishmentJson[];
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
     catalogue = await servedCatalogue<EstablishmentJson>(app.url);
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   it.each([
@@ -224,7 +183,7 @@ describe('screens by their address', () => {
       await page.goto(`${app.url}${address}`);
       await page.getByTestId(testId).first().waitFor({ timeout: 30_000 });
       await expectNamedScreen(page, title);
-      await page.waitForTimeout(600);
+      await settled(page);
       await checkA11y(page);
     }
 

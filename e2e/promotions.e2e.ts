@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { foldSearchText } from '@/backend/search_text';
 
-import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { checkA11y, openBrowser, shot, stillScreen, useApp } from './harness';
 import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
 
 interface CataloguePromotion {
@@ -37,12 +37,10 @@ const MARCH = 2;
 const nextMonth = () => (new Date().getMonth() + 1) % 12;
 
 describe('promotions', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp();
   let catalogue: CataloguePromotion[];
 
   beforeAll(async () => {
-    app = await startApp();
     const establishments = await servedCatalogue<{
       nomEtablissement: string;
       emailEtablissement?: string;
@@ -68,7 +66,6 @@ describe('promotions', () => {
         email: e.emailEtablissement,
       })),
     );
-    browser = await openBrowser();
     // Links the app opens are recorded instead of leaving the page.
     await browser.context.addInitScript(() => {
       const opened: string[] = [];
@@ -79,11 +76,6 @@ describe('promotions', () => {
       };
     });
     await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   const ids = (filter: (p: CataloguePromotion) => boolean) =>
@@ -102,9 +94,10 @@ describe('promotions', () => {
 
   /** Waits for the query of the step just started: the wait, the indicator, then the list. */
   async function settled(page: Page) {
+    // The list reads 500 ms after the last change: only then is there an indicator to wait for.
     await page.waitForTimeout(550);
     await page.getByRole('progressbar', { name: 'Chargement' }).waitFor({ state: 'detached' });
-    await page.waitForTimeout(150);
+    await stillScreen(page);
   }
 
   async function search(page: Page, entry: string, text: string) {
@@ -179,13 +172,13 @@ describe('promotions', () => {
       ),
     ).resolves.toBe(true);
     await expect(exactText(page, 'Promotions').first().isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await shot(page, 'promotions-grid');
     expect((await shownIds(page)).length).toBeGreaterThan(4);
     await checkScreen(page);
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await shot(page, 'promotions-grid-wide');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -350,6 +343,7 @@ describe('promotions', () => {
     await shot(page, 'promotions-reduction-dialog-error');
     await checkScreen(page);
     await page.getByRole('button', { name: 'Valider' }).click();
+    // Time for a close that should not come: a wrong band keeps the dialog open.
     await page.waitForTimeout(300);
     await expect(min.isVisible()).resolves.toBe(true);
     await max.fill('40');
@@ -374,12 +368,18 @@ describe('promotions', () => {
     await page.getByTestId('promotion-header-card').getByText(promotion.name).waitFor();
     await expect(page.getByTestId('header-reduction').innerText()).resolves.toBe('-20%');
     await expect(page.getByTestId('price-reduction').innerText()).resolves.toBe('-20%');
-    await page.waitForTimeout(600);
+    await stillScreen(page);
     await shot(page, 'promotion-details');
     await checkScreen(page);
 
+    const openedBefore = await page.evaluate(
+      () => (window as unknown as { __opened: string[] }).__opened.length,
+    );
     await page.getByRole('button', { name: 'Envoyer un e-mail' }).click();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __opened: string[] }).__opened.length > count,
+      openedBefore,
+    );
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     expect(opened.at(-1)).toBe(`mailto:${promotion.email}`);
 
@@ -395,7 +395,7 @@ describe('promotions', () => {
     await shot(page, 'promotion-details-others');
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await shot(page, 'promotion-details-wide');
     await page.setViewportSize({ width: 390, height: 844 });
   });

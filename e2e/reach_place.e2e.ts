@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import type { EstablishmentJson } from '../server/catalogue';
-import { checkA11y, openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { checkA11y, shot, stillScreen, useApp } from './harness';
 import { launchAndSync, servedCatalogue } from './shell_helpers';
 
 const MALAGASY_MOBILE = /^\+261 3[23478]|^03[23478]/;
@@ -18,13 +18,10 @@ function todayText(): string {
 }
 
 describe('reaching a place', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp();
   let catalogue: EstablishmentJson[];
 
   beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
     catalogue = await servedCatalogue<EstablishmentJson>(app.url);
     await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
     // Addresses the app opens in a new tab are recorded instead, and the browser has no Web Share
@@ -42,10 +39,9 @@ describe('reaching a place', () => {
     await launchAndSync(browser, app.url);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  /** Waits until the page has recorded more than `count` addresses. */
+  const openedMoreThan = (page: Page, count: number) =>
+    page.waitForFunction((n) => (window as unknown as { __opened: string[] }).__opened.length > n, count);
 
   const opened = (page: Page) =>
     page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
@@ -72,7 +68,7 @@ describe('reaching a place', () => {
     await directions.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Ouvrir la carte dans l’application de cartes' }).click();
-    await page.waitForTimeout(200);
+    await openedMoreThan(page, 2);
     expect(await opened(page)).toEqual([expected, expected, expected]);
   });
 
@@ -88,8 +84,9 @@ describe('reaching a place', () => {
     await openEstablishment(page, mobile);
     const number = page.getByRole('link', { name: `Appeler le ${stored}` });
     await expect(number.innerText()).resolves.toBe(stored);
+    const before = (await opened(page)).length;
     await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-    await page.waitForTimeout(200);
+    await openedMoreThan(page, before);
     expect((await opened(page)).at(-1)).toBe(`https://wa.me/${international}`);
 
     await page.getByRole('button', { name: 'Copier le numéro' }).click();
@@ -126,7 +123,7 @@ describe('reaching a place', () => {
       navigator.share = (data) => { shared.push(data); return Promise.resolve(); };
     })()`);
     await page.getByRole('button', { name: 'Partager' }).click();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0);
     const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
     expect(shared).toEqual([
       {
@@ -167,7 +164,7 @@ describe('reaching a place', () => {
     await cell(ended.idPromotion).getByTestId('promotion-card').click();
     await page.waitForURL('**/promotionDetailsPage**');
     await expect(page.getByTestId('promotion-status').innerText()).resolves.toBe('Terminée');
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await shot(page, 'reach-promotion-page');
     await checkScreen(page);
 
@@ -188,7 +185,7 @@ describe('reaching a place', () => {
     const { page } = browser;
     await page.goto(`${app.url}/mapPage`);
     await page.getByRole('button', { name: 'Ouvrir la carte dans l’application de cartes' }).click();
-    await page.waitForTimeout(200);
+    await openedMoreThan(page, 0);
     expect((await opened(page)).at(-1)).toBe(
       'https://www.openstreetmap.org/?mlat=-18.909693&mlon=47.534471#map=17/-18.909693/47.534471',
     );
@@ -209,18 +206,18 @@ describe('reaching a place', () => {
         const suffix = `${size.name}${dark ? '-dark' : ''}`;
         await openEstablishment(page, hotel);
         await page.getByTestId('location-section').scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
+        await stillScreen(page);
         await shot(page, `reach-details-${suffix}`);
         await page.goto(`${app.url}/promotionsBackButtonOverriderPage`);
         await page.getByTestId('promotion-card').first().waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(500);
+        await stillScreen(page);
         await shot(page, `reach-grid-${suffix}`);
         const promotion = hotel.promotions[0];
         await page.goto(
           `${app.url}/promotionDetailsPage?idPromotion=${promotion.idPromotion}&idEstablishment=${hotel.idEtablissement}`,
         );
         await page.getByTestId('promotion-status').or(page.getByTestId('header-reduction')).first().waitFor();
-        await page.waitForTimeout(500);
+        await stillScreen(page);
         await shot(page, `reach-promotion-${suffix}`);
       }
     }

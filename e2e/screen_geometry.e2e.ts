@@ -2,16 +2,8 @@
 // period, and the promotion pickers on a short screen, where their buttons must stay reachable.
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  checkA11y,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  VIEWPORT,
-} from './harness';
-import { forwardButton, launchAndSync } from './shell_helpers';
+import { checkA11y, shot, stillScreen, useApp, VIEWPORT } from './harness';
+import { forwardButton } from './shell_helpers';
 
 const PHONE = VIEWPORT;
 const WIDE = { width: 1280, height: 800 };
@@ -89,19 +81,7 @@ async function withinViewport(page: Page, locator: Locator): Promise<boolean> {
 }
 
 describe('screen geometry', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp({ launch: 'synced' });
 
   async function openApp(size: { width: number; height: number }) {
     const { page } = browser;
@@ -121,7 +101,7 @@ describe('screen geometry', () => {
     );
     await page.getByTestId('establishments-loading').waitFor({ state: 'detached', timeout: 30_000 });
     // The label settles on its size once its box and its natural width have been laid out.
-    await page.waitForTimeout(300);
+    await stillScreen(page);
   }
 
   afterEach(async () => {
@@ -177,7 +157,7 @@ describe('screen geometry', () => {
     await page.getByRole('button', { name: 'Promotions' }).click();
     await page.waitForURL('**/promotionsBackButtonOverriderPage');
     await page.getByTestId('promotion-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await stillScreen(page);
   }
 
   it('shows each card’s whole period; only the description is kept to one line', async () => {
@@ -227,7 +207,7 @@ describe('screen geometry', () => {
     await openPromotions(size);
     await openFilter(page, 'Date de promotion');
     const dialog = page.getByTestId('dialog');
-    await page.waitForTimeout(300);
+    await stillScreen(page);
     await shot(page, `date-range-picker-${size.width}x${size.height}`);
     expect(await withinViewport(page, dialog)).toBe(true);
     const cancel = page.getByRole('button', { name: 'Annuler' });

@@ -3,18 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { CategorieCode } from '@/backend/schema/enums';
 
-import {
-  checkA11y,
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  VIEWPORT,
-} from './harness';
 import { foldSearchText } from '@/backend/search_text';
 
-import { exactText, forwardButton, launchAndSync, servedCatalogue } from './shell_helpers';
+import { checkA11y, shot, useApp, VIEWPORT } from './harness';
+import { exactText, forwardButton, servedCatalogue } from './shell_helpers';
 
 interface CatalogueEntry {
   idEtablissement: number;
@@ -63,20 +55,11 @@ const checkScreen = (page: Page) => checkA11y(page);
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 
 describe('search tab', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
+  const { app, browser } = useApp({ launch: 'synced' });
   let catalogue: CatalogueEntry[];
 
   beforeAll(async () => {
-    app = await startApp();
     catalogue = await servedCatalogue<CatalogueEntry>(app.url);
-    browser = await openBrowser();
-    await launchAndSync(browser, app.url);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   const field = (page: Page) => page.getByTestId('search-field');

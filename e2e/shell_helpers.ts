@@ -3,9 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { PHASE_LINES } from '@/custom_code/actions/sync/phase_lines';
 
-import { type OpenBrowser, waitForLog } from './harness';
+import { FORWARD, forwardButton, launchAndSync, SYNC_DONE } from './harness';
 
-export const FORWARD = 'Entrer dans l’application';
+// The first launch's steps live in the harness, beside the set-up that uses them.
+export { FORWARD, forwardButton, launchAndSync, SYNC_DONE };
 export const FETCH_ERROR =
   'Une erreur est survenue lors du téléchargement des données. Veuillez réessayer, s’il vous plaît.';
 export const NO_INTERNET = 'Veuillez vérifier votre connexion Internet et réessayer, s’il vous plaît.';
@@ -14,11 +15,6 @@ export const INIT_ERROR =
 export const DEFAULT_WELCOME_TEXT =
   'Bienvenue sur votre espace dédié ! La fédération est ravie de vous accompagner — explorez nos services et découvrez tout ce que nous avons préparé pour vous.';
 export const EXIT_QUESTION = "Voulez-vous vraiment quitter l'application ?";
-
-/** The forward button of the welcome screen. */
-export function forwardButton(page: Page): Locator {
-  return page.getByRole('button', { name: FORWARD });
-}
 
 export function exactText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
@@ -43,19 +39,9 @@ export function inOrder(lines: readonly string[], expected: readonly string[]): 
 }
 
 /** The console lines of a whole synchronisation, in order, its last line included. */
-export const SYNC_PHASES = [...PHASE_LINES, 'setDataToLocalAction success'];
-
-/** The console line of a whole synchronisation that has ended well. */
-export const SYNC_DONE = 'setDataToLocalAction success';
+export const SYNC_PHASES = [...PHASE_LINES, SYNC_DONE];
 
 /** The demo server's catalogue as the app downloads it, typed as far as a test reads it. */
 export async function servedCatalogue<T>(appUrl: string): Promise<T[]> {
   return (await (await fetch(`${appUrl}/api/v1/etablissements`)).json()) as T[];
-}
-
-/** Opens the app once: its first launch, then the whole background synchronisation of the file. */
-export async function launchAndSync(browser: OpenBrowser, appUrl: string): Promise<void> {
-  await browser.page.goto(appUrl);
-  await forwardButton(browser.page).waitFor({ timeout: 60_000 });
-  await waitForLog(browser.logs, SYNC_DONE, 120_000);
 }

@@ -1,22 +1,9 @@
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp } from './harness';
+import { settled, shot, useApp } from './harness';
 import { exactText, EXIT_QUESTION, forwardButton } from './shell_helpers';
 
 describe('navigation and exit guards', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser;
-
-  beforeAll(async () => {
-    app = await startApp();
-    browser = await openBrowser();
-    // One first launch for the whole file; every test starts from the welcome screen after it.
-    await browser.page.goto(app.url);
-    await forwardButton(browser.page).waitFor({ timeout: 60_000 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  // One first launch for the whole file; every test starts from the welcome screen after it.
+  const { app, browser } = useApp({ launch: 'welcome' });
 
   const path = () => new URL(browser.page.url()).pathname;
 
@@ -54,15 +41,15 @@ describe('navigation and exit guards', () => {
   it('switches tabs by replacing the page, and back on the new tab still asks', async () => {
     const { page } = browser;
     await openTab();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'tab-establishments');
     await page.getByRole('button', { name: 'Promotions' }).click();
     await page.waitForURL('**/promotionsBackButtonOverriderPage');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'tab-promotions');
     await page.getByRole('button', { name: 'Recherche' }).click();
     await page.waitForURL('**/searchBackButtonOverriderPage');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, 'tab-search');
     await page.goBack();
     await exactText(page, EXIT_QUESTION).waitFor({ timeout: 10_000 });

@@ -1,12 +1,4 @@
-import {
-  openBrowser,
-  type OpenBrowser,
-  type RunningApp,
-  shot,
-  startApp,
-  VIEWPORT,
-  waitForLog,
-} from './harness';
+import { shot, stillScreen, useApp, VIEWPORT, waitForLog } from './harness';
 import {
   DEFAULT_WELCOME_TEXT,
   exactText,
@@ -20,25 +12,10 @@ import {
 } from './shell_helpers';
 
 describe('welcome screen', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-    await app.reset();
-  });
-
-  afterAll(async () => {
-    await app?.stop();
-  });
+  // Every test starts from an empty profile.
+  const { app, browser } = useApp({ browser: 'each' });
 
   it('fills the database at the first launch, then lets the traveller in; the next launch is instant offline', async () => {
-    browser = await openBrowser();
     const { page } = browser;
     await page.goto(app.url);
     await exactText(page, 'Initialisation de la base de données').waitFor({ timeout: 30_000 });
@@ -64,7 +41,7 @@ describe('welcome screen', () => {
     await browser.restart();
     await browser.page.goto(app.url);
     await forwardButton(browser.page).waitFor({ timeout: 10_000 });
-    await browser.page.waitForTimeout(600);
+    await stillScreen(browser.page);
     await shot(browser.page, 'welcome-later-offline');
     // Pictures that cannot be downloaded leave their areas on the background.
     await expect(browser.page.locator('svg image').count()).resolves.toBe(0);
@@ -76,7 +53,6 @@ describe('welcome screen', () => {
   });
 
   it('shows the matching dialog for each first-launch failure, and "Réessayer" starts over until it works', async () => {
-    browser = await openBrowser();
     const { page, context } = browser;
     const retry = () => page.getByRole('button', { name: 'Réessayer' }).click();
 
@@ -115,13 +91,12 @@ describe('welcome screen', () => {
 
   it('without a configuration, slides the packaged pictures in to their places beside the packaged logo and text', async () => {
     await app.fault({ target: 'configurations', status: 500 });
-    browser = await openBrowser();
     const { page } = browser;
     await page.goto(app.url);
     await exactText(page, DEFAULT_WELCOME_TEXT).waitFor({ timeout: 30_000 });
     await page.getByTestId('welcome-upper-picture').waitFor();
     // Past the 500 ms slides: each picture rests in its band.
-    await page.waitForTimeout(800);
+    await stillScreen(page);
     await shot(page, 'welcome-packaged');
     const { height } = VIEWPORT;
     const lower = await page.getByTestId('welcome-lower-picture').boundingBox();
@@ -137,7 +112,6 @@ describe('welcome screen', () => {
   });
 
   it('treats a successful answer that is not a list like a failed download', async () => {
-    browser = await openBrowser();
     const { page } = browser;
     await app.fault({ target: 'etablissements', body: '{"message":"pas une liste"}' });
     await page.goto(app.url);
@@ -162,7 +136,6 @@ describe('welcome screen', () => {
         imagesBienvenue: '[]',
       },
     ]);
-    browser = await openBrowser();
     const { page } = browser;
     await page.goto(app.url);
     await forwardButton(page).waitFor({ timeout: 60_000 });

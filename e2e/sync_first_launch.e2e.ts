@@ -1,29 +1,15 @@
 // The first launch under a slow or silent server: the traveller gets in once the welcome pass has
 // written its rows, without waiting behind the background synchronisation's pictures, and a
 // catalogue request that never answers ends in the fetch-error dialog instead of a badge for ever.
-import { openBrowser, type OpenBrowser, type RunningApp, shot, startApp, waitForLog } from './harness';
+import { shot, useApp, waitForLog } from './harness';
 import { exactText, FETCH_ERROR, forwardButton } from './shell_helpers';
 
 const BADGE = 'Initialisation de la base de données';
 const PICTURE_DELAY_MS = 1_500;
 
 describe('first launch under a slow or silent server', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-    await app.reset();
-  });
-
-  afterAll(async () => {
-    await app?.stop();
-  });
+  // Every test starts from an empty profile.
+  const { app, browser } = useApp({ browser: 'each' });
 
   /** Has the server draw the pictures of the first launch once, so the figures measure the app. */
   async function warmFirstLaunchPictures(): Promise<void> {
@@ -43,7 +29,6 @@ describe('first launch under a slow or silent server', () => {
 
   /** Milliseconds from opening the app on an empty profile to the forward button. */
   async function timeToForward(): Promise<number> {
-    browser = await openBrowser();
     const { page } = browser;
     const started = Date.now();
     await page.goto(app.url);
@@ -67,7 +52,6 @@ describe('first launch under a slow or silent server', () => {
 
   it('a picture that never comes holds the first launch only a few seconds; its row is written without it', async () => {
     await app.fault({ target: 'pictures', delayMs: 120_000 });
-    browser = await openBrowser();
     const { page } = browser;
     const started = Date.now();
     await page.goto(app.url);
@@ -81,7 +65,6 @@ describe('first launch under a slow or silent server', () => {
 
   it('a catalogue request that never answers ends in the fetch-error dialog, and "Réessayer" starts over', async () => {
     await app.fault({ target: 'etablissements', delayMs: 120_000, times: 1 });
-    browser = await openBrowser();
     const { page } = browser;
     const started = Date.now();
     await page.goto(app.url);
@@ -110,7 +93,6 @@ describe('first launch under a slow or silent server', () => {
     const description = 'Avant le caractère nul\u0000et tout ce qui le suit.';
     catalogue[0] = { ...first, nomEtablissement: name, descriptionEtablissement: description };
     await app.fault({ target: 'etablissements', body: JSON.stringify(catalogue) });
-    browser = await openBrowser();
     const { page } = browser;
     await page.goto(app.url);
     await forwardButton(page).waitFor({ timeout: 60_000 });
@@ -120,9 +102,12 @@ describe('first launch under a slow or silent server', () => {
     );
     await page.getByTestId('establishment-details-page').waitFor({ timeout: 30_000 });
     const shown = async () => page.evaluate(() => document.body.textContent ?? '');
-    for (let i = 0; i < 50 && !(await shown()).includes('et tout ce qui le suit.'); i++) {
-      await page.waitForTimeout(200);
-    }
+    // The page fills in once the stored row is read; the assertions below judge what it shows.
+    await page
+      .waitForFunction(() => (document.body.textContent ?? '').includes('et tout ce qui le suit.'), null, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     const text = await shown();
     expect(text).toContain(description);
     expect(text).toContain(name);

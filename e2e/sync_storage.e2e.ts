@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { openBrowser, type OpenBrowser, type RunningApp, startApp, waitForLog } from './harness';
+import { SYNC_DONE, useApp, waitForLog, waitForLogCount } from './harness';
 
 function directoryBytes(dir: string): number {
   let total = 0;
@@ -13,20 +13,9 @@ function directoryBytes(dir: string): number {
 }
 
 describe('what the first launch downloads and keeps', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('downloads the catalogue once, and keeps the pictures only in the database', async () => {
-    browser = await openBrowser();
     const { page } = browser;
     const catalogueRequests: string[] = [];
     page.on('request', (request) => {
@@ -49,17 +38,7 @@ describe('what the first launch downloads and keeps', () => {
 });
 
 describe('a later launch, the pictures within the lifetime the server gave them', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp({ pictureLifetimeSeconds: 3600 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp({ pictureLifetimeSeconds: 3600 });
 
   it('synchronises without asking for any catalogue picture again', async () => {
     const served = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
@@ -68,23 +47,19 @@ describe('a later launch, the pictures within the lifetime the server gave them'
     const profilePictures = new Set(served.map((e) => new URL(String(e.imageProfilEtablissement)).pathname));
     const asked: string[][] = [];
     const watch = (launch: string[]) =>
-      browser?.context.on('request', (request) => {
+      browser.context.on('request', (request) => {
         if (profilePictures.has(new URL(request.url()).pathname)) launch.push(request.url());
       });
-    const successes = () =>
-      browser?.logs.filter((line) => line.includes('setDataToLocalAction success')) ?? [];
+    const successes = () => browser.logs.filter((line) => line.includes('setDataToLocalAction success'));
 
     for (const launch of [0, 1]) {
-      if (launch === 0) browser = await openBrowser();
-      else await browser?.restart();
+      if (launch === 1) await browser.restart();
       asked.push([]);
       watch(asked[launch]);
       const before = app.server.traffic();
-      await browser?.page.goto(app.url);
-      const started = Date.now();
-      while (successes().length <= launch && Date.now() - started < 120_000) {
-        await browser?.page.waitForTimeout(100);
-      }
+      await browser.page.goto(app.url);
+      // The assertion below judges the count, once this launch's synchronisation has ended.
+      await waitForLogCount(browser.logs, SYNC_DONE, launch + 1, 120_000).catch(() => undefined);
       expect(successes()).toHaveLength(launch + 1);
       expect(app.server.traffic().catalogue - before.catalogue).toBe(1);
     }

@@ -1,21 +1,46 @@
 /**
  * Browser-test harness.
  *
- *   const app = await startApp();                 // demo server serving the built web app, random port
+ *   describe('a screen', () => {
+ *     const { app, browser } = useApp({ launch: 'synced' });   // one server and browser for the block
+ *     it('…', async () => { await browser.page.goto(app.url); … });
+ *   });
+ *
+ *   useApp()                                       // demo server on a random port, browser, nothing opened
+ *   useApp({ launch: 'welcome' })                  // … and the first launch, up to the forward button
+ *   useApp({ launch: 'synced' })                   // … and the whole background synchronisation
+ *   useApp({ establishments: 0, seed: 7, pictureLifetimeSeconds: 3600 })   // another catalogue
+ *   useApp({ colorScheme: 'dark' })                // a dark device
+ *   useApp({ prepare: (app) => app.fault({ … }) }) // set the server up before the browser opens
+ *   useApp({ browser: 'each' })                    // an empty profile per test, faults reset after each
+ *   useApp({ browser: 'none' })                    // the server only
+ *   const session = useApp(); await session.restartApp({ seed: 1 });   // another server, same origin
+ *
+ * `app` and `browser` stand for the server and browser of the moment: take them at the top of the
+ * block, use them in hooks and tests. What a block needs beyond that goes in its own `beforeAll`,
+ * written after `useApp` (hooks run in the order they are declared).
+ *
+ *   const app = await startApp();                 // the same by hand: demo server serving the built web app
  *   const b = await openBrowser();                // Debian's chromium, empty persistent profile, 390 × 844
  *   const d = await openBrowser({ colorScheme: 'dark' });   // the same, with a dark device
- *   await b.page.goto(app.url);
+ *   await launchAndSync(b, app.url);              // first launch and whole synchronisation (launch.ts)
  *   await app.fault({ target: 'etablissements', status: 500 });   // server fault controls over HTTP
  *   await app.setConfiguration([...]);            // serve another configuration
  *   await app.reset();
  *   await shot(b.page, 'welcome-first');           // e2e/artifacts/welcome-first.png
  *   await checkA11y(b.page);                       // axe-core: no critical or serious violation (a11y.ts)
+ *   await settled(b.page);                         // texts drawn and nothing moving any more
+ *   await stillScreen(b.page);                     // nothing moving any more (after a tap, a scroll)
  *   b.logs                                         // console lines of every page of the profile
+ *   await waitForLog(b.logs, SYNC_DONE);           // a console line seen (waitForLogCount: n of them)
  *   await b.restart();                             // same profile, new browser (a "second launch")
  *   await b.close(); await app.stop();
  *
  *   await startApp({ staticDir, port });           // another build, e.g. a new one on the same origin
  *   await startApp({ port, seed });                 // another catalogue on the origin of an earlier one
+ *
+ * Wait for what the test looks at (a locator, a console line, a page condition), not for a time;
+ * a fixed wait is for proving that something does not happen, with a comment saying so.
  *
  * The build is made once per run by global_setup.ts (VADRO_E2E_REUSE_BUILD=1 reuses the last one).
  * It registers a service worker that keeps the app's files: from the second load in a profile the
@@ -29,10 +54,22 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { type DemoServer, startDemoServer } from '../../server';
+import { launchAndSync, launchToWelcome } from './launch';
 import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
 
 export { a11yViolations, checkA11y, describeViolations } from './a11y';
 export type { A11yImpact, A11yOptions, A11yViolation } from './a11y';
+export {
+  FORWARD,
+  forwardButton,
+  launchAndSync,
+  launchToWelcome,
+  settled,
+  stillScreen,
+  SYNC_DONE,
+  waitForLog,
+  waitForLogCount,
+} from './launch';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -169,11 +206,89 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Waits until a console line containing `text` has been seen. */
-export async function waitForLog(logs: string[], text: string, timeoutMs = 60_000): Promise<void> {
-  const start = Date.now();
-  while (!logs.some((line) => line.includes(text))) {
-    if (Date.now() - start > timeoutMs) throw new Error(`console line "${text}" not seen in ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+export interface UseAppOptions extends StartAppOptions, OpenBrowserOptions {
+  /**
+   * When the browser opens: once for the whole block ("all", the default), afresh for every test
+   * ("each": an empty profile per test, the server's faults reset after each), or never ("none").
+   */
+  browser?: 'all' | 'each' | 'none';
+  /** Runs once the server is up, before any browser opens (a fault, another configuration). */
+  prepare?: (app: RunningApp) => Promise<void>;
+  /**
+   * How far the browser gets before the tests ("all" only): the first launch up to the forward
+   * button ("welcome"), or that and the whole background synchronisation ("synced").
+   */
+  launch?: 'welcome' | 'synced';
+}
+
+export interface AppSession {
+  /** The running demo server; usable from the block's first `beforeAll` on. */
+  readonly app: RunningApp;
+  /** The open browser; usable once it is open (see `UseAppOptions.browser`). */
+  readonly browser: OpenBrowser;
+  /** Stops the server and starts another on the same port (by default): another seed, another build. */
+  restartApp(options?: StartAppOptions): Promise<void>;
+}
+
+/** An object standing for whatever `current()` gives when it is used, so it can be taken before it exists. */
+function lateBound<T extends object>(name: string, current: () => T | undefined): T {
+  const target = () => {
+    const value = current();
+    if (value === undefined) throw new Error(`the ${name} is used before it was started`);
+    return value;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(target(), key),
+    set: (_, key, value) => Reflect.set(target(), key, value),
+    has: (_, key) => Reflect.has(target(), key),
+  });
+}
+
+/**
+ * Starts the app and opens a browser for the tests of the current `describe` block, and stops
+ * them after it: call it at the top of the block, before the block's own hooks.
+ */
+export function useApp(options: UseAppOptions = {}): AppSession {
+  const { browser: when = 'all', prepare, launch, colorScheme, ...appOptions } = options;
+  let app: RunningApp | undefined;
+  let browser: OpenBrowser | undefined;
+  const open = async () => {
+    browser = await openBrowser({ colorScheme });
+  };
+  const close = async () => {
+    const closing = browser;
+    browser = undefined;
+    await closing?.close();
+  };
+
+  beforeAll(async () => {
+    app = await startApp(appOptions);
+    await prepare?.(app);
+    if (when !== 'all') return;
+    await open();
+    if (launch === 'welcome') await launchToWelcome(browser!, app.url);
+    if (launch === 'synced') await launchAndSync(browser!, app.url);
+  });
+  if (when === 'each') {
+    beforeEach(open);
+    afterEach(async () => {
+      await close();
+      await app?.reset();
+    });
   }
+  afterAll(async () => {
+    await close();
+    await app?.stop();
+  });
+
+  return {
+    app: lateBound('app', () => app),
+    browser: lateBound('browser', () => browser),
+    async restartApp(next: StartAppOptions = {}) {
+      const port = app?.server.port;
+      await app?.stop();
+      app = undefined;
+      app = await startApp({ ...appOptions, port, ...next });
+    },
+  };
 }
