@@ -187,6 +187,41 @@ describe('catalogue elements that cannot be stored as they are', () => {
     expectIntact();
   });
 
+  it.each([
+    ['idEtablissement', '9223372036854775807', /EstablishmentStruct\.idEtablissement: /],
+    ['idEtablissement', '9007199254740993', /EstablishmentStruct\.idEtablissement: /],
+    ['nombreChambre', '1e20', /EstablishmentStruct\.nombreChambre: /],
+    ['idPromotion', '-9007199254740993', /EstablishmentStruct\.promotions: PromotionStruct\.idPromotion: /],
+  ])(
+    'an integer JavaScript cannot hold exactly (%s %s) leaves out its establishment; every phase is written',
+    async (field, number, named) => {
+      await sync();
+      const before = db.rows('SELECT ID_Etablissement AS id, Nom_Etablissement AS name FROM Etablissement');
+      const promotions = db.count('Promotion');
+      // The number is put in the text itself: JSON.stringify cannot write it.
+      const bad = served.map((e, i) => {
+        if (i !== 1) return e;
+        if (field !== 'idPromotion') return { ...e, [field]: 'NOMBRE' };
+        const [first, ...rest] = e.promotions as Record<string, unknown>[];
+        return { ...e, promotions: [{ ...first, idPromotion: 'NOMBRE' }, ...rest] };
+      });
+      const body = JSON.stringify(bad).replace('"NOMBRE"', number);
+      await server.fault({ target: 'etablissements', body });
+      const run = await sync();
+      expect(run.written).toBe(true);
+      expect(run.lines.filter((line) => line.includes('ignoré'))).toEqual([
+        expect.stringMatching(new RegExp(`^setDataToLocalAction: élément 1 ignoré : ${named.source}`)),
+      ]);
+      expect(run.lines).toEqual(expect.arrayContaining([...PHASE_LINES, 'setDataToLocalAction success']));
+      // The element left out keeps its stored row; nothing else changed either.
+      expect(db.rows('SELECT ID_Etablissement AS id, Nom_Etablissement AS name FROM Etablissement')).toEqual(
+        before,
+      );
+      expect(db.count('Promotion')).toBe(promotions);
+      expectIntact();
+    },
+  );
+
   it('a nested record with a field of the wrong kind leaves out its establishment only', async () => {
     const bad = served.map((e, i) =>
       i === 2 ? { ...e, region: { ...(e.region as object), idRegion: 'Analamanga' } } : e,
