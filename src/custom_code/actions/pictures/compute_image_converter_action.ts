@@ -1,6 +1,7 @@
 import { errorText } from '../error_text';
 import { pictureEdgesProblem, pictureProblem } from './picture_check';
 import { freshUntil } from './picture_freshness';
+import { PictureHostGivenUpError } from './picture_hosts';
 import {
   downloadPicture,
   type PictureDownloadOptions,
@@ -77,6 +78,8 @@ export async function requestPicture(
     return GONE_STATUSES.has(answer.status) ? { kind: 'gone' } : { kind: 'failed' };
   } catch (error) {
     if (error instanceof PictureWorkerError) throw error;
+    // Its host was given up with one line of its own.
+    if (error instanceof PictureHostGivenUpError) return { kind: 'failed' };
     console.log(
       `Erreur dans compute (_computeImageConverter) lors de la conversion de ${address} : ${errorText(error)}`,
     );

@@ -1,12 +1,13 @@
 // The background synchronisation against a demo server told to misbehave: no bad answer may
 // replace good data, lose rows or damage the file, and the log says what happened.
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { API_CALL_LIMITS } from '@/backend/api_requests/api_manager';
 import { overrideSettings } from '@/settings';
 
-import { PICTURE_TIME_LIMITS } from '../pictures/picture_download';
+import { MAX_CONCURRENT_PICTURE_DOWNLOADS, PICTURE_TIME_LIMITS } from '../pictures/picture_download';
+import { HOST_TIME_OUTS_IN_A_ROW } from '../pictures/picture_hosts';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
 import { pictureTransferStats } from '../pictures/stored_picture';
@@ -165,6 +166,51 @@ describe('a picture the server has removed becomes absent; every other failure k
     const healed = await sync();
     expect(healed.downloaded).toBe(0);
     expect(healed.notModified).toBe(cataloguePictures());
+  });
+});
+
+describe('a picture host that accepts connections and never answers', () => {
+  it('is given up after a few time-outs in a row: every text is written, and the next run asks again', async () => {
+    // A stub host that takes every request and never says a word.
+    const hanging = new Set<ServerResponse>();
+    let asked = 0;
+    const silent = createServer((_req, res) => {
+      asked += 1;
+      hanging.add(res);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      const catalogue = JSON.stringify(served).replace(
+        /http:\/\/127\.0\.0\.1:\d+\/pictures\//g,
+        `http://${host}/pictures/`,
+      );
+      const pictures = new Set(catalogue.match(/http:\/\/[^"]+\/pictures\/[^"]+/g)).size;
+      expect(pictures).toBeGreaterThan(HOST_TIME_OUTS_IN_A_ROW * 3);
+      await server.fault({ target: 'etablissements', body: catalogue });
+      expect(db.count('Etablissement')).toBe(0);
+      PICTURE_TIME_LIMITS.idleMs = 300;
+
+      const run = await sync();
+      expect(run.written).toBe(true);
+      expect(db.count('Etablissement')).toBe(served.length);
+      expect(db.count('Promotion')).toBe(
+        new Set(served.flatMap((e) => (e.promotions as { idPromotion: number }[]).map((p) => p.idPromotion)))
+          .size,
+      );
+      expect(storedPictures().every((row) => row.picture === null)).toBe(true);
+      // Only the first wave was asked for: the downloads under way when the host was given up.
+      expect(asked).toBeLessThanOrEqual(MAX_CONCURRENT_PICTURE_DOWNLOADS + HOST_TIME_OUTS_IN_A_ROW);
+      expect(run.lines.filter((line) => line.startsWith(`Images : ${host} n'a pas répondu`))).toHaveLength(1);
+      expectIntact();
+
+      const askedBefore = asked;
+      await sync();
+      expect(asked).toBeGreaterThan(askedBefore);
+    } finally {
+      for (const res of hanging) res.destroy();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });
 
