@@ -184,13 +184,15 @@ export async function downloadPicture(
     answer = await lanes.run(lane, async () => {
       // Checked when the download's turn comes: those queued behind a host's time-outs pass at once.
       hosts?.check(url);
-      const watchdog = new ProgressWatchdog(limits);
+      // The transfers under way when their host is given up end with it: they would only time out.
+      const watchdog = new ProgressWatchdog(limits, hosts?.signal(url));
       try {
         const answered = await transfer(watchdog);
         hosts?.answered(url);
         return answered;
       } catch (error) {
         if (error instanceof TransferTimeLimitError) hosts?.timedOut(url);
+        hosts?.check(url);
         throw error;
       } finally {
         watchdog.dispose();

@@ -28,6 +28,8 @@ function hostOf(address: string): string {
 export class PictureHosts {
   private readonly timeOuts = new Map<string, number>();
   private readonly givenUp = new Set<string>();
+  /** Aborted when their host is given up: the transfers still waiting on it end with it. */
+  private readonly signals = new Map<string, AbortController>();
 
   constructor(
     private readonly limit: number = HOST_TIME_OUTS_IN_A_ROW,
@@ -37,9 +39,22 @@ export class PictureHosts {
   /** Throws a `PictureHostGivenUpError` when the address's host was given up in this run. */
   check(address: string): void {
     const host = hostOf(address);
-    if (this.givenUp.has(host)) {
-      throw new PictureHostGivenUpError(`${host} ne répond plus : image non demandée`);
+    if (this.givenUp.has(host)) throw this.givenUpError(host);
+  }
+
+  /** A signal that aborts when the address's host is given up. */
+  signal(address: string): AbortSignal {
+    const host = hostOf(address);
+    let controller = this.signals.get(host);
+    if (controller === undefined) {
+      controller = new AbortController();
+      this.signals.set(host, controller);
     }
+    return controller.signal;
+  }
+
+  private givenUpError(host: string): PictureHostGivenUpError {
+    return new PictureHostGivenUpError(`${host} ne répond plus : image non demandée`);
   }
 
   /** The host answered (any status): its time-outs so far were not a dead host's. */
@@ -55,6 +70,7 @@ export class PictureHosts {
     this.timeOuts.set(host, count);
     if (count >= this.limit) {
       this.givenUp.add(host);
+      this.signals.get(host)?.abort(this.givenUpError(host));
       this.log(
         `Images : ${host} n'a pas répondu ${count} fois de suite, ses autres images ne sont pas demandées pendant cette synchronisation`,
       );

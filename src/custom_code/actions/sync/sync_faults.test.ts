@@ -214,6 +214,83 @@ describe('a picture host that accepts connections and never answers', () => {
   });
 });
 
+describe('a picture body past the size limit', () => {
+  it.each([
+    ['announced by its length', true],
+    ['streamed without a length', false],
+  ])(
+    '%s is refused like a broken picture, not read to its end; the stored copies stay',
+    async (_name, announced) => {
+      // A host that passes the demo server's pictures on, or sends 40 MB that begin like a JPEG.
+      let huge = false;
+      const sentPerRequest: number[] = [];
+      const host = createServer((req, res) => {
+        if (!huge) {
+          void fetch(`${server.url}${req.url}`, { headers: req.headers as Record<string, string> }).then(
+            async (answer) => {
+              res.writeHead(answer.status, Object.fromEntries(answer.headers));
+              res.end(Buffer.from(await answer.arrayBuffer()));
+            },
+          );
+          return;
+        }
+        const total = 40 * 1024 * 1024;
+        res.writeHead(200, {
+          'Content-Type': 'image/jpeg',
+          ...(announced ? { 'Content-Length': total } : {}),
+        });
+        const chunk = Buffer.alloc(256 * 1024);
+        chunk.set([0xff, 0xd8, 0xff]);
+        let sent = 0;
+        const at = sentPerRequest.push(0) - 1;
+        // A chunk at a time, as from a real link, so that what was sent tells when the reader stopped.
+        const more = () => {
+          if (res.destroyed) return;
+          if (sent >= total) {
+            res.end();
+            return;
+          }
+          sent += chunk.length;
+          sentPerRequest[at] = sent;
+          res.write(chunk, () => setTimeout(more, 1));
+        };
+        more();
+      });
+      await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+      const address = `127.0.0.1:${(host.address() as AddressInfo).port}`;
+      try {
+        const catalogue = JSON.stringify(served).replace(
+          /http:\/\/127\.0\.0\.1:\d+\/pictures\//g,
+          `http://${address}/pictures/`,
+        );
+        await server.fault({ target: 'etablissements', body: catalogue });
+        await sync();
+        const before = db.fingerprint();
+        const pictures = cataloguePictures();
+        expect(pictures).toBeGreaterThan(0);
+
+        huge = true;
+        const run = await sync();
+        expect(run.written).toBe(true);
+        expect(run.rejected).toBe(pictures);
+        expect(run.lines).toContainEqual(
+          expect.stringMatching(
+            /^Erreur dans compute \(_computeImageConverter\): image refusée pour http\S+ : plus de 15 Mo$/,
+          ),
+        );
+        expect(db.fingerprint()).toBe(before);
+        expectIntact();
+        // Every transfer was given up on the way: none of the 40 MB bodies was read to its end.
+        expect(sentPerRequest.length).toBeGreaterThan(0);
+        expect(Math.max(...sentPerRequest)).toBeLessThan(40 * 1024 * 1024);
+      } finally {
+        host.closeAllConnections();
+        await new Promise<void>((resolve) => host.close(() => resolve()));
+      }
+    },
+  );
+});
+
 describe('catalogue elements that cannot be stored as they are', () => {
   it('an element with a field of the wrong kind is left out with one line; the others are written', async () => {
     const bad = served.map((e, i) => (i === 0 ? { ...e, idEtablissement: String(e.idEtablissement) } : e));
