@@ -36,8 +36,10 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
     url,
     target,
     { headers, sessionType: FileSystemSessionType.FOREGROUND },
-    ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-      if (totalBytesWritten > MAX_PICTURE_BYTES || totalBytesExpectedToWrite > MAX_PICTURE_BYTES) {
+    (progress?: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => {
+      const written = progress?.totalBytesWritten ?? 0;
+      const expected = progress?.totalBytesExpectedToWrite ?? 0;
+      if (written > MAX_PICTURE_BYTES || expected > MAX_PICTURE_BYTES) {
         tooLarge = true;
         task.cancelAsync().catch(() => undefined);
         return;
