@@ -61,6 +61,11 @@ describe('first launch under a slow or silent server', () => {
     console.log(`first launch to the forward button, pictures that never come: ${toForward} ms`);
     expect(toForward).toBeLessThan(30_000);
     await waitForLog(browser.logs, 'setOneDataToLocalAction success');
+    // The full synchronisation gives the silent host up after a few time-outs and writes every
+    // establishment and promotion without their pictures, instead of waiting for each in turn.
+    await waitForLog(browser.logs, "n'a pas répondu 3 fois de suite", 90_000);
+    await waitForLog(browser.logs, 'setDataToLocalAction success', 60_000);
+    expect(browser.logs).toContainEqual(expect.stringContaining('promotions ok'));
   });
 
   it('a catalogue request that never answers ends in the fetch-error dialog, and "Réessayer" starts over', async () => {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { errorText } from '@/custom_code/actions/error_text';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { pictureTransferStats } from '@/custom_code/actions/pictures/stored_picture';
 import { appSettings, overrideSettings } from '@/settings';
@@ -28,7 +29,14 @@ async function main(): Promise<void> {
   console.log(`server ${appSettings().serverUrl}, database ${databasePath}`);
 
   const started = performance.now();
-  await SQLiteManager.instance.initialize(databasePath);
+  try {
+    await SQLiteManager.instance.initialize(databasePath);
+  } catch (error) {
+    // A folder that cannot be written, a file that is not a database: one line, no stack.
+    console.error(`Impossible d'ouvrir la base de données ${databasePath} : ${errorText(error)}`);
+    process.exitCode = 1;
+    return;
+  }
   const written = await setDataToLocalBackgroundAction();
   await SQLiteManager.instance.close();
   const seconds = (performance.now() - started) / 1000;
@@ -47,6 +55,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(`Échec de la synchronisation : ${errorText(error)}`);
   process.exitCode = 1;
 });

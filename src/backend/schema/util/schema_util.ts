@@ -150,9 +150,22 @@ function expectText(value: unknown): string {
   return value;
 }
 
+/**
+ * A JSON integer read into a number. Beyond ±(2^53 − 1) a number no longer holds every integer:
+ * 9223372036854775807 reads as another one, so it could neither be stored as it came nor told
+ * from its neighbours. Such a value is refused like a value of the wrong kind.
+ */
+function readExactInt(value: unknown): number | undefined {
+  const number = castToType(value, 'int');
+  if (number !== undefined && !Number.isSafeInteger(number)) {
+    throw new TypeError(`expected an integer within ±${Number.MAX_SAFE_INTEGER}, got ${intToText(number)}`);
+  }
+  return number;
+}
+
 export const intField: FieldSpec<number> = {
   kindName: 'integer',
-  readJson: (value) => castToType(value, 'int'),
+  readJson: readExactInt,
   toJson: (value) => value,
   toText: intToText,
   readText: (value) => parseIntText(expectText(value)),

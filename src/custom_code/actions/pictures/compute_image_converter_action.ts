@@ -1,6 +1,8 @@
 import { errorText } from '../error_text';
 import { pictureEdgesProblem, pictureProblem } from './picture_check';
 import { freshUntil } from './picture_freshness';
+import { PictureHostGivenUpError } from './picture_hosts';
+import { MAX_PICTURE_BYTES } from './picture_download_types';
 import {
   downloadPicture,
   type PictureDownloadOptions,
@@ -52,9 +54,11 @@ export async function requestPicture(
     const until = answer.freshness ? freshUntil(answer.freshness, Date.now()) : undefined;
     if (answer.status === 200) {
       const base64 = answer.base64 ?? '';
-      const problem = answer.edges
-        ? pictureEdgesProblem(answer.edges, answer.announcedLength)
-        : pictureProblem(base64, answer.announcedLength);
+      const problem = answer.tooLarge
+        ? `plus de ${MAX_PICTURE_BYTES / (1024 * 1024)} Mo`
+        : answer.edges
+          ? pictureEdgesProblem(answer.edges, answer.announcedLength)
+          : pictureProblem(base64, answer.announcedLength);
       if (problem !== undefined) {
         pictureTransferStats.rejected += 1;
         console.log(
@@ -77,6 +81,8 @@ export async function requestPicture(
     return GONE_STATUSES.has(answer.status) ? { kind: 'gone' } : { kind: 'failed' };
   } catch (error) {
     if (error instanceof PictureWorkerError) throw error;
+    // Its host was given up with one line of its own.
+    if (error instanceof PictureHostGivenUpError) return { kind: 'failed' };
     console.log(
       `Erreur dans compute (_computeImageConverter) lors de la conversion de ${address} : ${errorText(error)}`,
     );

@@ -2,10 +2,11 @@
 // transport (picture_transport.ts under Node, .native.ts on devices, .web.ts in a Web Worker) does
 // the work; this module bounds how many run at once across the whole app.
 import type { ProgressLimits } from '@/backend/api_requests/progress_time_limit';
-import { ProgressWatchdog } from '@/backend/api_requests/progress_time_limit';
+import { ProgressWatchdog, TransferTimeLimitError } from '@/backend/api_requests/progress_time_limit';
 
 import { base64ByteLength } from '@/backend/picture_format';
 import type { PictureDownload, PictureValidators } from './picture_download_types';
+import type { PictureHosts } from './picture_hosts';
 import { fetchPicture } from './picture_transport';
 
 export {
@@ -50,6 +51,11 @@ export interface PictureDownloadOptions {
   lane?: PictureLane;
   /** The lane's own limits when absent. */
   limits?: ProgressLimits;
+  /**
+   * The run's hosts that stopped answering: a background download from one of them is not asked
+   * for (it rejects with a `PictureHostGivenUpError` when its turn comes), and its time-outs count.
+   */
+  hosts?: PictureHosts;
 }
 
 /**
@@ -174,10 +180,20 @@ export async function downloadPicture(
       watchdog.dispose();
     }
   } else {
+    const hosts = options.hosts;
     answer = await lanes.run(lane, async () => {
-      const watchdog = new ProgressWatchdog(limits);
+      // Checked when the download's turn comes: those queued behind a host's time-outs pass at once.
+      hosts?.check(url);
+      // The transfers under way when their host is given up end with it: they would only time out.
+      const watchdog = new ProgressWatchdog(limits, hosts?.signal(url));
       try {
-        return await transfer(watchdog);
+        const answered = await transfer(watchdog);
+        hosts?.answered(url);
+        return answered;
+      } catch (error) {
+        if (error instanceof TransferTimeLimitError) hosts?.timedOut(url);
+        hosts?.check(url);
+        throw error;
       } finally {
         watchdog.dispose();
       }

@@ -8,9 +8,18 @@ export interface PictureValidators {
   lastModified?: string;
 }
 
+/**
+ * The largest picture body taken, in bytes. A catalogue picture is a few hundred kilobytes; a body
+ * past this is not a picture meant for a phone, and its base64 text would cost a third more again
+ * in memory and in the database. Every transport stops reading once a body grows past it.
+ */
+export const MAX_PICTURE_BYTES = 15 * 1024 * 1024;
+
 /** The answer to one picture request. `base64` is present only with status 200. */
 export interface PictureDownload {
   status: number;
+  /** A 200 body larger than MAX_PICTURE_BYTES: not read to its end, and not a picture to store. */
+  tooLarge?: boolean;
   /** The body's bytes in base64 (RFC 4648, padded, no line breaks, no data-URI prefix). */
   base64?: string;
   etag?: string;

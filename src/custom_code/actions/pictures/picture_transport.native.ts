@@ -11,7 +11,12 @@ import {
   readAsStringAsync,
 } from 'expo-file-system/legacy';
 
-import { announcedLength, type PictureDownload, type PictureTransport } from './picture_download_types';
+import {
+  announcedLength,
+  MAX_PICTURE_BYTES,
+  type PictureDownload,
+  type PictureTransport,
+} from './picture_download_types';
 
 let sequence = 0;
 
@@ -25,11 +30,22 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
   if (!cacheDirectory) throw new Error('No cache directory for picture downloads');
   sequence += 1;
   const target = `${cacheDirectory}picture-${Date.now()}-${sequence}.tmp`;
+  // A body that grows past the limit is cancelled as it comes, not written out to its end.
+  let tooLarge = false;
   const task = createDownloadResumable(
     url,
     target,
     { headers, sessionType: FileSystemSessionType.FOREGROUND },
-    () => onProgress?.(),
+    (progress?: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => {
+      const written = progress?.totalBytesWritten ?? 0;
+      const expected = progress?.totalBytesExpectedToWrite ?? 0;
+      if (written > MAX_PICTURE_BYTES || expected > MAX_PICTURE_BYTES) {
+        tooLarge = true;
+        task.cancelAsync().catch(() => undefined);
+        return;
+      }
+      onProgress?.();
+    },
   );
   const abandon = () => {
     task.cancelAsync().catch(() => undefined);
@@ -37,6 +53,7 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
   signal.addEventListener('abort', abandon, { once: true });
   try {
     const result = await task.downloadAsync();
+    if (!result && tooLarge) return { status: 200, tooLarge: true };
     if (!result) throw new Error('picture download cancelled');
     const answer: PictureDownload = {
       status: result.status,
@@ -54,6 +71,7 @@ export const fetchPicture: PictureTransport = async (url, headers, signal, onPro
         header(result.headers, 'Content-Length'),
         header(result.headers, 'Content-Encoding'),
       );
+      if (tooLarge || (answer.announcedLength ?? 0) > MAX_PICTURE_BYTES) return { ...answer, tooLarge: true };
       answer.base64 = await readAsStringAsync(result.uri, { encoding: EncodingType.Base64 });
     }
     return answer;

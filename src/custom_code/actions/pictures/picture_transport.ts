@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 import { type BodyEdges, EDGE_BYTES } from '@/backend/picture_format';
 import {
   announcedLength,
+  MAX_PICTURE_BYTES,
   type PictureDownload,
   type PictureTransport,
   PictureWorkerError,
@@ -20,6 +21,7 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { createHash } = require('node:crypto');
 const EDGE_BYTES = workerData.edgeBytes;
+const MAX_PICTURE_BYTES = workerData.maxPictureBytes;
 const PROGRESS_EVERY_MS = 250;
 const transfers = new Map();
 function header(response, name) {
@@ -47,10 +49,23 @@ async function transfer(id, url, headers, signal) {
     if (response.body) await response.body.cancel().catch(() => undefined);
     return answer;
   }
+  // A body announced or found larger than the limit is not read further.
+  if (Number(answer.contentLength) > MAX_PICTURE_BYTES) {
+    if (response.body) await response.body.cancel().catch(() => undefined);
+    answer.tooLarge = true;
+    return answer;
+  }
   const chunks = [];
+  let length = 0;
   let told = Date.now();
   if (response.body) {
     for await (const chunk of response.body) {
+      length += chunk.length;
+      if (length > MAX_PICTURE_BYTES) {
+        // Leaving the loop cancels the stream and lets go of the connection.
+        answer.tooLarge = true;
+        return answer;
+      }
       chunks.push(chunk);
       const now = Date.now();
       if (now - told >= PROGRESS_EVERY_MS) {
@@ -101,6 +116,7 @@ interface WorkerAnswer {
   contentLength?: string;
   contentEncoding?: string;
   freshness: PictureDownload['freshness'];
+  tooLarge?: boolean;
   edges?: BodyEdges;
   base64?: string;
   digest?: string;
@@ -137,7 +153,7 @@ class PictureWorker {
   constructor(private readonly onStop: (worker: PictureWorker) => void) {
     this.worker = new Worker(WORKER_SOURCE, {
       eval: true,
-      workerData: { edgeBytes: EDGE_BYTES },
+      workerData: { edgeBytes: EDGE_BYTES, maxPictureBytes: MAX_PICTURE_BYTES },
       resourceLimits: WORKER_LIMITS,
     });
     this.worker.unref();
@@ -215,6 +231,7 @@ function downloadOf(answer: WorkerAnswer): PictureDownload {
     freshness: answer.freshness,
   };
   if (answer.status !== 200) return download;
+  if (answer.tooLarge) return { ...download, tooLarge: true };
   download.announcedLength = announcedLength(answer.contentLength, answer.contentEncoding);
   download.base64 = answer.base64 ?? '';
   download.digest = answer.digest;

@@ -8,6 +8,7 @@ import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
 
 import { EDGE_BYTES } from '@/backend/picture_format';
 import {
+  MAX_PICTURE_BYTES,
   type PictureDownload,
   type PictureTransport,
   PictureWorkerError,
@@ -25,6 +26,9 @@ export function workerDigestSource(): string {
 const WORKER_SOURCE = `
 'use strict';
 var EDGE_BYTES = ${EDGE_BYTES};
+var MAX_PICTURE_BYTES = ${MAX_PICTURE_BYTES};
+// What readAll gives for a body past MAX_PICTURE_BYTES, which it stops reading.
+var TOO_LARGE = {};
 ${workerDigestSource()}
 function payload(dataUrl) {
   var comma = dataUrl.indexOf(',');
@@ -53,10 +57,16 @@ function readAll(response) {
   }
   var reader = response.body.getReader();
   var chunks = [];
+  var length = 0;
   var told = 0;
   function next() {
     return reader.read().then(function (part) {
       if (part.done) return joined(chunks);
+      length += part.value.length;
+      if (length > MAX_PICTURE_BYTES) {
+        reader.cancel().catch(function () {});
+        return TOO_LARGE;
+      }
       chunks.push(part.value);
       var now = Date.now();
       if (now - told >= PROGRESS_EVERY_MS) {
@@ -101,10 +111,16 @@ self.onmessage = function (event) {
       if (visible && (coding === '' || coding === 'identity') && /^[0-9]{1,15}$/.test(length)) {
         answer.announcedLength = Number(length);
       }
+      if (/^[0-9]{1,15}$/.test(length) && Number(length) > MAX_PICTURE_BYTES) {
+        if (response.body) response.body.cancel().catch(function () {});
+        return TOO_LARGE;
+      }
       return readAll(response);
     })
     .then(function (bytes) {
-      if (bytes) {
+      if (bytes === TOO_LARGE) {
+        answer.tooLarge = true;
+      } else if (bytes) {
         answer.base64 = bytes.length === 0 ? '' : base64Of(bytes);
         answer.digest = textDigest(answer.base64);
         // Copies: a view would send the whole body along.

@@ -10,6 +10,7 @@ import { requestPicture } from './compute_image_converter_action';
 import { errorText } from '../error_text';
 import { pictureTransferStats, type PictureValidators } from './picture_download';
 import { isFresh } from './picture_freshness';
+import { PictureHosts } from './picture_hosts';
 
 export { pictureTransferStats } from './picture_download';
 
@@ -46,6 +47,8 @@ export class PictureCache {
   private readonly inFlight = new Map<string, Promise<PictureOutcome>>();
   private fresh: ImageCacheValues[] = [];
   private changes: PictureTableWrite[] = [];
+  /** The hosts that stopped answering during this synchronisation. */
+  private readonly hosts = new PictureHosts();
 
   private constructor(private readonly known: Map<string, KnownPicture>) {}
 
@@ -118,7 +121,7 @@ export class PictureCache {
     }
     let answer;
     try {
-      answer = await requestPicture(address, known);
+      answer = await requestPicture(address, known, { hosts: this.hosts });
     } catch (error) {
       console.log(`Erreur lors de l'appel à compute pour ${address}: ${errorText(error)}`);
       return lastKnown();

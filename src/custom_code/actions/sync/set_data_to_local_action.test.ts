@@ -1,4 +1,8 @@
+import Database from 'better-sqlite3';
+
 import { EstablishmentStruct } from '@/backend/schema/structs';
+import { BetterSqliteConnection } from '@/backend/sqlite/better_sqlite_connection';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
 import { setDataToLocalAction } from './set_data_to_local_action';
 import { PREPARED_AHEAD } from './sync_phase';
@@ -115,42 +119,69 @@ describe('setDataToLocalAction', () => {
     ]);
   });
 
-  it('a failing upsert in the cuisine phase keeps what came before and what else succeeded', async () => {
+  it('an upsert refused for one record leaves that record out; the phase and the run go on', async () => {
     // Cuisine type 2 cannot be written; cuisine type 1 of the same phase can.
     db = await openSyncDatabase(`CREATE TRIGGER refuse_cuisine BEFORE INSERT ON Type_Cuisine
       WHEN NEW.ID_Type_Cuisine = 2 BEGIN SELECT RAISE(ABORT, 'cuisine refusée'); END;`);
-    const { outcome, lines } = await run([
+    const list = [
       establishment(1),
       establishment(2, {
         typesCuisine: [{ idTypeCuisine: 2, nomTypeCuisine: 'Chinoise', idEtablissement: 2 }],
       }),
+    ];
+    const { outcome, lines } = await run(list);
+    expect(outcome).toBe('success');
+    expect(lines).toEqual([
+      ...PHASE_LINES.slice(0, 6),
+      'set data to local: enregistrement ignoré : cuisine refusée',
+      ...PHASE_LINES.slice(6),
     ]);
-    expect(outcome).toBe('failure');
-    expect(lines).toEqual([...PHASE_LINES.slice(0, 6), 'set data to local: cuisine refusée']);
-    for (const table of ['Categorie_Etablissement', 'Region', 'Prix_Menu', 'Prix_Plat', 'Type_Promotion']) {
-      expect(db.count(table)).toBeGreaterThan(0);
-    }
-    expect(db.count('Etablissement')).toBe(2);
     expect(db.rows('SELECT * FROM Type_Cuisine')).toEqual([
       { ID_Type_Cuisine: 1, Nom_Type_Cuisine: 'Malgache', Nom_Recherche_Type_Cuisine: 'malgache' },
     ]);
     for (const table of ['Etablissement_Type_Cuisine', 'Prix_Chambre', 'Type_Chambre', 'Promotion']) {
-      expect(db.count(table)).toBe(0);
+      expect(db.count(table)).toBe(2);
     }
+    // The phase left a record out: it is not remembered as written, so the next run tries again.
+    const again = await run(list);
+    expect(again.lines).toContain('set data to local: enregistrement ignoré : cuisine refusée');
   });
 
-  it('writes a large picture phase in several transactions, a failing write stopping neither the others nor its own', async () => {
+  it('writes a large picture phase in several transactions, a refused write stopping neither the others nor the run', async () => {
     // More establishments than one group holds; one of the first group cannot be written.
     const count = PREPARED_AHEAD * 2 + 1;
     db = await openSyncDatabase(`CREATE TRIGGER refuse_establishment BEFORE INSERT ON Etablissement
       WHEN NEW.ID_Etablissement = 2 BEGIN SELECT RAISE(ABORT, 'établissement refusé'); END;`);
     const { outcome, lines } = await run(Array.from({ length: count }, (_, i) => establishment(i + 1)));
-    expect(outcome).toBe('failure');
-    expect(lines).toEqual([...PHASE_LINES.slice(0, 5), 'set data to local: établissement refusé']);
+    expect(outcome).toBe('success');
+    expect(lines).toEqual([
+      ...PHASE_LINES.slice(0, 5),
+      'set data to local: enregistrement ignoré : établissement refusé',
+      ...PHASE_LINES.slice(5),
+    ]);
     expect(db.count('Etablissement')).toBe(count - 1);
     expect(
       db.rows('SELECT ID_Etablissement FROM Etablissement WHERE ID_Etablissement IN (1, 2, 51, 101)'),
     ).toEqual([{ ID_Etablissement: 1 }, { ID_Etablissement: 51 }, { ID_Etablissement: 101 }]);
-    expect(db.count('Type_Cuisine')).toBe(0);
+    expect(db.count('Promotion')).toBe(count);
+  });
+
+  it('a database that is full fails its phase and stops the run, keeping what was written', async () => {
+    db = await openSyncDatabase();
+    await SQLiteManager.instance.close();
+    // A real SQLITE_FULL: the file may not grow past a few pages beyond its present size.
+    const connection = new Database(db.file);
+    const pages = connection.pragma('page_count', { simple: true }) as number;
+    connection.pragma(`max_page_count = ${pages + 4}`);
+    SQLiteManager.instance.initializeWithConnection(new BetterSqliteConnection(connection));
+    const big = 'x'.repeat(20_000);
+    const { outcome, lines } = await run(
+      Array.from({ length: 20 }, (_, i) => establishment(i + 1, { descriptionEtablissement: big })),
+    );
+    expect(outcome).toBe('failure');
+    expect(lines).toEqual([...PHASE_LINES.slice(0, 5), expect.stringMatching(/^set data to local: .*full/)]);
+    expect(lines.some((line) => line.includes('ignoré'))).toBe(false);
+    expect(db.count('Promotion')).toBe(0);
+    expect(db.rows('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
   });
 });

@@ -55,6 +55,7 @@ function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseW
       {
         first: last === undefined ? undefined : (batch) => batch.deleteEmpreinte(key),
         completed: (batch) => batch.setEmpreinte(key, digest),
+        skipRefused: true,
       },
     );
   };
@@ -78,6 +79,7 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
           ),
           ...takeWrittenDigests(memory),
         ],
+        skipRefused: true,
       },
     );
   };

@@ -1,12 +1,13 @@
 // The background synchronisation against a demo server told to misbehave: no bad answer may
 // replace good data, lose rows or damage the file, and the log says what happened.
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { API_CALL_LIMITS } from '@/backend/api_requests/api_manager';
 import { overrideSettings } from '@/settings';
 
-import { PICTURE_TIME_LIMITS } from '../pictures/picture_download';
+import { MAX_CONCURRENT_PICTURE_DOWNLOADS, PICTURE_TIME_LIMITS } from '../pictures/picture_download';
+import { HOST_TIME_OUTS_IN_A_ROW } from '../pictures/picture_hosts';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
 import { pictureTransferStats } from '../pictures/stored_picture';
@@ -168,6 +169,128 @@ describe('a picture the server has removed becomes absent; every other failure k
   });
 });
 
+describe('a picture host that accepts connections and never answers', () => {
+  it('is given up after a few time-outs in a row: every text is written, and the next run asks again', async () => {
+    // A stub host that takes every request and never says a word.
+    const hanging = new Set<ServerResponse>();
+    let asked = 0;
+    const silent = createServer((_req, res) => {
+      asked += 1;
+      hanging.add(res);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      const catalogue = JSON.stringify(served).replace(
+        /http:\/\/127\.0\.0\.1:\d+\/pictures\//g,
+        `http://${host}/pictures/`,
+      );
+      const pictures = new Set(catalogue.match(/http:\/\/[^"]+\/pictures\/[^"]+/g)).size;
+      expect(pictures).toBeGreaterThan(HOST_TIME_OUTS_IN_A_ROW * 3);
+      await server.fault({ target: 'etablissements', body: catalogue });
+      expect(db.count('Etablissement')).toBe(0);
+      PICTURE_TIME_LIMITS.idleMs = 300;
+
+      const run = await sync();
+      expect(run.written).toBe(true);
+      expect(db.count('Etablissement')).toBe(served.length);
+      expect(db.count('Promotion')).toBe(
+        new Set(served.flatMap((e) => (e.promotions as { idPromotion: number }[]).map((p) => p.idPromotion)))
+          .size,
+      );
+      expect(storedPictures().every((row) => row.picture === null)).toBe(true);
+      // Only the first wave was asked for: the downloads under way when the host was given up.
+      expect(asked).toBeLessThanOrEqual(MAX_CONCURRENT_PICTURE_DOWNLOADS + HOST_TIME_OUTS_IN_A_ROW);
+      expect(run.lines.filter((line) => line.startsWith(`Images : ${host} n'a pas répondu`))).toHaveLength(1);
+      expectIntact();
+
+      const askedBefore = asked;
+      await sync();
+      expect(asked).toBeGreaterThan(askedBefore);
+    } finally {
+      for (const res of hanging) res.destroy();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+});
+
+describe('a picture body past the size limit', () => {
+  it.each([
+    ['announced by its length', true],
+    ['streamed without a length', false],
+  ])(
+    '%s is refused like a broken picture, not read to its end; the stored copies stay',
+    async (_name, announced) => {
+      // A host that passes the demo server's pictures on, or sends 40 MB that begin like a JPEG.
+      let huge = false;
+      const sentPerRequest: number[] = [];
+      const host = createServer((req, res) => {
+        if (!huge) {
+          void fetch(`${server.url}${req.url}`, { headers: req.headers as Record<string, string> }).then(
+            async (answer) => {
+              res.writeHead(answer.status, Object.fromEntries(answer.headers));
+              res.end(Buffer.from(await answer.arrayBuffer()));
+            },
+          );
+          return;
+        }
+        const total = 40 * 1024 * 1024;
+        res.writeHead(200, {
+          'Content-Type': 'image/jpeg',
+          ...(announced ? { 'Content-Length': total } : {}),
+        });
+        const chunk = Buffer.alloc(256 * 1024);
+        chunk.set([0xff, 0xd8, 0xff]);
+        let sent = 0;
+        const at = sentPerRequest.push(0) - 1;
+        // A chunk at a time, as from a real link, so that what was sent tells when the reader stopped.
+        const more = () => {
+          if (res.destroyed) return;
+          if (sent >= total) {
+            res.end();
+            return;
+          }
+          sent += chunk.length;
+          sentPerRequest[at] = sent;
+          res.write(chunk, () => setTimeout(more, 1));
+        };
+        more();
+      });
+      await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+      const address = `127.0.0.1:${(host.address() as AddressInfo).port}`;
+      try {
+        const catalogue = JSON.stringify(served).replace(
+          /http:\/\/127\.0\.0\.1:\d+\/pictures\//g,
+          `http://${address}/pictures/`,
+        );
+        await server.fault({ target: 'etablissements', body: catalogue });
+        await sync();
+        const before = db.fingerprint();
+        const pictures = cataloguePictures();
+        expect(pictures).toBeGreaterThan(0);
+
+        huge = true;
+        const run = await sync();
+        expect(run.written).toBe(true);
+        expect(run.rejected).toBe(pictures);
+        expect(run.lines).toContainEqual(
+          expect.stringMatching(
+            /^Erreur dans compute \(_computeImageConverter\): image refusée pour http\S+ : plus de 15 Mo$/,
+          ),
+        );
+        expect(db.fingerprint()).toBe(before);
+        expectIntact();
+        // Every transfer was given up on the way: none of the 40 MB bodies was read to its end.
+        expect(sentPerRequest.length).toBeGreaterThan(0);
+        expect(Math.max(...sentPerRequest)).toBeLessThan(40 * 1024 * 1024);
+      } finally {
+        host.closeAllConnections();
+        await new Promise<void>((resolve) => host.close(() => resolve()));
+      }
+    },
+  );
+});
+
 describe('catalogue elements that cannot be stored as they are', () => {
   it('an element with a field of the wrong kind is left out with one line; the others are written', async () => {
     const bad = served.map((e, i) => (i === 0 ? { ...e, idEtablissement: String(e.idEtablissement) } : e));
@@ -186,6 +309,41 @@ describe('catalogue elements that cannot be stored as they are', () => {
     expect(db.count('Promotion')).toBeGreaterThan(0);
     expectIntact();
   });
+
+  it.each([
+    ['idEtablissement', '9223372036854775807', /EstablishmentStruct\.idEtablissement: /],
+    ['idEtablissement', '9007199254740993', /EstablishmentStruct\.idEtablissement: /],
+    ['nombreChambre', '1e20', /EstablishmentStruct\.nombreChambre: /],
+    ['idPromotion', '-9007199254740993', /EstablishmentStruct\.promotions: PromotionStruct\.idPromotion: /],
+  ])(
+    'an integer JavaScript cannot hold exactly (%s %s) leaves out its establishment; every phase is written',
+    async (field, number, named) => {
+      await sync();
+      const before = db.rows('SELECT ID_Etablissement AS id, Nom_Etablissement AS name FROM Etablissement');
+      const promotions = db.count('Promotion');
+      // The number is put in the text itself: JSON.stringify cannot write it.
+      const bad = served.map((e, i) => {
+        if (i !== 1) return e;
+        if (field !== 'idPromotion') return { ...e, [field]: 'NOMBRE' };
+        const [first, ...rest] = e.promotions as Record<string, unknown>[];
+        return { ...e, promotions: [{ ...first, idPromotion: 'NOMBRE' }, ...rest] };
+      });
+      const body = JSON.stringify(bad).replace('"NOMBRE"', number);
+      await server.fault({ target: 'etablissements', body });
+      const run = await sync();
+      expect(run.written).toBe(true);
+      expect(run.lines.filter((line) => line.includes('ignoré'))).toEqual([
+        expect.stringMatching(new RegExp(`^setDataToLocalAction: élément 1 ignoré : ${named.source}`)),
+      ]);
+      expect(run.lines).toEqual(expect.arrayContaining([...PHASE_LINES, 'setDataToLocalAction success']));
+      // The element left out keeps its stored row; nothing else changed either.
+      expect(db.rows('SELECT ID_Etablissement AS id, Nom_Etablissement AS name FROM Etablissement')).toEqual(
+        before,
+      );
+      expect(db.count('Promotion')).toBe(promotions);
+      expectIntact();
+    },
+  );
 
   it('a nested record with a field of the wrong kind leaves out its establishment only', async () => {
     const bad = served.map((e, i) =>

@@ -9,7 +9,7 @@ import {
   writeBudgetFor,
   writeRecords,
 } from './sync_phase';
-import { openSyncDatabase, type SyncDatabase } from './sync_test_support';
+import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
 
 let db: SyncDatabase;
 beforeEach(async () => {
@@ -179,5 +179,25 @@ describe('writeRecords', () => {
     await expect(writeRecords(preparations, { completed })).rejects.toThrow('première');
     expect(db.rows('SELECT ID_Region FROM Region ORDER BY 1')).toEqual([{ ID_Region: 1 }, { ID_Region: 5 }]);
     expect(completed).not.toHaveBeenCalled();
+  });
+
+  it('with skipRefused, leaves out a refused write with one line and fails only on the database itself', async () => {
+    const lines = captureConsole();
+    const completed = jest.fn(async () => undefined);
+    await writeRecords(
+      [region(1), () => async () => Promise.reject(new TypeError('ID_Region: refusé')), region(3)],
+      { completed, skipRefused: true },
+    );
+    expect(db.rows('SELECT ID_Region FROM Region ORDER BY 1')).toEqual([{ ID_Region: 1 }, { ID_Region: 3 }]);
+    expect(lines.lines).toEqual(['set data to local: enregistrement ignoré : ID_Region: refusé']);
+    // Something was left out: the phase is not remembered as written.
+    expect(completed).not.toHaveBeenCalled();
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    await expect(
+      writeRecords([() => async () => Promise.reject(full), region(4)], { skipRefused: true }),
+    ).rejects.toBe(full);
+    lines.restore();
+    // After a failure of the database nothing more of the phase is written.
+    expect(db.rows('SELECT ID_Region FROM Region WHERE ID_Region = 4')).toEqual([]);
   });
 });

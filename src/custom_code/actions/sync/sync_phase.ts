@@ -1,8 +1,11 @@
 // Pieces shared by the full and the single-pass synchronisation: record sets without duplicates,
 // and the writes of a phase in short transactions that overlap the downloads of the next records.
 import type { BaseStruct } from '@/backend/schema/structs';
+import { isDatabaseFailure } from '@/backend/sqlite/database_failure';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { eventLoopTurn } from '@/platform/event_loop_turn';
+
+import { errorText } from '../error_text';
 
 /**
  * The first of each group of equal records (every field compared), in first-seen order. `key` must
@@ -91,6 +94,12 @@ export interface WriteOptions {
   extras?: () => PhaseWrite[];
   /** Issued last, in the last transaction, only when every write succeeded. */
   completed?: PhaseWrite;
+  /**
+   * Leaves out, with one line, a write refused for its own values (a value that cannot be bound, a
+   * broken constraint) instead of failing the phase with it: one bad record then does not hold back
+   * every later phase. A failure of the database itself (full, read-only, closed) still fails it.
+   */
+  skipRefused?: boolean;
 }
 
 interface Slot {
@@ -111,13 +120,17 @@ export interface PhaseRun {
  * at most `writeBudget()`. A transaction never waits for a download. A phase started before the
  * previous ones are written downloads its first pictures meanwhile, so the downloads do not stop
  * between phases. A write (or preparation) that fails does not stop the others: once all have run,
- * `write` fails with the first error.
+ * `write` fails with the first error, except for the writes `skipRefused` leaves out. `completed` is
+ * written only when nothing failed or was left out, so that the next run writes the phase again.
  */
 export function startRecords(preparations: readonly Preparation[], options: WriteOptions = {}): PhaseRun {
   const count = preparations.length;
   const slots: (Slot | undefined)[] = new Array<Slot | undefined>(count);
   const settled: (Promise<void> | undefined)[] = new Array<Promise<void> | undefined>(count);
   const failures: unknown[] = [];
+  /** Writes refused for their own values: left out, the phase goes on, its digest is not kept. */
+  let refused = 0;
+  let databaseFailed = false;
   let started = 0;
   let written = 0;
   let first = options.first;
@@ -157,14 +170,28 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
 
   const transaction = async (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) => {
     let workEnded = 0;
-    await SQLiteManager.instance.writeBatch(async (batch) => {
-      await body((write) =>
-        write(batch).catch((error: unknown) => {
-          failures.push(error);
-        }),
-      );
-      workEnded = Date.now();
-    });
+    try {
+      await SQLiteManager.instance.writeBatch(async (batch) => {
+        await body(async (write) => {
+          // SQLite may have ended the transaction itself (a full disk rolls it back): nothing more
+          // is written, or it would go in outside any transaction.
+          if (databaseFailed) return;
+          await write(batch).catch((error: unknown) => {
+            if (isDatabaseFailure(error)) databaseFailed = true;
+            else if (options.skipRefused) {
+              refused += 1;
+              console.log(`set data to local: enregistrement ignoré : ${errorText(error)}`);
+              return;
+            }
+            failures.push(error);
+          });
+        });
+        workEnded = Date.now();
+      });
+    } catch (error) {
+      // A commit that fails after a write failed says less than the write's own error.
+      throw failures.find(isDatabaseFailure) ?? error;
+    }
     if (workEnded > 0) commitCost = 0.8 * commitCost + 0.2 * (Date.now() - workEnded);
   };
   /** Whether a transaction begun at `began` may take one more write like the last (`took` ms). */
@@ -194,7 +221,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
       took = Date.now() - at;
       any = true;
     }
-    const last = written === count && extras.length === 0 && failures.length === 0;
+    const last = written === count && extras.length === 0 && failures.length === 0 && refused === 0;
     if (last && completed && (!any || roomFor(began, budget, took))) {
       await run(completed);
       completed = undefined;
@@ -246,7 +273,10 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     }
     // What is left, in transactions of the same budget.
     takeExtras();
-    while (extras.length > 0 || (completed !== undefined && failures.length === 0 && count > 0)) {
+    while (
+      extras.length > 0 ||
+      (completed !== undefined && failures.length === 0 && refused === 0 && count > 0)
+    ) {
       await transaction((run) => finish(run, Date.now(), writeBudget(), true));
     }
     if (failures.length > 0) throw failures[0];
