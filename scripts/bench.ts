@@ -3,7 +3,8 @@
 //   npm run bench -- --large              also 1,000 establishments
 //   npm run bench -- --establishments 60 --rounds 5
 //   npm run bench -- --web                the built web app in Chromium (see bench_web.ts;
-//                                         --web-build DIR uses a build made beforehand)
+//                                         --web-build DIR uses a build made beforehand,
+//                                         --cpu-slowdown 4 runs it at a mid-range phone's speed)
 //   npm run bench -- --list               the establishments list at 60 and 1,000 (see bench_list.ts)
 // Each size starts its own demo server, as `npm start` runs it (its pictures hold for a day), which
 // is warmed first (every picture drawn once), then runs rounds of: a first synchronisation into a
@@ -281,9 +282,11 @@ async function main(): Promise<void> {
       web: { type: 'boolean', default: false },
       'web-build': { type: 'string' },
       list: { type: 'boolean', default: false },
+      'cpu-slowdown': { type: 'string', default: '1' },
     },
   });
   const rounds = wholeNumber('--rounds', values.rounds, 1);
+  const cpuSlowdown = wholeNumber('--cpu-slowdown', values['cpu-slowdown'], 1);
   if (values.list) {
     await benchList(rounds);
     return;
@@ -291,7 +294,7 @@ async function main(): Promise<void> {
   const sizes = [wholeNumber('--establishments', values.establishments, 1)];
   if (values.large && !sizes.includes(1000)) sizes.push(1000);
   for (const establishments of sizes) {
-    if (values.web) await benchWeb(establishments, rounds, values['web-build']);
+    if (values.web) await benchWeb(establishments, rounds, values['web-build'], cpuSlowdown);
     else await benchNode(establishments, rounds);
   }
 }

@@ -7,12 +7,15 @@
 // (src/bench_probe.ts); `--web-build DIR` uses a build made beforehand instead (without the probe,
 // no read waits are printed). After the second launch's synchronisation, the search tab: a broad
 // search, then keystroke after keystroke the time from the edit to its completions drawn (marks of
-// the app's performance timeline, src/pages/search_page/search_timing.ts).
+// the app's performance timeline, src/pages/search_page/search_timing.ts) and the longest task each
+// keystroke causes; then the promotions tab: the longest task after the tap and the JS heap after a
+// full collection. `--cpu-slowdown 4` runs every figure at a mid-range phone's speed (Chromium's
+// CPU throttling).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { SEARCH_COMPLETIONS_DRAWN_MARK, SEARCH_EDIT_MARK } from '@/pages/search_page/search_timing';
 
@@ -51,6 +54,45 @@ interface Launch {
   httpCacheBytes: number;
   /** Per keystroke: from the edit to its completions drawn, ms (second launches only). */
   completionMs: number[];
+  /** Per keystroke: the longest task of the page from the edit to 2 s later, ms. */
+  keystrokeLongestMs: number[];
+  /** The promotions tab (second launches only): the longest task after the tap, ms. */
+  promotionsLongestMs?: number;
+  /** The promotions tab: the page's JS heap after a full collection, bytes. */
+  promotionsHeapBytes?: number;
+}
+
+// Runs in the page: keeps the longest task seen since the last reset (Long Tasks API).
+function watchLongTasks(): void {
+  const scope = globalThis as { vadroLongest?: number };
+  scope.vadroLongest = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      scope.vadroLongest = Math.max(scope.vadroLongest ?? 0, entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+/** The longest task since the last call, ms; 0 when none passed 50 ms. */
+function takeLongest(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scope = globalThis as { vadroLongest?: number };
+    const longest = scope.vadroLongest ?? 0;
+    scope.vadroLongest = 0;
+    return longest;
+  });
+}
+
+/** The promotions tab after the tap: its longest task, and the heap once its cards are drawn. */
+async function measurePromotions(page: Page, cdp: CDPSession): Promise<{ longest: number; heap: number }> {
+  await takeLongest(page);
+  await page.getByRole('button', { name: 'Promotions' }).click();
+  await page.getByTestId('promotion-card').first().waitFor({ timeout: 120_000 });
+  // The cards' own picture reads land meanwhile.
+  await page.waitForTimeout(3_000);
+  const longest = await takeLongest(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { longest, heap: usedSize };
 }
 
 /** Typed after a broad search: each keystroke narrows the completions drawn from its result. */
@@ -58,7 +100,7 @@ const SEARCH_FIRST = 'a';
 const SEARCH_KEYSTROKES = ['u', 'b', 'e', 'r'];
 
 /** On the search tab: the broad search, then each keystroke's time to its completions on screen. */
-async function measureCompletions(page: Page): Promise<number[]> {
+async function measureCompletions(page: Page): Promise<{ drawn: number[]; longest: number[] }> {
   await page.getByRole('button', { name: 'Entrer dans l’application' }).click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'Recherche' }).click();
   const field = page.getByTestId('search-field');
@@ -67,8 +109,10 @@ async function measureCompletions(page: Page): Promise<number[]> {
   await page.getByTestId('search-tiles').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1_000);
   const times: number[] = [];
+  const longest: number[] = [];
   for (const key of SEARCH_KEYSTROKES) {
     await page.evaluate(() => performance.clearMarks());
+    await takeLongest(page);
     await field.press(key);
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
@@ -84,8 +128,9 @@ async function measureCompletions(page: Page): Promise<number[]> {
     );
     // Past the search's debounce, so the next keystroke draws from this one's result.
     await page.waitForTimeout(2_000);
+    longest.push(await takeLongest(page));
   }
-  return times;
+  return { drawn: times, longest };
 }
 
 /** Server request lines, counted by kind, while `during` runs. */
@@ -117,6 +162,7 @@ async function launch(
   profileDir: string,
   server: DemoServer,
   counter: RequestCounter,
+  cpuSlowdown: number,
   search = false,
 ): Promise<Launch> {
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -130,6 +176,10 @@ async function launch(
   });
   try {
     const page: Page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    // A mid-range phone runs JavaScript about four times slower than this machine.
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(watchLongTasks);
     let syncEnded: number | undefined;
     let firstPartWritten: number | undefined;
     // Watched through the console, not by polling the page, which would hold up its thread.
@@ -156,9 +206,13 @@ async function launch(
     });
     const readWaits = await reads;
     const storageBytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    const completionMs = search ? await measureCompletions(page) : [];
+    const completions = search ? await measureCompletions(page) : { drawn: [], longest: [] };
+    const promotions = search ? await measurePromotions(page, cdp) : undefined;
     return {
-      completionMs,
+      completionMs: completions.drawn,
+      keystrokeLongestMs: completions.longest,
+      promotionsLongestMs: promotions?.longest,
+      promotionsHeapBytes: promotions?.heap,
       forwardSeconds: (forward - started) / 1000,
       syncSeconds: (syncEnded - started) / 1000,
       readWaits,
@@ -172,7 +226,12 @@ async function launch(
   }
 }
 
-export async function benchWeb(establishments: number, rounds: number, prebuilt?: string): Promise<void> {
+export async function benchWeb(
+  establishments: number,
+  rounds: number,
+  prebuilt?: string,
+  cpuSlowdown = 1,
+): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vadro-bench-web-'));
   const buildDir = prebuilt ?? path.join(work, 'dist');
   if (!prebuilt) {
@@ -198,14 +257,14 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
   try {
     const warm = await downloadAtAppConcurrency(server.url);
     log(
-      `\nweb, ${establishments} establishments (server warmed: ${(warm.bytes / MB).toFixed(1)} MB), ${rounds} rounds`,
+      `\nweb, ${establishments} establishments (server warmed: ${(warm.bytes / MB).toFixed(1)} MB), ${rounds} rounds, CPU ÷ ${cpuSlowdown}`,
     );
     const firsts: Launch[] = [];
     const seconds: Launch[] = [];
     for (let i = 0; i < rounds; i++) {
       const profile = fs.mkdtempSync(path.join(work, 'profile-'));
-      firsts.push(await launch(profile, server, counter));
-      seconds.push(await launch(profile, server, counter, true));
+      firsts.push(await launch(profile, server, counter, cpuSlowdown));
+      seconds.push(await launch(profile, server, counter, cpuSlowdown, true));
       fs.rmSync(profile, { recursive: true, force: true });
       log(`  round ${i + 1} of ${rounds} done`);
     }
@@ -261,6 +320,29 @@ export async function benchWeb(establishments: number, rounds: number, prebuilt?
           values: [Math.max(...completions)],
           digits: 1,
           goal: '≤ 100',
+        },
+        {
+          measure: 'search keystroke, longest task within 2 s, max, ms',
+          values: [Math.max(...seconds.flatMap((l) => l.keystrokeLongestMs))],
+          digits: 1,
+          goal: '≤ 50 at CPU ÷ 4',
+        },
+      );
+    }
+    const promoted = seconds.filter((l) => l.promotionsHeapBytes !== undefined);
+    if (promoted.length > 0) {
+      figures.push(
+        {
+          measure: 'promotions tab, JS heap after GC, MB',
+          values: promoted.map((l) => (l.promotionsHeapBytes ?? 0) / MB),
+          digits: 1,
+          goal: '≤ 30',
+        },
+        {
+          measure: 'promotions tab, longest task after the tap, ms',
+          values: promoted.map((l) => l.promotionsLongestMs ?? 0),
+          digits: 1,
+          goal: '≤ 50 at CPU ÷ 4',
         },
       );
     }

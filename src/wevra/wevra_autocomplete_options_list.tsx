@@ -1,9 +1,20 @@
 /**
  * The completion panel under a text field: one entry per completion, every occurrence of the typed
  * text emphasised, the entry highlighted from the keyboard kept in the middle of the panel.
+ *
+ * A short text can match hundreds of names while the panel shows four or five: the list draws only
+ * the entries in and near its view, so a keystroke costs what is seen, not what matched.
  */
-import { useEffect, useRef } from 'react';
-import { Pressable, type Role, ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  type Role,
+  StyleSheet,
+  Text,
+  type TextStyle,
+} from 'react-native';
 
 import { centredScrollOffset, optionSegments } from '@/wevra/autocomplete_options';
 import { useTheme } from '@/wevra/theme_hooks';
@@ -29,6 +40,88 @@ const LISTBOX = 'listbox' as Role;
 /** Every entry is one line of this height, so the highlighted one can be centred without measuring. */
 export const OPTION_HEIGHT = 44;
 
+/**
+ * Entries drawn beyond the view, in panels' heights on each side: enough that a quick scroll or a
+ * held arrow key finds its entries drawn, few enough that 1,000 completions stay a few dozen rows.
+ */
+const WINDOW_SIZE = 5;
+
+interface OptionRowProps {
+  option: string;
+  typed: string;
+  highlighted: boolean;
+  alignRight: boolean;
+  textStyle: TextStyle;
+  highlightColor: string;
+  plainBackground: string;
+  highlightedBackground: string;
+  onSelected: (option: string) => void;
+}
+
+function shallowEqualStyle(a: TextStyle, b: TextStyle): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof TextStyle)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/** One entry; redrawn only when what it shows changes (its text, the typed text, its highlight). */
+const OptionRow = memo(
+  function OptionRow({
+    option,
+    typed,
+    highlighted,
+    alignRight,
+    textStyle,
+    highlightColor,
+    plainBackground,
+    highlightedBackground,
+    onSelected,
+  }: OptionRowProps) {
+    return (
+      <Pressable
+        role="option"
+        aria-selected={highlighted}
+        accessibilityLabel={option}
+        onPress={() => onSelected(option)}
+        style={[
+          styles.option,
+          alignRight && styles.optionRight,
+          { backgroundColor: highlighted ? highlightedBackground : plainBackground },
+        ]}
+        testID="completion-option"
+      >
+        <Text style={[textStyle, alignRight && styles.textRight]} numberOfLines={1}>
+          {optionSegments(option, typed).map((segment, i) =>
+            segment.match ? (
+              <Text key={i} style={[styles.match, { color: highlightColor }]}>
+                {segment.text}
+              </Text>
+            ) : (
+              segment.text
+            ),
+          )}
+        </Text>
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.option === after.option &&
+    before.typed === after.typed &&
+    before.highlighted === after.highlighted &&
+    before.alignRight === after.alignRight &&
+    before.highlightColor === after.highlightColor &&
+    before.plainBackground === after.plainBackground &&
+    before.highlightedBackground === after.highlightedBackground &&
+    shallowEqualStyle(before.textStyle, after.textStyle),
+);
+
+const getItemLayout = (_data: ArrayLike<string> | null | undefined, index: number) => ({
+  length: OPTION_HEIGHT,
+  offset: OPTION_HEIGHT * index,
+  index,
+});
+
 export function AutocompleteOptionsList({
   options,
   typed,
@@ -40,64 +133,60 @@ export function AutocompleteOptionsList({
   highlightColor,
 }: AutocompleteOptionsListProps) {
   const theme = useTheme();
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<string>>(null);
   const panelHeight = Math.min(maxHeight, options.length * OPTION_HEIGHT);
+  // The rows keep one handler whatever the owner passes at each drawing.
+  const selected = useRef(onSelected);
+  useEffect(() => {
+    selected.current = onSelected;
+  });
+  const choose = useCallback((option: string) => selected.current(option), []);
 
   useEffect(() => {
-    scroll.current?.scrollTo({
-      y: centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight),
+    list.current?.scrollToOffset({
+      offset: centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight),
       animated: false,
     });
   }, [highlightedIndex, options.length, panelHeight]);
 
+  const plainBackground = theme.colors.primaryBackground;
+  const highlightedBackground = theme.colors.secondaryBackground;
+  const renderItem: ListRenderItem<string> = ({ item, index }) => (
+    <OptionRow
+      option={item}
+      typed={typed}
+      highlighted={index === highlightedIndex}
+      alignRight={alignRight}
+      textStyle={textStyle}
+      highlightColor={highlightColor}
+      plainBackground={plainBackground}
+      highlightedBackground={highlightedBackground}
+      onSelected={choose}
+    />
+  );
+
   if (options.length === 0) return null;
   return (
-    <ScrollView
-      ref={scroll}
+    <FlatList
+      ref={list}
+      data={options}
+      renderItem={renderItem}
+      keyExtractor={(option, index) => `${index}:${option}`}
+      getItemLayout={getItemLayout}
+      extraData={highlightedIndex}
+      // The first view's entries, and one more, at once; the rest as the panel scrolls.
+      initialNumToRender={Math.ceil(maxHeight / OPTION_HEIGHT) + 1}
+      maxToRenderPerBatch={Math.ceil(maxHeight / OPTION_HEIGHT) + 1}
+      windowSize={WINDOW_SIZE}
       role={LISTBOX}
       accessibilityLabel="Suggestions"
       keyboardShouldPersistTaps="always"
       style={[
         styles.panel,
         alignRight ? styles.right : styles.left,
-        { maxHeight, backgroundColor: theme.colors.primaryBackground },
+        { height: panelHeight, maxHeight, backgroundColor: plainBackground },
       ]}
-    >
-      {options.map((option, index) => {
-        const highlighted = index === highlightedIndex;
-        return (
-          <Pressable
-            key={`${index}:${option}`}
-            role="option"
-            aria-selected={highlighted}
-            accessibilityLabel={option}
-            onPress={() => onSelected(option)}
-            style={[
-              styles.option,
-              alignRight && styles.optionRight,
-              {
-                backgroundColor: highlighted
-                  ? theme.colors.secondaryBackground
-                  : theme.colors.primaryBackground,
-              },
-            ]}
-            testID="completion-option"
-          >
-            <Text style={[textStyle, alignRight && styles.textRight]} numberOfLines={1}>
-              {optionSegments(option, typed).map((segment, i) =>
-                segment.match ? (
-                  <Text key={i} style={[styles.match, { color: highlightColor }]}>
-                    {segment.text}
-                  </Text>
-                ) : (
-                  segment.text
-                ),
-              )}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    />
   );
 }
 

@@ -15,6 +15,7 @@ import type {
   GetEstablishmentsListByNameRow,
   GetEstablishmentProfilePictureRow,
   GetPromotionByIdRow,
+  GetPromotionPictureRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
   GetRegionsByIdRow,
@@ -126,6 +127,10 @@ export abstract class SQLiteOperations {
 
   getPromotionsByEstablishment(idEtablissement: number): Promise<GetPromotionsByEstablishmentRow[]> {
     return this.execute((db) => read.performGetPromotionsByEstablishment(db, idEtablissement));
+  }
+
+  getPromotionPicture(idPromotion: number): Promise<GetPromotionPictureRow[]> {
+    return this.execute((db) => read.performGetPromotionPicture(db, idPromotion));
   }
 
   getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]> {

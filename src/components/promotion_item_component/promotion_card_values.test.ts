@@ -33,7 +33,7 @@ describe('promotion card values', () => {
       description: '',
       pourcentageReduction: 0,
       nomTypePromotion: '',
-      image: '',
+      // No picture: the card reads its own as it is drawn.
       dateDebut: '2024-03-05 00:00:00.000',
       dateFin: '',
       idEstablishment: 3,

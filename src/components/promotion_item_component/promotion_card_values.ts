@@ -50,19 +50,18 @@ export function normalisedDateText(text: string | undefined): string {
 /** The fields both promotion lists read alike. */
 function summaryCard(
   row: GetPromotionsByEstablishmentRow,
-): Omit<PromotionCardValues, 'dateDebut' | 'dateFin' | 'idEstablishment' | 'hasTitleMaxLine'> {
+): Omit<PromotionCardValues, 'dateDebut' | 'dateFin' | 'idEstablishment' | 'hasTitleMaxLine' | 'image'> {
   return {
     idPromotion: readRowValue(() => row.iDPromotion) ?? 0,
     nom: readRowValue(() => row.nomPromotion) ?? '',
     description: readRowValue(() => row.descriptionPromotion) ?? '',
     pourcentageReduction: readRowValue(() => row.pourcentageReduction) ?? 0,
     nomTypePromotion: readRowValue(() => row.nomTypePromotion) ?? '',
-    image: readRowValue(() => row.imagePromotion) ?? '',
     nomEtablissement: readRowValue(() => row.nomEtablissement) ?? '',
   };
 }
 
-/** A card of the promotions grid. */
+/** A card of the promotions grid: its texts; the card reads its picture as it is drawn. */
 export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValues {
   return {
     ...summaryCard(row),
@@ -80,6 +79,7 @@ export function establishmentRowCard(
 ): PromotionCardValues {
   return {
     ...summaryCard(row),
+    image: readRowValue(() => row.imagePromotion) ?? '',
     dateDebut: readRowValue(() => row.dateDebutPromotion) ?? '',
     dateFin: readRowValue(() => row.dateFinPromotion) ?? '',
     idEstablishment,

@@ -11,8 +11,11 @@ export interface PromotionItemParams {
   /** The reduction in percent: 20 for 20 %. */
   pourcentageReduction: number;
   nomTypePromotion: string;
-  /** The stored picture as base64 text. */
-  image: string;
+  /**
+   * The stored picture as base64 text, when the list read it with the texts; absent: the card
+   * reads it itself as it is drawn (a grid of every promotion would otherwise hold every picture).
+   */
+  image?: string;
   /** ISO 8601 texts; one that does not parse leaves the period empty. */
   dateDebut: string;
   dateFin: string;
@@ -29,7 +32,8 @@ export interface PromotionItemTexts {
   reduction: string;
   typeName: string;
   period: string;
-  image: string;
+  /** The picture as given, or absent while the card is to read it. */
+  image: string | undefined;
   /** The establishment's name; absent when the card has none to show. */
   establishment: string | undefined;
   /** Over ("Terminée") or still to come ("À partir du 3 mars") on the device's day. */
@@ -47,7 +51,7 @@ export function promotionItemTexts(params: PromotionItemParams, now: Date = new 
     reduction: percentFormatFunction(params.pourcentageReduction) || '0',
     typeName: maybeHandleOverflow(textOrDash(params.nomTypePromotion), BADGE_TYPE_NAME_LENGTH),
     period: formatDateRangeFunction(parseDateFunction(params.dateDebut), parseDateFunction(params.dateFin)),
-    image: textOrDash(params.image),
+    image: params.image === undefined ? undefined : textOrDash(params.image),
     establishment: establishment === '' || establishment === '-' ? undefined : establishment,
     status: promotionStatus(params.dateDebut, params.dateFin, now),
   };

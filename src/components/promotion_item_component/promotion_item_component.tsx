@@ -3,18 +3,22 @@
  * reduction and the promotion type), then its name, period and description. A tap opens the
  * promotion's page on top of the list.
  */
+import { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { Base64Image } from '@/custom_code/widgets/base64_image';
 import { FitText } from '@/wevra/fit_text';
 import { KelIcon, KelIcons, MaterialIcon } from '@/wevra/icons';
 import { pushNamed } from '@/wevra/nav/nav';
 import { textStyleWith } from '@/wevra/text_styles';
+import { useCatalogueWritten, useFocusCount } from '@/wevra/read_on_draw';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
 
 import { type PromotionItemParams, promotionDetailsParams, promotionItemTexts } from './promotion_item';
 import { PromotionItemComponentModel } from './promotion_item_component_model';
+import { readPromotionPicture } from './promotion_picture';
 import { PromotionStatusBadge } from './promotion_status_badge';
 
 export type PromotionItemComponentProps = PromotionItemParams & { testID?: string };
@@ -26,12 +30,43 @@ const WHITE = 0xffffffff;
 /** The reduction badge of an ended promotion: a grey that keeps its white text readable. */
 const ENDED_BADGE = '#616161';
 
+/**
+ * The card's picture: the one given, or else read for this promotion as the card is drawn, and
+ * again when a synchronisation has written the catalogue or the screen shows again. Undefined
+ * until the first answer; a recycled card never shows another promotion's picture.
+ */
+function useCardPicture(idPromotion: number, given: string | undefined): string | undefined {
+  const reads = given === undefined;
+  const [landed, setLanded] = useState<{ id: number; picture: string } | undefined>(undefined);
+  const [written, catalogueWritten] = useReducer((n: number) => n + 1, 0);
+  useCatalogueWritten(catalogueWritten);
+  const focus = useFocusCount();
+  useEffect(() => {
+    if (!reads) return undefined;
+    let current = true;
+    readPromotionPicture(SQLiteManager.instance, idPromotion).then(
+      (picture) => {
+        if (current) setLanded({ id: idPromotion, picture });
+      },
+      () => {
+        if (current) setLanded({ id: idPromotion, picture: '-' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [reads, idPromotion, written, focus]);
+  if (!reads) return given;
+  return landed?.id === idPromotion ? landed.picture : undefined;
+}
+
 export function PromotionItemComponent(props: PromotionItemComponentProps) {
   useComponentModel(PromotionItemComponentModel, () => new PromotionItemComponentModel());
   const theme = useTheme();
   const b = theme.brightness;
   const { primaryFill, secondaryIcon } = useBrandColors();
   const texts = promotionItemTexts(props);
+  const picture = useCardPicture(props.idPromotion, texts.image);
   const { status } = texts;
   const ended = status.kind === 'ended';
   const open = () => pushNamed('PromotionDetailsPage', promotionDetailsParams(props));
@@ -51,7 +86,7 @@ export function PromotionItemComponent(props: PromotionItemComponentProps) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Base64Image borderRadius={8} imageBase64={texts.image} />
+          {picture === undefined ? null : <Base64Image borderRadius={8} imageBase64={picture} />}
         </View>
         <PromotionStatusBadge
           status={status}

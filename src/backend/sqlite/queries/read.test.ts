@@ -34,6 +34,8 @@ function establishment(
   };
 }
 
+const WEEKEND_PICTURE = 'd2Vlay1lbmQ=';
+
 function promotion(
   idPromotion: number,
   nomPromotion: string,
@@ -50,7 +52,7 @@ function promotion(
     dateDebutPromotion,
     dateFinPromotion,
     idEtablissement,
-    imagePromotion: null,
+    imagePromotion: idPromotion === 102 ? WEEKEND_PICTURE : null,
     idTypePromotion,
     pourcentageReduction,
     imagesGaleriePromotion: '[]',
@@ -272,6 +274,21 @@ describe('promotions', () => {
     expect(
       rows.map((r) => [r.iDEtablissement, r.data.Nom_Region, r.dateDebutPromotion, r.dateFinPromotion]),
     ).toEqual([[3, null, '2024-01-01', '2024-12-31']]);
+  });
+
+  it('lists the grid without any picture text; each card reads its own picture by identifier', async () => {
+    const rows = await db.getPromotionsFilters('', '', '', '', '', '', '', '');
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(Object.keys(row.data)).not.toContain('Image_Promotion');
+    const [picture, ...rest] = await db.getPromotionPicture(102);
+    expect(rest).toEqual([]);
+    expect(picture.imagePromotion).toBe(WEEKEND_PICTURE);
+    const [none] = await db.getPromotionPicture(101);
+    expect(none.imagePromotion).toBeUndefined();
+    expect(await db.getPromotionPicture(999)).toEqual([]);
+    // An establishment's band of promotions is short and keeps its pictures with its rows.
+    const [band] = await db.getPromotionsByEstablishment(3);
+    expect(band.imagePromotion).toBe(WEEKEND_PICTURE);
   });
 });
 

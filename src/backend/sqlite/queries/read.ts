@@ -17,6 +17,7 @@ import {
   GetEstablishmentsListByNameRow,
   GetEstablishmentProfilePictureRow,
   GetPromotionByIdRow,
+  GetPromotionPictureRow,
   GetPromotionsByEstablishmentRow,
   GetPromotionsFiltersRow,
   GetRegionsByIdRow,
@@ -282,9 +283,13 @@ export function performGetCuisineTypesForEstablishment(
   );
 }
 
-const PROMOTION_CARD_COLUMNS = `p.ID_Promotion, p.Nom_Promotion, p.Description_Promotion, p.Date_Debut_Promotion,
-  p.Date_Fin_Promotion, p.Image_Promotion, p.Pourcentage_Reduction, p.ID_Type_Promotion, tp.Nom_Type_Promotion,
+// A card's texts. The picture is the bulk of a row (some hundred kilobytes of text): the grid of
+// every promotion reads it per card as the card is drawn, not with the list.
+const PROMOTION_CARD_TEXT_COLUMNS = `p.ID_Promotion, p.Nom_Promotion, p.Description_Promotion, p.Date_Debut_Promotion,
+  p.Date_Fin_Promotion, p.Pourcentage_Reduction, p.ID_Type_Promotion, tp.Nom_Type_Promotion,
   e.ID_Etablissement, e.Nom_Etablissement`;
+
+const PROMOTION_CARD_COLUMNS = `${PROMOTION_CARD_TEXT_COLUMNS}, p.Image_Promotion`;
 
 const PROMOTION_JOINS = `FROM Promotion p
 JOIN Type_Promotion tp ON tp.ID_Type_Promotion = p.ID_Type_Promotion
@@ -316,11 +321,21 @@ export function performGetPromotionById(
   return _readQuery(db, GET_PROMOTION_BY_ID, [idPromotion], GetPromotionByIdRow);
 }
 
+const GET_PROMOTION_PICTURE = 'SELECT Image_Promotion FROM Promotion WHERE ID_Promotion = ?';
+
+/** The picture of one card of the promotions grid. */
+export function performGetPromotionPicture(
+  db: SqliteConnection,
+  idPromotion: number,
+): Promise<GetPromotionPictureRow[]> {
+  return _readQuery(db, GET_PROMOTION_PICTURE, [idPromotion], GetPromotionPictureRow);
+}
+
 // Each filter is off when its argument is blank (empty after TRIM; a text filter, when it folds to
 // nothing); text filters match the folded fragment anywhere in the search forms, reductions compare
 // as reals (text that is not a number reads as 0.0), and the dates compare as texts in their
 // year-month-day form.
-const GET_PROMOTIONS_FILTERS = `SELECT ${PROMOTION_CARD_COLUMNS}, r.Nom_Region
+const GET_PROMOTIONS_FILTERS = `SELECT ${PROMOTION_CARD_TEXT_COLUMNS}, r.Nom_Region
 ${PROMOTION_JOINS}
 LEFT JOIN Region r ON e.ID_Region = r.ID_Region
 LEFT JOIN Recherche_Etablissement re ON re.ID_Etablissement = e.ID_Etablissement

@@ -323,6 +323,13 @@ export class GetPromotionsByEstablishmentRow extends PromotionSummaryRow {
   }
 }
 
+/** A row of `performGetPromotionPicture`. */
+export class GetPromotionPictureRow extends SqliteRow {
+  get imagePromotion(): string | undefined {
+    return this.readText('Image_Promotion');
+  }
+}
+
 /** A row of `performGetPromotionsFilters`: the getters of an establishment's promotion row and the establishment. */
 export class GetPromotionsFiltersRow extends GetPromotionsByEstablishmentRow {
   get iDEtablissement(): number | undefined {
