@@ -11,11 +11,13 @@ import { useKelAppState } from '@/app_state_hook';
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { CatalogueAgeLine } from '@/components/catalogue_age_line/catalogue_age_line';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { EstablishmentItemComponent } from '@/components/establishment_item_component/establishment_item_component';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { NoResultText } from '@/components/no_result_text';
+import { TabTitleRow } from '@/components/tab_title_row/tab_title_row';
 import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
 import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
@@ -166,14 +168,17 @@ export function EstablishmentsPage() {
       role="main"
     >
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text
-          role="heading"
-          aria-level={1}
-          style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
-        >
-          Liste des membres
-        </Text>
+        <TabTitleRow>
+          <Text
+            role="heading"
+            aria-level={1}
+            style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
+          >
+            Liste des membres
+          </Text>
+        </TabTitleRow>
       </View>
+      <CatalogueAgeLine />
       <View style={styles.filterBar}>
         <View style={styles.regionBox}>
           {regions ? (
