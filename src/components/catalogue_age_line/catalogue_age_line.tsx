@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useKelAppState } from '@/app_state_hook';
 import { watchOffline } from '@/platform/offline_watch';
 import { catalogueAgeLine } from '@/wevra/catalogue_age';
+import { readableShade } from '@/wevra/color_util';
 import { useTheme } from '@/wevra/theme_hooks';
 
 function useOffline(): boolean {
@@ -26,7 +27,11 @@ export function CatalogueAgeLine() {
   if (line === undefined) return null;
   return (
     <Text
-      style={[theme.text.labelSmall, styles.line, { color: theme.colors.secondaryText }]}
+      style={[
+        theme.text.labelSmall,
+        styles.line,
+        { color: readableShade(theme.colors.secondaryText, theme.colors.primaryBackground) },
+      ]}
       role="status"
       testID="catalogue-age-line"
       numberOfLines={1}

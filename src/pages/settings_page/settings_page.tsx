@@ -19,6 +19,7 @@ import type { PhotoDownloads } from '@/custom_code/actions/pictures/photo_downlo
 import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
+import { radioKeys } from '@/platform/radio_keys';
 import { storageUsed } from '@/platform/storage_used';
 import { appVersion } from '@/wevra/app_version';
 import { catalogueUpdatedText, storageSizeText } from '@/wevra/catalogue_age';
@@ -113,6 +114,7 @@ export function SettingsPage() {
                   role="radio"
                   aria-checked={checked}
                   onPress={() => choose(value)}
+                  {...radioKeys(() => choose(value))}
                   style={[styles.choice, { borderColor: theme.colors.alternate }]}
                   testID={`photos-${value}`}
                 >
