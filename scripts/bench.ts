@@ -11,7 +11,8 @@
 // new database file, a second one of the unchanged catalogue (pictures within their lifetime), a
 // third one once every picture's lifetime is over (one conditional request per picture), the
 // physical limit and a naive baseline: a commit per statement, every picture at every start
-// (bench_references.ts). Each synchronisation runs in a process of its own (bench_sync_run.ts).
+// (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
+// Each synchronisation runs in a process of its own (bench_sync_run.ts).
 // Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
 import { spawn } from 'node:child_process';
@@ -41,10 +42,14 @@ import { benchWeb } from './bench_web';
 const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-function runSync(serverUrl: string, databaseFile: string): Promise<BenchSyncResult> {
+function runSync(
+  serverUrl: string,
+  databaseFile: string,
+  photos: 'always' | 'never' = 'always',
+): Promise<BenchSyncResult> {
   const child = spawn(
     process.execPath,
-    [TSX, 'scripts/bench_sync_run.ts', '--server', serverUrl, '--db', databaseFile],
+    [TSX, 'scripts/bench_sync_run.ts', '--server', serverUrl, '--db', databaseFile, '--photos', photos],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let output = '';
@@ -67,6 +72,8 @@ function runSync(serverUrl: string, databaseFile: string): Promise<BenchSyncResu
 
 interface Round {
   first: BenchSyncResult;
+  /** A first synchronisation into a new file under the data saver (no picture downloaded). */
+  saver: BenchSyncResult;
   second: BenchSyncResult;
   /** The unchanged catalogue again, every picture's lifetime over. */
   revalidating: BenchSyncResult;
@@ -96,6 +103,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   const second = await runSync(serverUrl, databaseFile);
   expireEveryPicture(databaseFile);
   const revalidating = await runSync(serverUrl, databaseFile);
+  const saver = await runSync(serverUrl, path.join(dir, 'saver.db'), 'never');
 
   const limitDownload = await downloadAtAppConcurrency(serverUrl);
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
@@ -110,6 +118,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   for (const file of fs.readdirSync(dir)) fs.rmSync(path.join(dir, file), { force: true });
   return {
     first,
+    saver,
     second,
     revalidating,
     limitSeconds: limitDownload.seconds + limitRows.seconds,
@@ -191,6 +200,27 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
     { measure: 'naive baseline, requests per start', values: of((r) => r.baselineRequests), digits: 0 },
     { measure: 'naive baseline, failed downloads', values: of((r) => r.baselineFailed), digits: 0 },
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
+    {
+      measure: 'first launch per establishment, KB, "Toujours"',
+      values: of((r) => r.first.wireBytes / 1000 / establishments),
+      digits: 1,
+    },
+    {
+      measure: 'first launch per establishment, KB, data saver',
+      values: of((r) => r.saver.wireBytes / 1000 / establishments),
+      digits: 2,
+    },
+    {
+      measure: 'first launch bytes, data saver / "Toujours"',
+      values: of((r) => r.saver.wireBytes / r.first.wireBytes),
+      digits: 4,
+      goal: '≤ 0.03',
+    },
+    {
+      measure: 'first launch, data saver, picture requests',
+      values: of((r) => r.saver.requests.pictures),
+      digits: 0,
+    },
     { measure: 'second sync, requests', values: of((r) => requests(r.second)), digits: 0 },
     { measure: 'second sync, answered 304', values: of((r) => r.second.requests.notModified), digits: 0 },
     {

@@ -1,5 +1,5 @@
 // One measured synchronisation, in a process of its own so that its peak memory is its own:
-//   tsx scripts/bench_sync_run.ts --server URL --db FILE
+//   tsx scripts/bench_sync_run.ts --server URL --db FILE [--photos always|wifiOnly|never]
 // Runs the app's background synchronisation into the file (created from the packaged database when
 // missing) while a small screen read is issued every few milliseconds, and prints one JSON line
 // (`BenchSyncResult`): time, requests and bytes on the wire, database size, peak memory, read waits.
@@ -8,7 +8,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { kelAppState } from '@/app_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { parsePhotoDownloads } from '@/custom_code/actions/pictures/photo_downloads';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { overrideSettings } from '@/settings';
 
@@ -55,9 +57,14 @@ function serverTraffic(serverUrl: string): Promise<Traffic> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { server: { type: 'string' }, db: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { server: { type: 'string' }, db: { type: 'string' }, photos: { type: 'string' } },
+  });
   if (!values.server || !values.db) throw new Error('usage: bench_sync_run --server URL --db FILE');
   overrideSettings({ serverUrl: values.server.replace(/\/+$/, '') });
+  // Under Node nothing is known of the connection (it counts as Wi-Fi): "Jamais" stands for the
+  // data saver on mobile data, which downloads the same, no picture.
+  kelAppState().photoDownloads = parsePhotoDownloads(values.photos);
   const databasePath = path.resolve(values.db);
   const before = await serverTraffic(values.server);
 

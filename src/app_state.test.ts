@@ -44,6 +44,8 @@ describe('KelAppState restore', () => {
     expect(state.configuration.toMap()).toEqual({});
     expect(state.primaryColor).toBe(0xff3d6bb2);
     expect(state.secondaryColor).toBe(0xfff9a434);
+    expect(state.photoDownloads).toBe('always');
+    expect(state.lastSyncCompletedAt).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -55,6 +57,8 @@ describe('KelAppState restore', () => {
     first.configuration = configuration;
     first.primaryColor = 0x80ff0000;
     first.secondaryColor = 0xff00ff00;
+    first.photoDownloads = 'wifiOnly';
+    first.lastSyncCompletedAt = Date.UTC(2024, 11, 20, 11, 5);
     await first.flushWrites();
 
     KelAppState.resetInstanceForTests();
@@ -69,6 +73,8 @@ describe('KelAppState restore', () => {
     expect(next.configuration.themes[0].lightValue).toBe('#FF0000');
     expect(next.primaryColor).toBe(0x80ff0000);
     expect(next.secondaryColor).toBe(0xff00ff00);
+    expect(next.photoDownloads).toBe('wifiOnly');
+    expect(next.lastSyncCompletedAt).toBe(Date.UTC(2024, 11, 20, 11, 5));
   });
 
   it.each([
@@ -108,6 +114,10 @@ describe('KelAppState restore', () => {
     ['kel_primaryColor', 'red', (s: KelAppState) => s.primaryColor, 0xff3d6bb2],
     ['kel_secondaryColor', '1.5', (s: KelAppState) => s.secondaryColor, 0xfff9a434],
     ['kel_primaryColor', '99999999999', (s: KelAppState) => s.primaryColor, 0xff3d6bb2],
+    ['kel_photoDownloads', 'Jamais', (s: KelAppState) => s.photoDownloads, 'always'],
+    ['kel_photoDownloads', '', (s: KelAppState) => s.photoDownloads, 'always'],
+    ['kel_lastSyncCompleted', 'hier', (s: KelAppState) => s.lastSyncCompletedAt, undefined],
+    ['kel_lastSyncCompleted', '-5', (s: KelAppState) => s.lastSyncCompletedAt, undefined],
   ])('a bad stored %s (%s) keeps the default silently', async (key, text, read, expected) => {
     const state = await restored({ [key]: text, kel_configuration: '{"id":"1"}' });
     expect(read(state)).toBe(expected);

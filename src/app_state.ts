@@ -1,6 +1,7 @@
 // The values every screen shares: the server configuration, the brand colours derived from it,
-// the first-launch flag, the HTTP token and the selected category. Five of them survive restarts
-// in the preferences store. Plain setters change memory and persist but announce nothing; only
+// the first-launch flag, the HTTP token, the selected category, the traveller's choice for picture
+// downloads and when the catalogue was last synchronised in full. All but the category survive
+// restarts in the preferences store. Plain setters change memory and persist but announce nothing; only
 // `update` tells the screens to redraw.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -8,6 +9,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CategorieCode } from '@/backend/schema/enums';
 import { ConfigurationStruct } from '@/backend/schema/structs/configuration_struct';
 import { isJsonObject } from '@/backend/schema/util/schema_util';
+import {
+  DEFAULT_PHOTO_DOWNLOADS,
+  parsePhotoDownloads,
+  type PhotoDownloads,
+} from '@/custom_code/actions/pictures/photo_downloads';
 
 import { secureTokenStore, type TokenStore } from './app_state_token_store';
 
@@ -21,6 +27,8 @@ export const KEL_IS_APP_LAUNCH_FOR_FIRST_TIME_KEY = 'kel_isAppLaunchForFirstTime
 export const KEL_CONFIGURATION_KEY = 'kel_configuration';
 export const KEL_PRIMARY_COLOR_KEY = 'kel_primaryColor';
 export const KEL_SECONDARY_COLOR_KEY = 'kel_secondaryColor';
+export const KEL_PHOTO_DOWNLOADS_KEY = 'kel_photoDownloads';
+export const KEL_LAST_SYNC_COMPLETED_KEY = 'kel_lastSyncCompleted';
 
 /** Default brand colours, 32-bit ARGB. */
 export const DEFAULT_PRIMARY_COLOR = 0xff3d6bb2;
@@ -40,6 +48,14 @@ function parseStoredBool(text: string): boolean {
   if (text === 'true') return true;
   if (text === 'false') return false;
   throw new TypeError(`stored value ${JSON.stringify(text)} is not a boolean`);
+}
+
+/** A moment stored as epoch milliseconds; anything else is not a moment. */
+function parseStoredTime(text: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(value))
+    throw new TypeError(`stored value ${JSON.stringify(text)} is not a moment`);
+  return value;
 }
 
 function parseStoredColor(text: string): number {
@@ -75,6 +91,8 @@ export class KelAppState {
   private _configuration = new ConfigurationStruct();
   private _primaryColor = DEFAULT_PRIMARY_COLOR;
   private _secondaryColor = DEFAULT_SECONDARY_COLOR;
+  private _photoDownloads: PhotoDownloads = DEFAULT_PHOTO_DOWNLOADS;
+  private _lastSyncCompletedAt: number | undefined;
 
   private constructor() {}
 
@@ -111,6 +129,13 @@ export class KelAppState {
     await this.safeInit(async () => {
       const text = await store.getItem(KEL_SECONDARY_COLOR_KEY);
       if (text !== null) this._secondaryColor = parseStoredColor(text);
+    });
+    await this.safeInit(async () => {
+      this._photoDownloads = parsePhotoDownloads(await store.getItem(KEL_PHOTO_DOWNLOADS_KEY));
+    });
+    await this.safeInit(async () => {
+      const text = await store.getItem(KEL_LAST_SYNC_COMPLETED_KEY);
+      if (text !== null) this._lastSyncCompletedAt = parseStoredTime(text);
     });
   }
 
@@ -213,6 +238,24 @@ export class KelAppState {
   set secondaryColor(value: number) {
     this._secondaryColor = toArgb(value);
     this.persist(KEL_SECONDARY_COLOR_KEY, String(this._secondaryColor));
+  }
+
+  /** "Toujours", "En Wi-Fi uniquement" or "Jamais": when the synchronisation downloads pictures. */
+  get photoDownloads(): PhotoDownloads {
+    return this._photoDownloads;
+  }
+  set photoDownloads(value: PhotoDownloads) {
+    this._photoDownloads = value;
+    this.persist(KEL_PHOTO_DOWNLOADS_KEY, value);
+  }
+
+  /** When the last synchronisation that wrote the whole catalogue ended (epoch milliseconds). */
+  get lastSyncCompletedAt(): number | undefined {
+    return this._lastSyncCompletedAt;
+  }
+  set lastSyncCompletedAt(value: number | undefined) {
+    this._lastSyncCompletedAt = value;
+    if (value !== undefined) this.persist(KEL_LAST_SYNC_COMPLETED_KEY, String(value));
   }
 }
 

@@ -14,6 +14,7 @@ import { PromotionDetailsPage } from './promotion_details_page/promotion_details
 import { PromotionsPage } from './promotions_page/promotions_page';
 import { SearchPage } from './search_page/search_page';
 import { SearchResultPage } from './search_result_page/search_result_page';
+import { SettingsPage } from './settings_page/settings_page';
 import { SplashPage } from './splash_page/splash_page';
 import { WelcomePage } from './welcome_page/welcome_page';
 
@@ -46,6 +47,7 @@ export const pageBuilders: { [Name in RouteName]: PageBuilder<Name> } = {
   EstablishmentsBackButtonOverriderPage: () => <EstablishmentsBackButtonOverriderPage />,
   SearchBackButtonOverriderPage: () => <SearchBackButtonOverriderPage />,
   PromotionsBackButtonOverriderPage: () => <PromotionsBackButtonOverriderPage />,
+  SettingsPage: () => <SettingsPage />,
 };
 
 /** Pages that refuse the system back gesture (the tabs). */

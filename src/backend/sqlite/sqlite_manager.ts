@@ -1,4 +1,5 @@
 import { initializeDatabaseFromDbFile } from './init';
+import { type CatalogueCounts, performGetCatalogueCounts } from './queries/catalogue_counts';
 import * as read from './queries/read';
 import type {
   GetAllRegionsRow,
@@ -165,6 +166,11 @@ export abstract class SQLiteOperations {
         dateDebut,
       ),
     );
+  }
+
+  /** How many establishments and promotions the device holds. */
+  getCatalogueCounts(): Promise<CatalogueCounts> {
+    return this.execute((db) => performGetCatalogueCounts(db));
   }
 
   getAllRegions(): Promise<GetAllRegionsRow[]> {

@@ -9,11 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKelAppState } from '@/app_state_hook';
 import type { GetAllRegionsRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { CatalogueAgeLine } from '@/components/catalogue_age_line/catalogue_age_line';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { EstablishmentItemComponent } from '@/components/establishment_item_component/establishment_item_component';
 import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
 import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
 import { NoResultText } from '@/components/no_result_text';
+import { TabTitleRow } from '@/components/tab_title_row/tab_title_row';
 import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
@@ -139,14 +141,17 @@ export function EstablishmentsPage() {
       role="main"
     >
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text
-          role="heading"
-          aria-level={1}
-          style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
-        >
-          Liste des membres
-        </Text>
+        <TabTitleRow>
+          <Text
+            role="heading"
+            aria-level={1}
+            style={[theme.text.headlineMedium, { fontSize: 22, color: theme.colors.primaryText }]}
+          >
+            Liste des membres
+          </Text>
+        </TabTitleRow>
       </View>
+      <CatalogueAgeLine />
       <View style={styles.filterBar}>
         <View style={styles.regionBox}>
           {regions ? (

@@ -8,9 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RangeValuesStruct } from '@/backend/schema/structs';
+import { CatalogueAgeLine } from '@/components/catalogue_age_line/catalogue_age_line';
 import { NoResultText } from '@/components/no_result_text';
 import { PromotionItemComponent } from '@/components/promotion_item_component/promotion_item_component';
 import { PromotionItemComponentModel } from '@/components/promotion_item_component/promotion_item_component_model';
+import { TabTitleRow } from '@/components/tab_title_row/tab_title_row';
 import { showDateRangePickerAction } from '@/custom_code/actions/show_date_range_picker_action';
 import { showDoubleRangeDialogAction } from '@/custom_code/actions/show_double_range_dialog_action';
 import { useShowDialog } from '@/custom_code/widgets/dialog_host';
@@ -115,14 +117,17 @@ export function PromotionsPage() {
       role="main"
     >
       <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
-        <Text
-          role="heading"
-          aria-level={1}
-          style={[styles.title, poppinsFont('600'), { color: theme.colors.primaryText }]}
-        >
-          Promotions
-        </Text>
+        <TabTitleRow>
+          <Text
+            role="heading"
+            aria-level={1}
+            style={[styles.title, poppinsFont('600'), { color: theme.colors.primaryText }]}
+          >
+            Promotions
+          </Text>
+        </TabTitleRow>
       </View>
+      <CatalogueAgeLine />
       <View style={styles.body}>
         <View style={styles.searchRow}>
           <SearchPromotionFieldWidget

@@ -21,6 +21,7 @@ import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetRegionsByNameRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_component/suggestion_tiles_list';
 import { NoResultText } from '@/components/no_result_text';
+import { TabTitleRow } from '@/components/tab_title_row/tab_title_row';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { isRightToLeft } from '@/wevra/autocomplete_options';
 import { readableShade, TEXT_RATIO } from '@/wevra/color_util';
@@ -138,9 +139,11 @@ export function SearchPage() {
       role="main"
     >
       <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
-        <Text role="heading" aria-level={1} style={[theme.text.headlineMedium, styles.title]}>
-          Recherches
-        </Text>
+        <TabTitleRow>
+          <Text role="heading" aria-level={1} style={[theme.text.headlineMedium, styles.title]}>
+            Recherches
+          </Text>
+        </TabTitleRow>
       </View>
 
       <View style={styles.searchLine}>

@@ -29,13 +29,14 @@ export const KEL_ROUTE_NAMES = [
   'EstablishmentsBackButtonOverriderPage',
   'SearchBackButtonOverriderPage',
   'PromotionsBackButtonOverriderPage',
+  'SettingsPage',
 ] as const;
 
 export type KelRouteName = (typeof KEL_ROUTE_NAMES)[number];
 
 const intParam = <Name extends string>(name: Name) => ({ name, type: 'int' }) as const;
 
-/** The 13 routes, in order. Kept as literal types, so that each route's parameter names are known to the type checker. */
+/** The 14 routes, in order. Kept as literal types, so that each route's parameter names are known to the type checker. */
 export const KEL_ROUTES = [
   { name: '_initialize', path: '/', params: [] },
   { name: 'SplashPage', path: '/splashPage', params: [] },
@@ -62,6 +63,7 @@ export const KEL_ROUTES = [
   },
   { name: 'SearchBackButtonOverriderPage', path: '/searchBackButtonOverriderPage', params: [] },
   { name: 'PromotionsBackButtonOverriderPage', path: '/promotionsBackButtonOverriderPage', params: [] },
+  { name: 'SettingsPage', path: '/settingsPage', params: [] },
 ] as const satisfies readonly KelRouteSpec[];
 
 /** The names of the query parameters the route's screen reads (never, for a route that reads none). */

@@ -208,12 +208,12 @@ describe('deserializeParam', () => {
 });
 
 describe('route table', () => {
-  it('lists the 13 routes in order with unique names and paths', () => {
-    expect(KEL_ROUTES).toHaveLength(13);
+  it('lists the 14 routes in order with unique names and paths', () => {
+    expect(KEL_ROUTES).toHaveLength(14);
     expect(KEL_ROUTES[0]).toEqual({ name: '_initialize', path: '/', params: [] });
     expect(ROUTE_PATHS.PromotionsBackButtonOverriderPage).toBe('/promotionsBackButtonOverriderPage');
-    expect(new Set(KEL_ROUTES.map((r) => r.name)).size).toBe(13);
-    expect(new Set(KEL_ROUTES.map((r) => r.path)).size).toBe(13);
+    expect(new Set(KEL_ROUTES.map((r) => r.name)).size).toBe(14);
+    expect(new Set(KEL_ROUTES.map((r) => r.path)).size).toBe(14);
     for (const route of KEL_ROUTES.slice(1))
       expect(route.path).toBe(`/${route.name[0].toLowerCase()}${route.name.slice(1)}`);
   });

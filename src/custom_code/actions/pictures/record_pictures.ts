@@ -57,13 +57,26 @@ function elementDigest(record: PictureRecord, pictureDigests: readonly string[])
   return textDigest(text);
 }
 
+/**
+ * What a record's digest holds for a picture that was not asked for and that it may hold in some
+ * older form or not at all: never a picture's digest, so that the next synchronisation allowed to
+ * download pictures does not take the record for unchanged.
+ */
+const SKIPPED_PICTURE = 'skipped';
+
 function digestOf(outcome: PictureOutcome): string {
-  return outcome.kind === 'none' ? '' : outcome.digest;
+  if (outcome.kind === 'none') return '';
+  if (outcome.kind === 'skipped') return outcome.digest ?? SKIPPED_PICTURE;
+  return outcome.digest;
 }
+
+/** Which of a record's pictures: its single picture, or a place in its gallery. */
+type PictureSlot = 'picture' | number;
 
 /** The record's stored pictures by digest, read once and only if a picture is to be kept. */
 class StoredCopies {
   private copies: Map<string, string> | undefined;
+  private slots: { picture?: string; gallery: unknown[] } | undefined;
 
   constructor(
     private readonly table: PictureTable,
@@ -75,21 +88,31 @@ class StoredCopies {
     return this.copies.get(digest);
   }
 
+  /** What the record holds in a slot now, whatever picture it is. */
+  async held(slot: PictureSlot): Promise<string | undefined> {
+    this.copies ??= await this.read();
+    const value = slot === 'picture' ? this.slots?.picture : this.slots?.gallery[slot];
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+
   private async read(): Promise<Map<string, string>> {
     const copies = new Map<string, string>();
     const stored = await SQLiteManager.instance.getStoredPictures(this.table, this.id);
     const add = (picture: unknown) => {
       if (typeof picture === 'string' && picture !== '') copies.set(textDigest(picture), picture);
     };
-    add(stored?.picture);
+    let gallery: unknown[] = [];
     if (stored?.gallery) {
       try {
-        const gallery: unknown = JSON.parse(stored.gallery);
-        if (Array.isArray(gallery)) gallery.forEach(add);
+        const parsed: unknown = JSON.parse(stored.gallery);
+        if (Array.isArray(parsed)) gallery = parsed;
       } catch {
         // A gallery that cannot be read holds no copy to keep.
       }
     }
+    this.slots = { picture: stored?.picture, gallery };
+    add(stored?.picture);
+    gallery.forEach(add);
     return copies;
   }
 }
@@ -106,10 +129,18 @@ function galleryText(pictures: readonly { base64?: string; checked: boolean }[])
 /** One picture in its stored form; a kept picture the record does not hold is asked for whole. */
 async function resolve(
   address: string,
+  slot: PictureSlot,
   outcome: PictureOutcome,
   stored: StoredCopies,
   pictures: PictureCache,
 ): Promise<{ base64?: string; digest: string; checked: boolean }> {
+  if (outcome.kind === 'skipped') {
+    // Nothing downloaded: the known picture if the record holds it, else whatever it holds, which
+    // stays shown until a synchronisation allowed to download brings the picture.
+    const copy = outcome.digest === undefined ? undefined : await stored.find(outcome.digest);
+    if (copy !== undefined) return { base64: copy, digest: outcome.digest ?? '', checked: false };
+    return { base64: await stored.held(slot), digest: SKIPPED_PICTURE, checked: false };
+  }
   if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest, checked: true };
   if (outcome.kind === 'none') return { digest: '', checked: false };
   const copy = await stored.find(outcome.digest);
@@ -141,9 +172,9 @@ export async function prepareRecord(
     return undefined;
   }
   const stored = new StoredCopies(record.table, record.id);
-  const resolvedPicture = await resolve(record.picture, picture, stored, memory.pictures);
+  const resolvedPicture = await resolve(record.picture, 'picture', picture, stored, memory.pictures);
   const resolvedGallery = await Promise.all(
-    gallery.map((outcome, i) => resolve(record.gallery[i], outcome, stored, memory.pictures)),
+    gallery.map((outcome, i) => resolve(record.gallery[i], i, outcome, stored, memory.pictures)),
   );
   const digest = elementDigest(
     record,

@@ -24,7 +24,12 @@ export type PictureOutcome =
    */
   | { kind: 'kept'; digest: string; confirmed: boolean }
   /** No picture: stored as absent (or an empty text in a gallery). */
-  | { kind: 'none' };
+  | { kind: 'none' }
+  /**
+   * Not asked for: this synchronisation may not download pictures. The record keeps what it
+   * holds; `digest` is the last known picture's, when there is one.
+   */
+  | { kind: 'skipped'; digest?: string };
 
 const NONE: PictureOutcome = { kind: 'none' };
 
@@ -50,10 +55,16 @@ export class PictureCache {
   /** The hosts that stopped answering during this synchronisation. */
   private readonly hosts = new PictureHosts();
 
-  private constructor(private readonly known: Map<string, KnownPicture>) {}
+  private constructor(
+    private readonly known: Map<string, KnownPicture>,
+    private readonly fetchPictures: boolean,
+  ) {}
 
-  /** Reads what the picture table knows (validators and digests only: no picture). */
-  static async load(database: SQLiteOperations): Promise<PictureCache> {
+  /**
+   * Reads what the picture table knows (validators and digests only: no picture). Without
+   * `fetchPictures` (the data saver), no picture is asked for: every address is skipped.
+   */
+  static async load(database: SQLiteOperations, fetchPictures = true): Promise<PictureCache> {
     const known = new Map<string, KnownPicture>();
     try {
       for (const row of await database.getAllImageCache()) {
@@ -67,7 +78,7 @@ export class PictureCache {
     } catch {
       // An unreadable table only costs whole downloads.
     }
-    return new PictureCache(known);
+    return new PictureCache(known, fetchPictures);
   }
 
   /** The outcome for a picture address (the empty address gives none); never rejects. */
@@ -98,6 +109,8 @@ export class PictureCache {
 
   private request(address: string, conditional: boolean): Promise<PictureOutcome> {
     if (!address) return Promise.resolve(NONE);
+    if (!this.fetchPictures)
+      return Promise.resolve({ kind: 'skipped', digest: this.known.get(address)?.digest });
     const key = `${conditional ? 'if' : 'whole'} ${address}`;
     let outcome = this.inFlight.get(key);
     if (!outcome) {

@@ -22,8 +22,10 @@ import {
   type SyncMemory,
   takeWrittenDigests,
 } from '../pictures/record_pictures';
+import { mayFetchPictures } from '../pictures/picture_permission';
 import { PictureCache } from '../pictures/stored_picture';
 import { PHASE_LINE } from './phase_lines';
+import { recordSyncCompleted } from './sync_completed';
 import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
 
 interface Phase {
@@ -357,13 +359,20 @@ async function lastDigests(): Promise<Map<string, string>> {
 /**
  * What the synchronisation knows of what it last wrote, read from the database. It never rejects
  * (what cannot be read only costs writes and downloads), so it may start before the catalogue has
- * come, its reads running while the catalogue downloads.
+ * come, its reads running while the catalogue downloads. `fetchPictures` says whether the run may
+ * download pictures (the traveller's choice on the connection of the moment).
  */
-export async function loadSyncMemory(): Promise<SyncMemory> {
+export async function loadSyncMemory(
+  fetchPictures: Promise<boolean> = mayFetchPictures(),
+): Promise<SyncMemory> {
   // Wanted only once the catalogue has come: read when nothing more urgent waits (the first
   // screens' drawing and their own reads, which would otherwise queue behind these).
   await backgroundTurn();
-  const [pictures, digests] = await Promise.all([PictureCache.load(SQLiteManager.instance), lastDigests()]);
+  const allowed = await fetchPictures.catch(() => true);
+  const [pictures, digests] = await Promise.all([
+    PictureCache.load(SQLiteManager.instance, allowed),
+    lastDigests(),
+  ]);
   return { pictures, digests, written: [] };
 }
 
@@ -406,6 +415,7 @@ export async function setDataToLocalAction(
     onFailure();
     return;
   }
+  recordSyncCompleted();
   announceCatalogueWritten();
   onSuccess();
 }
