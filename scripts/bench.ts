@@ -131,7 +131,17 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   };
 }
 
-function figures(establishments: number, rounds: readonly Round[]): Figure[] {
+/** The two answers of a start in full, as they were sent before: uncompressed, asked without validators. */
+async function wholeAnswersBytes(serverUrl: string): Promise<number> {
+  let total = 0;
+  for (const resource of ['/api/v1/etablissements', '/api/v1/configurations']) {
+    const response = await fetch(`${serverUrl}${resource}`, { headers: { 'accept-encoding': 'identity' } });
+    total += (await response.arrayBuffer()).byteLength;
+  }
+  return total;
+}
+
+function figures(establishments: number, rounds: readonly Round[], wholeAnswers: number): Figure[] {
   const of = (f: (r: Round) => number) => rounds.map(f);
   const waits = (r: Round) => r.first.readWaits;
   const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
@@ -234,6 +244,17 @@ function figures(establishments: number, rounds: readonly Round[]): Figure[] {
       digits: 0,
     },
     { measure: 'second sync, MB on the wire', values: of((r) => r.second.wireBytes / MB), digits: 2 },
+    {
+      measure: 'catalogue + configuration in full, uncompressed (every start before), KB',
+      values: [wholeAnswers / 1000],
+      digits: 1,
+    },
+    {
+      measure: 'unchanged start (catalogue + configuration answered 304), KB on the wire',
+      values: of((r) => r.second.wireBytes / 1000),
+      digits: 1,
+      goal: '< 5 at 1,000',
+    },
     { measure: 'database file, MB', values: of((r) => r.second.databaseBytes / MB), digits: 1 },
     {
       measure: 'database file per establishment, MB',
@@ -285,12 +306,13 @@ async function benchNode(establishments: number, rounds: number): Promise<void> 
       `\n${establishments} establishments: ${pictureAddresses(catalogue).length} pictures, ` +
         `${(warm.bytes / MB).toFixed(1)} MB (server warmed in ${warm.seconds.toFixed(1)} s), ${rounds} rounds`,
     );
+    const wholeAnswers = await wholeAnswersBytes(server.url);
     const results: Round[] = [];
     for (let i = 0; i < rounds; i++) {
       results.push(await round(server.url, dir));
       process.stdout.write(`  round ${i + 1} of ${rounds} done\n`);
     }
-    printFigures(`Node, ${establishments} establishments`, figures(establishments, results));
+    printFigures(`Node, ${establishments} establishments`, figures(establishments, results, wholeAnswers));
   } finally {
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -2,7 +2,7 @@
 //   tsx scripts/bench_sync_run.ts --server URL --db FILE [--photos always|wifiOnly|never]
 // Runs the app's background synchronisation into the file (created from the packaged database when
 // missing) while a small screen read is issued every few milliseconds, and prints one JSON line
-// (`BenchSyncResult`): time, requests and bytes on the wire, database size, peak memory, read waits.
+// (`BenchSyncResult`), with the configuration fetched beside it as at a start: time, requests and bytes on the wire, database size, peak memory, read waits.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -10,6 +10,8 @@ import { parseArgs } from 'node:util';
 
 import { kelAppState } from '@/app_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { DioService } from '@/custom_code/actions/connectivity/dio_service';
+import { getConfigurationByIdApiAction } from '@/custom_code/actions/connectivity/get_configuration_by_id_api_action';
 import { parsePhotoDownloads } from '@/custom_code/actions/pictures/photo_downloads';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { overrideSettings } from '@/settings';
@@ -90,7 +92,14 @@ async function main(): Promise<void> {
     }
   })();
 
+  // A start asks for the display configuration too.
+  const configuration = getConfigurationByIdApiAction(
+    () => undefined,
+    () => undefined,
+    new DioService({ checkConnexion: async () => true, tokenStore: { token: '' } }),
+  );
   const ok = await setDataToLocalBackgroundAction();
+  await configuration;
   const seconds = (performance.now() - started) / 1000;
   syncing = false;
   await probe;

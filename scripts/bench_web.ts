@@ -22,7 +22,8 @@ import { SEARCH_COMPLETIONS_DRAWN_MARK, SEARCH_EDIT_MARK } from '@/pages/search_
 import { DEMO_PICTURE_LIFETIME_SECONDS, type DemoServer, startDemoServer } from '../server';
 import { downloadAtAppConcurrency } from './bench_references';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
-import { exportBundle, withSettings } from './build_web';
+import { benchFirstVisit } from './bench_first_visit';
+import { compressionLine, exportBundle, finishedPage, writeCompressedCopies } from './build_web';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const MAP_TOKEN = 'bench';
@@ -31,7 +32,9 @@ const MAP_TOKEN = 'bench';
 async function buildWithProbe(outDir: string): Promise<void> {
   await exportBundle(outDir, { ...process.env, EXPO_PUBLIC_VADRO_BENCH: '1' }, false, true);
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, withSettings(fs.readFileSync(index, 'utf8'), { mapToken: MAP_TOKEN }));
+  fs.writeFileSync(index, finishedPage(fs.readFileSync(index, 'utf8'), { mapToken: MAP_TOKEN }));
+  // Served as `npm start` serves it: pre-compressed.
+  console.log(compressionLine(writeCompressedCopies(outDir)));
 }
 
 function directoryBytes(dir: string): number {
@@ -380,6 +383,7 @@ export async function benchWeb(
       );
     }
     printFigures(`web (Chromium), ${establishments} establishments`, figures);
+    await benchFirstVisit(buildDir, MAP_TOKEN);
   } finally {
     console.log = log;
     await server.close();

@@ -6,15 +6,21 @@
  * cache serves it warm; the settings of this run are then written into the page (index.html). The
  * map token therefore never enters the bundler's cache, and is never printed.
  *
- * Last, a service worker (sw.js) is generated that precaches every file of the build, so that the
- * app opens without a network (see src/platform/offline_shell.web.ts).
+ * The page also carries the app's security policy (a meta element, for hosts that cannot send it as
+ * a header; the demo server sends it as one too, see server/web_headers.ts).
+ *
+ * Then a service worker (sw.js) is generated that precaches every file of the build, so that the
+ * app opens without a network (see src/platform/offline_shell.web.ts). Last, every compressible
+ * file gets .br and .gz copies beside it, for servers that send pre-compressed files.
  */
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { contentSecurityPolicy, policyMetaHtml } from '../server/web_headers';
 import { type RawSettings, settingsElementHtml } from '../src/settings_values';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -42,6 +48,62 @@ export function withSettings(html: string, settings: RawSettings): string {
   const at = html.search(/<\/head>/i);
   if (at < 0) throw new Error('The built index.html has no </head>.');
   return `${html.slice(0, at)}  ${settingsElementHtml(settings)}\n  ${html.slice(at)}`;
+}
+
+/** Puts the security policy first in the page's head: it covers only what comes after it. */
+export function withSecurityPolicy(html: string, settings: RawSettings): string {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('The built index.html has no <head>.');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}\n    ${policyMetaHtml(contentSecurityPolicy(settings))}${html.slice(at)}`;
+}
+
+/** The built page with this run's settings and the policy that allows their hosts. */
+export function finishedPage(html: string, settings: RawSettings): string {
+  return withSecurityPolicy(withSettings(html, settings), settings);
+}
+
+/** Files worth sending compressed: texts, and the wasm, fonts and database that shrink as well. */
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|txt|map|wasm|ttf|otf|ico|db)$/i;
+/** Below this size a compressed copy saves less than a request's headers. */
+const COMPRESS_FROM_BYTES = 1024;
+
+export interface CompressionReport {
+  files: number;
+  /** Bytes of those files as they are, as .br copies and as .gz copies. */
+  bytes: number;
+  brotliBytes: number;
+  gzipBytes: number;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes NAME.br and NAME.gz beside every compressible file of the build (best compression: done once). */
+export function writeCompressedCopies(outDir: string): CompressionReport {
+  const report: CompressionReport = { files: 0, bytes: 0, brotliBytes: 0, gzipBytes: 0 };
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < COMPRESS_FROM_BYTES) continue;
+    const bytes = readFileSync(file);
+    const brotli = brotliCompressSync(bytes, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gzip = gzipSync(bytes, { level: zlibConstants.Z_BEST_COMPRESSION });
+    writeFileSync(`${file}.br`, brotli);
+    writeFileSync(`${file}.gz`, gzip);
+    report.files += 1;
+    report.bytes += bytes.length;
+    report.brotliBytes += brotli.length;
+    report.gzipBytes += gzip.length;
+  }
+  return report;
 }
 
 /**
@@ -112,17 +174,34 @@ export async function writeServiceWorker(outDir: string): Promise<ServiceWorkerR
   return { count, size };
 }
 
-export async function buildWeb(options: WebBuildOptions): Promise<ServiceWorkerReport> {
+export interface WebBuildReport extends ServiceWorkerReport {
+  compression: CompressionReport;
+}
+
+export async function buildWeb(options: WebBuildOptions): Promise<WebBuildReport> {
   const env = options.env ?? process.env;
   const outDir = path.resolve(options.outDir);
   await exportBundle(outDir, env, options.verbose ?? true);
   const indexFile = path.join(outDir, 'index.html');
-  writeFileSync(indexFile, withSettings(readFileSync(indexFile, 'utf8'), settingsFromEnv(env)));
+  writeFileSync(indexFile, finishedPage(readFileSync(indexFile, 'utf8'), settingsFromEnv(env)));
   const report = await writeServiceWorker(outDir);
+  const compression = writeCompressedCopies(outDir);
   if (options.verbose ?? true) {
     console.log(`Offline shell: ${report.count} files precached (${(report.size / 1e6).toFixed(1)} MB).`);
+    console.log(compressionLine(compression));
   }
-  return report;
+  return { ...report, compression };
+}
+
+const kB = (bytes: number) => `${Math.round(bytes / 1000)} kB`;
+
+/** The build's compressed bytes against its uncompressed ones, in one line. */
+export function compressionLine(report: CompressionReport): string {
+  const share = (bytes: number) => `${((100 * bytes) / Math.max(1, report.bytes)).toFixed(0)} %`;
+  return (
+    `Compressed copies of ${report.files} files: ${kB(report.bytes)} as they are, ` +
+    `${kB(report.brotliBytes)} as br (${share(report.brotliBytes)}), ${kB(report.gzipBytes)} as gzip (${share(report.gzipBytes)}).`
+  );
 }
 
 if (require.main === module) {

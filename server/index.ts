@@ -11,7 +11,12 @@
  *   GET  /seed/{seed}/{size} | /seed/{seed}/{width}/{height}   placeholder pictures
  *   POST /__control/fault | /__control/configuration | /__control/reset   (only with `faultControls`)
  *   POST /__control/traffic              what has crossed the wire so far (`Traffic`), for benchmarks
- *   anything else: the web app (index.html for unknown paths) when `staticDir` is given
+ *   anything else: the web app (index.html for unknown paths) when `staticDir` is given, its
+ *                  pre-compressed copies where the client takes them, with its security policy
+ *                  and caching headers (web_headers.ts)
+ *
+ * The two resources carry validators (ETag, Last-Modified), answer 304 to a client that holds
+ * their body, and come compressed (json_answer.ts).
  *
  * Fault targets: "etablissements" and "configurations" are the two resources, "pictures" every
  * picture path (catalogue pictures, maps, placeholders), "all" every path above except the controls
@@ -22,17 +27,20 @@
  * must not let anyone there break it.
  */
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
 
 import sirv from 'sirv';
 
 import { generateConfigurations, generateEstablishments } from './catalogue';
 import { type Fault, FaultControls, type FaultScope, FaultValidationError } from './faults';
+import { JsonAnswers } from './json_answer';
 import { MAP_PATH_PREFIX } from './map_picture';
 import { requestOrigin } from './origin';
 import { type Picture, type PictureLookup, PictureStore } from './picture_store';
+import { policyOfPage, setWebAppHeaders } from './web_headers';
 
 export { FaultControls, type Fault, type FaultTarget, FAULT_TARGETS } from './faults';
 export { serverDate, type ConfigurationJson, type EstablishmentJson } from './catalogue';
@@ -204,6 +212,12 @@ export function controlRefusal(
   return undefined;
 }
 
+/** The security policy the built page carries (its meta element), sent as a header too. */
+function pagePolicyOf(staticDir: string): string | undefined {
+  const page = path.join(staticDir, 'index.html');
+  return existsSync(page) ? policyOfPage(readFileSync(page, 'utf8')) : undefined;
+}
+
 function displayHost(host: string): string {
   if (host === '0.0.0.0') return '127.0.0.1';
   if (host === '::') return '[::1]';
@@ -234,9 +248,20 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   if (options.staticDir !== undefined && !existsSync(options.staticDir)) {
     throw new Error(`The web app folder ${options.staticDir} does not exist: build the app first.`);
   }
-  const serveStatic = options.staticDir
-    ? sirv(options.staticDir, { single: true, etag: true, dev: false })
+  const staticDir = options.staticDir;
+  const pagePolicy = staticDir ? pagePolicyOf(staticDir) : undefined;
+  // The build writes .br and .gz copies of its text files beside them.
+  const serveStatic = staticDir
+    ? sirv(staticDir, {
+        single: true,
+        etag: true,
+        dev: false,
+        brotli: true,
+        gzip: true,
+        setHeaders: (res, pathname) => setWebAppHeaders(res, pathname, pagePolicy),
+      })
     : undefined;
+  const jsonAnswers = new JsonAnswers();
 
   // Payload texts are prepared once with a marker in place of the origin, then specialised per origin.
   const marked = (path: string) => `${ORIGIN_MARKER}${path}`;
@@ -348,8 +373,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     origin: string,
     query: URLSearchParams,
   ): Promise<void> => {
-    if (pathname === API_ESTABLISHMENTS) return sendText(res, 200, establishmentsFor(origin), JSON_TYPE);
-    if (pathname === API_CONFIGURATIONS) return sendText(res, 200, configurationsFor(origin), JSON_TYPE);
+    if (pathname === API_ESTABLISHMENTS) return jsonAnswers.send(req, res, establishmentsFor(origin));
+    if (pathname === API_CONFIGURATIONS) return jsonAnswers.send(req, res, configurationsFor(origin));
     if (!PictureStore.isPicturePath(pathname)) return sendJson(res, 404, { message: 'Not found' });
     const lookup = pictureFor(pathname, query);
     if (lookup.ok) await sendPicture(req, res, lookup.picture);
@@ -387,6 +412,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (method === 'OPTIONS') throw new HttpError(403, 'controls are not open to other origins');
       return control(req, res, pathname);
     }
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Expose-Headers', 'ETag, Last-Modified');
 

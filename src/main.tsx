@@ -16,6 +16,7 @@ import { installBenchProbe } from '@/bench_probe';
 import { setDataToLocalBackgroundAction } from '@/custom_code/actions/sync/set_data_to_local_background_action';
 import { AppNavigator } from '@/pages/app_navigator';
 import { loadAppFonts } from '@/platform/app_fonts';
+import { removeInlineSplash } from '@/platform/inline_splash';
 import { registerOfflineShell } from '@/platform/offline_shell';
 import { prepareHistory } from '@/platform/app_exit';
 import { fontFamilyFor } from '@/platform/font_family';
@@ -114,6 +115,11 @@ export function AppRoot() {
       current = false;
     };
   }, [attempt]);
+
+  // The page's own loading screen stays until the first screen is drawn, not a blank one before it.
+  useEffect(() => {
+    if (outcome !== undefined) removeInlineSplash();
+  }, [outcome]);
 
   const retry = useCallback(() => {
     reloadApp(() => {

@@ -161,6 +161,7 @@ export interface OpenBrowserOptions {
 export async function openBrowser(options: OpenBrowserOptions = {}): Promise<OpenBrowser> {
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'vadro-e2e-'));
   const logs: string[] = [];
+  const violations: string[] = [];
   const launch = async () => {
     const context = await chromium.launchPersistentContext(profileDir, {
       executablePath: chromiumPath(),
@@ -173,9 +174,12 @@ export async function openBrowser(options: OpenBrowserOptions = {}): Promise<Ope
       colorScheme: options.colorScheme ?? 'light',
       args: CHROMIUM_ARGS,
     });
+    await watchPolicyViolations(context);
     const watch = (page: Page) =>
       page.on('console', (message) => {
-        logs.push(message.text());
+        const text = message.text();
+        if (isPolicyViolation(text)) violations.push(text);
+        else logs.push(text);
       });
     context.pages().forEach(watch);
     context.on('page', watch);
@@ -193,9 +197,34 @@ export async function openBrowser(options: OpenBrowserOptions = {}): Promise<Ope
     async close() {
       await handle.context.close();
       rmSync(profileDir, { recursive: true, force: true });
+      failOnPolicyViolations(violations);
     },
   };
   return handle;
+}
+
+// Every page runs under the app's security policy as served: anything it refuses is a fault of
+// the app or of the policy, and fails the test that met it when its browser closes.
+const VIOLATION_MARK = '[security policy violation]';
+
+function isPolicyViolation(text: string): boolean {
+  return text.startsWith(VIOLATION_MARK) || text.includes('violates the following Content Security Policy');
+}
+
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.warn(
+        `${mark} ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  }, VIOLATION_MARK);
+}
+
+function failOnPolicyViolations(violations: string[]): void {
+  if (violations.length === 0) return;
+  const found = violations.splice(0);
+  throw new Error(`The app's security policy refused:\n${[...new Set(found)].join('\n')}`);
 }
 
 /** Saves a screenshot under e2e/artifacts/ and returns its path. */

@@ -176,6 +176,14 @@ export const MIGRATION_STEPS: readonly MigrationStep[] = [
   (db) => db.exec(CREATE_INDEX_ETOILE),
   // 5: the search forms of the names and addresses, which searches compare without accents or case.
   addSearchForms,
+  // 6: the last catalogue and configuration answers written in full, with their validators.
+  (db) =>
+    db.exec(`CREATE TABLE IF NOT EXISTS Reponse_Serveur (
+      Adresse_Reponse TEXT PRIMARY KEY NOT NULL,
+      ETag_Reponse TEXT,
+      Last_Modified_Reponse TEXT,
+      Corps_Reponse TEXT NOT NULL
+    )`),
 ];
 
 /** The schema version of a current file, which the packaged database carries. */

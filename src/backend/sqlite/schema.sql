@@ -148,3 +148,12 @@ CREATE TABLE Empreinte_Element (
   Cle_Element TEXT PRIMARY KEY NOT NULL,
   Empreinte_Element TEXT NOT NULL
 );
+
+-- The last catalogue and configuration answers written in full, by resource address, with their
+-- validators: the next request sends them, and an answer "not modified" is read from here.
+CREATE TABLE Reponse_Serveur (
+  Adresse_Reponse TEXT PRIMARY KEY NOT NULL,
+  ETag_Reponse TEXT,
+  Last_Modified_Reponse TEXT,
+  Corps_Reponse TEXT NOT NULL
+);

@@ -23,6 +23,8 @@ import type {
   GetRegionsByNameRow,
   GetRoomPricesByRoomTypeAndEstablishmentRow,
 } from './queries/sqlite_row';
+import * as storedAnswers from './queries/stored_answers';
+import type { AnswerValidatorsRow, StoredAnswerValues } from './queries/stored_answers';
 import * as syncState from './queries/sync_state';
 import type {
   EmpreinteElementRow,
@@ -293,6 +295,25 @@ export abstract class SQLiteOperations {
   /** Keeps what is known of `adresseImage` but its validators: the next request asks for all. */
   forgetImageValidators(adresseImage: string): Promise<void> {
     return this.execute((db) => syncState.performForgetImageValidators(db, adresseImage));
+  }
+
+  /** The validators of the last answer of `adresseReponse` written in full; none when not kept. */
+  getAnswerValidators(adresseReponse: string): Promise<AnswerValidatorsRow | undefined> {
+    return this.execute((db) => storedAnswers.performGetAnswerValidators(db, adresseReponse));
+  }
+
+  /** The body of that answer; none when not kept. */
+  getAnswerBody(adresseReponse: string): Promise<string | undefined> {
+    return this.execute((db) => storedAnswers.performGetAnswerBody(db, adresseReponse));
+  }
+
+  /** Keeps an answer written in full, with its validators, in place of the last one. */
+  setStoredAnswer(values: StoredAnswerValues): Promise<void> {
+    return this.execute((db) => storedAnswers.performSetStoredAnswer(db, values));
+  }
+
+  deleteStoredAnswer(adresseReponse: string): Promise<void> {
+    return this.execute((db) => storedAnswers.performDeleteStoredAnswer(db, adresseReponse));
   }
 }
 

@@ -99,13 +99,20 @@ export class DioService {
     );
   }
 
-  /** GET of the configurations. Fails without a request when the device has no usable network. */
-  async get(): Promise<AxiosResponse<unknown>> {
+  /**
+   * GET of the configurations. Fails without a request when the device has no usable network.
+   * `headers`: the conditional headers of configurations already held; a 304 answer ("not
+   * modified") is an answer, not an error, for the caller to read from what it holds.
+   */
+  async get(headers: Readonly<Record<string, string>> = {}): Promise<AxiosResponse<unknown>> {
     if (!(await this.checkConnexion())) {
       throw new Error("Vous n'êtes pas connecté à Internet");
     }
     try {
-      return await this.client.get<unknown>(CONFIGURATIONS_PATH);
+      return await this.client.get<unknown>(CONFIGURATIONS_PATH, {
+        headers: { ...headers },
+        validateStatus: (status) => (status >= 200 && status <= 299) || status === 304,
+      });
     } catch (error) {
       if (isAxiosError(error)) throw error;
       if (error instanceof Error && error.name === 'TimeoutError') {

@@ -1,6 +1,8 @@
+import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { EstablishmentStruct } from '@/backend/schema/structs';
 
+import { catalogueIfChanged } from './catalogue_if_changed';
 import { catalogueRecords } from './catalogue_records';
 import { errorText } from '../error_text';
 import { loadSyncMemory, setDataToLocalAction } from './set_data_to_local_action';
@@ -62,10 +64,12 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
   try {
     // What was written last time is read while the catalogue downloads.
     const memory = loadSyncMemory();
-    const response = await startupCatalogue();
-    const failure = catalogueFailure(response);
+    const answer = await catalogueIfChanged((headers) =>
+      startupCatalogue(() => GetEstablishmentsCall.call(headers)),
+    );
+    const failure = answer.notModified ? undefined : catalogueFailure(answer.response);
     if (failure !== undefined) throw new Error(failure);
-    const establishments = await establishmentsFromBody(response.decodedBody);
+    const establishments = await establishmentsFromBody(answer.body);
     let written = false;
     await setDataToLocalAction(
       () => {
@@ -76,6 +80,8 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
       establishments,
       memory,
     );
+    // Only a catalogue written in full may be answered "not modified" next time.
+    if (written) await answer.written();
     return written;
   } catch (error) {
     console.log(`setDataToLocalAction error: ${errorText(error)}`);

@@ -2,6 +2,7 @@
 // screen's first-launch pass: a start downloads the catalogue once, not once per consumer.
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { NOT_MODIFIED } from '@/backend/api_requests/answer_validators';
 
 /** How long a finished download waits for the welcome screen before being let go. */
 export const STARTUP_CATALOGUE_HOLD_MS = 60_000;
@@ -48,5 +49,8 @@ export function takeStartupCatalogue(): Promise<ApiCallResponse> {
   const download = shared;
   if (!download) return GetEstablishmentsCall.call();
   forget(download);
-  return download;
+  // The start asked only for a changed catalogue; the welcome screen needs the catalogue itself.
+  return download.then((response) =>
+    response.statusCode === NOT_MODIFIED ? GetEstablishmentsCall.call() : response,
+  );
 }
