@@ -12,12 +12,10 @@ import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { CatalogueAgeLine } from '@/components/catalogue_age_line/catalogue_age_line';
 import { CategorySwitchComponent } from '@/components/category_switch_component/category_switch_component';
 import { EstablishmentItemComponent } from '@/components/establishment_item_component/establishment_item_component';
-import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
-import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
+import { useShowCatalogueDownloadDialog } from '@/components/catalogue_download_dialogs/catalogue_download_dialogs';
 import { NoResultText } from '@/components/no_result_text';
 import { TabTitleRow } from '@/components/tab_title_row/tab_title_row';
 import { refreshAppColor } from '@/custom_code/actions/get_theme_color_by_name_action';
-import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { RegionDropDownWidget } from '@/custom_code/widgets/region_drop_down_widget';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
@@ -73,7 +71,7 @@ export function EstablishmentsPage() {
   const theme = useTheme();
   const brightness = useBrightness();
   const { primaryColor } = useBrandColors();
-  const showDialog = useShowDialog();
+  const showCatalogueDialog = useShowCatalogueDownloadDialog();
   const insets = useSafeAreaInsets();
   const [draws, setDraws] = useState(0);
 
@@ -83,17 +81,7 @@ export function EstablishmentsPage() {
       setDraws((n) => n + 1);
       redraw();
     },
-    showDialog: async (dialog) => {
-      await showDialog(
-        () =>
-          dialog === 'noInternet' ? (
-            <NoInternetConnexionDialogComponent />
-          ) : (
-            <FetchDataErrorDialogComponent />
-          ),
-        { barrierDismissible: false },
-      );
-    },
+    showDialog: showCatalogueDialog,
     refreshColors: () => refreshAppColor(brightness),
   });
 

@@ -3,21 +3,13 @@
 // completion panel it asked for has been drawn. Nothing is printed; where the timeline is missing,
 // nothing happens.
 
+import { markTimeline } from '@/wevra/timeline_mark';
+
 export const SEARCH_EDIT_MARK = 'search-edit';
 export const SEARCH_COMPLETIONS_DRAWN_MARK = 'search-completions-drawn';
 
-function mark(name: string): void {
-  const timeline = (globalThis as { performance?: { mark?: (name: string) => unknown } }).performance;
-  if (typeof timeline?.mark !== 'function') return;
-  try {
-    timeline.mark(name);
-  } catch {
-    // A timeline that refuses marks only loses the figure.
-  }
-}
-
 export function markSearchEdit(): void {
-  mark(SEARCH_EDIT_MARK);
+  markTimeline(SEARCH_EDIT_MARK);
 }
 
 /** Marks once the frame being prepared has been painted: after its animation frame, at the next task. */
@@ -25,5 +17,5 @@ export function markCompletionsDrawn(): void {
   const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown })
     .requestAnimationFrame;
   if (typeof frame !== 'function') return;
-  frame(() => setTimeout(() => mark(SEARCH_COMPLETIONS_DRAWN_MARK), 0));
+  frame(() => setTimeout(() => markTimeline(SEARCH_COMPLETIONS_DRAWN_MARK), 0));
 }

@@ -11,14 +11,12 @@ import { useKelAppState } from '@/app_state_hook';
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
-import { FetchDataErrorDialogComponent } from '@/components/fetch_data_error_dialog_component/fetch_data_error_dialog_component';
-import { NoInternetConnexionDialogComponent } from '@/components/no_internet_connexion_dialog_component/no_internet_connexion_dialog_component';
+import { useShowCatalogueDownloadDialog } from '@/components/catalogue_download_dialogs/catalogue_download_dialogs';
 import { PrimaryButton } from '@/components/primary_button/primary_button';
 import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
 import type { PhotoDownloads } from '@/custom_code/actions/pictures/photo_downloads';
 import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
 import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
-import { useShowDialog } from '@/custom_code/widgets/dialog_host';
 import { radioKeys } from '@/platform/radio_keys';
 import { storageUsed } from '@/platform/storage_used';
 import { appVersion } from '@/wevra/app_version';
@@ -41,7 +39,7 @@ function countText(n: number, one: string, many: string): string {
 }
 
 export function SettingsPage() {
-  const showDialog = useShowDialog();
+  const showCatalogueDialog = useShowCatalogueDownloadDialog();
   const { model, redraw } = usePageModel(
     () =>
       new SettingsPageModel({
@@ -51,17 +49,7 @@ export function SettingsPage() {
         getEstablishments: () => GetEstablishmentsCall.call(),
         readEstablishments: async (body) => (await catalogueRecords(body)).records,
         writeCatalogue: setDataToLocalAction,
-        showDialog: async (dialog) => {
-          await showDialog(
-            () =>
-              dialog === 'noInternet' ? (
-                <NoInternetConnexionDialogComponent />
-              ) : (
-                <FetchDataErrorDialogComponent />
-              ),
-            { barrierDismissible: false },
-          );
-        },
+        showDialog: showCatalogueDialog,
       }),
   );
   model.setOnUpdate(redraw);
