@@ -134,8 +134,12 @@ export async function fetchWithProgressLimit(
  * clients such as axios that read the body themselves). A response without a body stream is
  * passed on, its whole bounded only by `totalMs`.
  */
+/** Statuses whose answer has no body: a Response of one of them cannot be built with a body stream. */
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 103, 204, 205, 304]);
+
 export function watchedResponse(response: Response, watchdog: ProgressWatchdog): Response {
-  const reader = response.body?.getReader();
+  // A browser gives a 304 an empty body stream, which a new Response of that status refuses.
+  const reader = NULL_BODY_STATUSES.has(response.status) ? undefined : response.body?.getReader();
   if (!reader) {
     watchdog.pauseIdle();
     return response;
