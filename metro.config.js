@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,5 +15,27 @@ config.resolver.assetExts.push('wasm', 'db');
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const appConfigDigest = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion}+app-config-${appConfigDigest}`;
+
+// expo-sqlite's web worker gets a file layer that answers a full storage with SQLite's own result
+// instead of an exception (src/platform/web_sqlite/storage_aware_vfs.js); that module reaches the
+// library's layer under a name of its own.
+const LIBRARY_VFS = path.join(
+  __dirname,
+  'node_modules',
+  'expo-sqlite',
+  'web',
+  'wa-sqlite',
+  'AccessHandlePoolVFS.js',
+);
+const STORAGE_AWARE_VFS = path.join(__dirname, 'src', 'platform', 'web_sqlite', 'storage_aware_vfs.js');
+const SQLITE_WORKER = path.join('expo-sqlite', 'web', 'worker.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'vadro-expo-sqlite-access-handle-pool-vfs')
+    return { type: 'sourceFile', filePath: LIBRARY_VFS };
+  if (moduleName === './wa-sqlite/AccessHandlePoolVFS' && context.originModulePath.endsWith(SQLITE_WORKER)) {
+    return { type: 'sourceFile', filePath: STORAGE_AWARE_VFS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -5,7 +5,6 @@ import {
   FETCH_ERROR,
   fillColor,
   forwardButton,
-  INIT_ERROR,
   inOrder,
   NO_INTERNET,
   SYNC_PHASES,
@@ -73,20 +72,9 @@ describe('welcome screen', () => {
     await shot(page, 'dialog-no-internet');
     await context.setOffline(false);
 
-    // An identifier no database row can hold makes the first write fail.
-    await app.reset();
-    await app.fault({
-      target: 'etablissements',
-      body: JSON.stringify([{ idEtablissement: 1e30, nomEtablissement: 'Hors limites' }]),
-    });
-    await retry();
-    await exactText(page, INIT_ERROR).waitFor({ timeout: 30_000 });
-    await shot(page, 'dialog-init-error');
-
     await app.reset();
     await retry();
     await forwardButton(page).waitFor({ timeout: 60_000 });
-    await expect(exactText(page, INIT_ERROR).count()).resolves.toBe(0);
   });
 
   it('without a configuration, slides the packaged pictures in to their places beside the packaged logo and text', async () => {

@@ -66,5 +66,7 @@ describe('a later launch, the pictures within the lifetime the server gave them'
     // Every profile picture at the first launch (its requests are seen), none at the second.
     expect(new Set(asked[0].map((url) => new URL(url).pathname))).toEqual(profilePictures);
     expect(asked[1]).toEqual([]);
+    // The second launch's unchanged configuration and catalogue were read without a failed request.
+    expect(browser.logs.filter((line) => line.startsWith('ERROR['))).toEqual([]);
   });
 });
