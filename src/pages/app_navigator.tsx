@@ -11,6 +11,7 @@ import * as Linking from 'expo-linking';
 import { useMemo } from 'react';
 
 import { KelAppState } from '@/app_state';
+import { StorageFullNotice } from '@/components/storage_full_notice/storage_full_notice';
 import { DialogProvider } from '@/custom_code/widgets/dialog_host';
 import {
   createLinking,
@@ -36,7 +37,12 @@ function RouteScreen({ route }: { route: RouteProp<RootParamList> }) {
     () => new KelParameters(route.params ?? {}, extraOf(route.key)),
     [route.params, route.key],
   );
-  return <DialogProvider>{pageBuilders[route.name](params)}</DialogProvider>;
+  return (
+    <DialogProvider>
+      <StorageFullNotice />
+      {pageBuilders[route.name](params)}
+    </DialogProvider>
+  );
 }
 
 export function AppNavigator() {

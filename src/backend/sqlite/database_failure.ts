@@ -55,6 +55,25 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+/** The same failure as a full disk or a full browser storage gives it, in any driver's words. */
+const STORAGE_FULL_MESSAGES = [
+  /\bSQLITE_FULL\b/,
+  /database or disk is full/i,
+  /no space (available|left)/i,
+  /QuotaExceeded/i,
+];
+
+/** Whether `error` (or its cause) says the device's storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e !== undefined && e !== null && depth < 4; depth++) {
+    if (codeOf(e)?.startsWith('SQLITE_FULL')) return true;
+    const message = messageOf(e);
+    if (STORAGE_FULL_MESSAGES.some((pattern) => pattern.test(message))) return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
+}
+
 /** Whether `error` (or its cause) is a failure of the database itself rather than of one statement. */
 export function isDatabaseFailure(error: unknown): boolean {
   for (let e: unknown = error, depth = 0; e !== undefined && e !== null && depth < 4; depth++) {

@@ -383,7 +383,7 @@ export async function loadSyncMemory(
  */
 export async function setDataToLocalAction(
   onSuccess: () => void,
-  onFailure: () => void,
+  onFailure: (error: unknown) => void,
   establishments: readonly EstablishmentStruct[],
   memory: Promise<SyncMemory> = loadSyncMemory(),
 ): Promise<void> {
@@ -412,7 +412,7 @@ export async function setDataToLocalAction(
     console.log(`set data to local: ${errorText(error)}`);
     // The phases written before the failure stay, and are worth showing.
     announceCatalogueWritten();
-    onFailure();
+    onFailure(error);
     return;
   }
   recordSyncCompleted();

@@ -1,6 +1,8 @@
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { EstablishmentStruct } from '@/backend/schema/structs';
+import { isStorageFull } from '@/backend/sqlite/database_failure';
+import { announceStorageFull } from '@/backend/sqlite/storage_full_notice';
 
 import { catalogueIfChanged } from './catalogue_if_changed';
 import { catalogueRecords } from './catalogue_records';
@@ -76,7 +78,10 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
         written = true;
         console.log('setDataToLocalAction success');
       },
-      () => console.log('setDataToLocalAction error'),
+      (error) => {
+        console.log('setDataToLocalAction error');
+        if (isStorageFull(error)) announceStorageFull();
+      },
       establishments,
       memory,
     );
@@ -85,6 +90,7 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
     return written;
   } catch (error) {
     console.log(`setDataToLocalAction error: ${errorText(error)}`);
+    if (isStorageFull(error)) announceStorageFull();
     return false;
   }
 }
