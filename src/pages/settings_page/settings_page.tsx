@@ -8,17 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
 import { useKelAppState } from '@/app_state_hook';
-import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
-import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { BackPillBarComponent } from '@/components/back_pill_bar_component/back_pill_bar_component';
 import { useShowCatalogueDownloadDialog } from '@/components/catalogue_download_dialogs/catalogue_download_dialogs';
 import { PrimaryButton } from '@/components/primary_button/primary_button';
-import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
 import type { PhotoDownloads } from '@/custom_code/actions/pictures/photo_downloads';
-import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
-import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
 import { radioKeys } from '@/platform/radio_keys';
-import { storageUsed } from '@/platform/storage_used';
 import { appVersion } from '@/wevra/app_version';
 import { catalogueUpdatedText, storageSizeText } from '@/wevra/catalogue_age';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
@@ -40,19 +34,8 @@ function countText(n: number, one: string, many: string): string {
 
 export function SettingsPage() {
   const showCatalogueDialog = useShowCatalogueDownloadDialog();
-  const { model, redraw } = usePageModel(
-    () =>
-      new SettingsPageModel({
-        readCounts: () => SQLiteManager.instance.getCatalogueCounts(),
-        storageUsed,
-        checkInternet: checkInternetConnexionAction,
-        getEstablishments: () => GetEstablishmentsCall.call(),
-        readEstablishments: async (body) => (await catalogueRecords(body)).records,
-        writeCatalogue: setDataToLocalAction,
-        showDialog: showCatalogueDialog,
-      }),
-  );
-  model.setOnUpdate(redraw);
+  const { model, redraw } = usePageModel(() => new SettingsPageModel());
+  model.bindScreen({ redraw, showDialog: showCatalogueDialog });
   const appState = useKelAppState();
   const theme = useTheme();
   const brand = useBrandColors();

@@ -2,13 +2,19 @@
  * The "Paramètres" page's state and what "Mettre à jour maintenant" does: how much of the
  * catalogue the device holds, and a synchronisation run by hand through its stages, with the same
  * connectivity and error dialogs as the establishments list's pull-to-refresh. Its collaborators
- * come in through the constructor, so every step runs under Node in tests; `setOnUpdate` gives it
- * the screen's redraw.
+ * come in through the constructor (the app's own by default), so every step runs under Node in
+ * tests; `bindScreen` gives it what only the mounted screen has, its redraw and its dialogs.
  */
+import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { EstablishmentStruct } from '@/backend/schema/structs';
 import type { CatalogueCounts } from '@/backend/sqlite/queries/catalogue_counts';
+import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { checkInternetConnexionAction } from '@/custom_code/actions/connectivity/check_internet_connexion_action';
 import { type CatalogueWriter, establishmentsOf } from '@/custom_code/actions/sync/catalogue_download';
+import { catalogueRecords } from '@/custom_code/actions/sync/catalogue_records';
+import { setDataToLocalAction } from '@/custom_code/actions/sync/set_data_to_local_action';
+import { storageUsed } from '@/platform/storage_used';
 import { WevraModel } from '@/wevra/wevra_model';
 
 export type SettingsDialog = 'noInternet' | 'fetchError';
@@ -21,8 +27,24 @@ export interface SettingsPageDeps {
   getEstablishments: () => Promise<ApiCallResponse>;
   readEstablishments: (body: readonly unknown[]) => Promise<EstablishmentStruct[]>;
   writeCatalogue: CatalogueWriter;
+}
+
+/** What only the mounted screen has. */
+export interface SettingsPageScreen {
+  redraw: () => void;
   /** Shows the dialog and resolves when it is closed. */
   showDialog: (dialog: SettingsDialog) => Promise<void>;
+}
+
+function appSettingsPageDeps(): SettingsPageDeps {
+  return {
+    readCounts: () => SQLiteManager.instance.getCatalogueCounts(),
+    storageUsed,
+    checkInternet: checkInternetConnexionAction,
+    getEstablishments: () => GetEstablishmentsCall.call(),
+    readEstablishments: async (body) => (await catalogueRecords(body)).records,
+    writeCatalogue: setDataToLocalAction,
+  };
 }
 
 /** Where a synchronisation run by hand stands. */
@@ -41,8 +63,19 @@ export class SettingsPageModel extends WevraModel {
   /** Set while "Mettre à jour maintenant" runs. */
   updateStage: UpdateStage | undefined;
 
-  constructor(private readonly deps: SettingsPageDeps) {
+  private screen: SettingsPageScreen | undefined;
+
+  constructor(private readonly deps: SettingsPageDeps = appSettingsPageDeps()) {
     super();
+  }
+
+  bindScreen(screen: SettingsPageScreen): void {
+    this.screen = screen;
+    this.setOnUpdate(screen.redraw);
+  }
+
+  private async showDialog(dialog: SettingsDialog): Promise<void> {
+    await this.screen?.showDialog(dialog);
   }
 
   /** Reads the counts and the space taken; what cannot be read stays unknown. */
@@ -78,7 +111,7 @@ export class SettingsPageModel extends WevraModel {
     this.stage('checking');
     const connected = await deps.checkInternet().catch(() => false);
     if (!connected) {
-      await deps.showDialog('noInternet');
+      await this.showDialog('noInternet');
       return;
     }
     this.stage('downloading');
@@ -86,14 +119,14 @@ export class SettingsPageModel extends WevraModel {
     try {
       response = await deps.getEstablishments();
     } catch {
-      await deps.showDialog('fetchError');
+      await this.showDialog('fetchError');
       return;
     }
     const establishments = response.isSuccessful
       ? await establishmentsOf(response.decodedBody, deps.readEstablishments).catch(() => undefined)
       : undefined;
     if (!establishments) {
-      await deps.showDialog('fetchError');
+      await this.showDialog('fetchError');
       return;
     }
     this.stage('writing');
@@ -106,6 +139,6 @@ export class SettingsPageModel extends WevraModel {
       establishments,
     );
     // Asked for by hand: a catalogue that could not be written is said, not kept quiet.
-    if (!written) await deps.showDialog('fetchError');
+    if (!written) await this.showDialog('fetchError');
   }
 }
