@@ -6,10 +6,10 @@ import {
   checkA11y,
   openBrowser,
   type OpenBrowser,
-  type RunningApp,
   shot,
-  startApp,
+  useApp,
   waitForLog,
+  waitForLogCount,
 } from './harness';
 import { exactText, forwardButton, launchAndSync, servedCatalogue, SYNC_DONE } from './shell_helpers';
 
@@ -37,33 +37,10 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('heading', { level: 1, name: 'Paramètres' }).waitFor();
 }
 
-function syncCount(browser: OpenBrowser): number {
-  return browser.logs.filter((line) => line.includes(SYNC_DONE)).length;
-}
-
-async function waitForSyncCount(browser: OpenBrowser, count: number): Promise<void> {
-  const start = Date.now();
-  while (syncCount(browser) < count) {
-    if (Date.now() - start > 120_000) throw new Error(`synchronisation ${count} not seen`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe('the Paramètres page', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('is reached from each tab, shows the catalogue, keeps the choice, and goes back', async () => {
-    browser = await openBrowser();
     const { page } = browser;
     await launchAndSync(browser, app.url);
     await forwardButton(page).click();
@@ -143,20 +120,9 @@ describe('the Paramètres page', () => {
 });
 
 describe('the data saver on mobile data', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('writes the texts without asking for a picture, and keeps showing the pictures held', async () => {
-    browser = await openBrowser();
     const pictures: string[] = [];
     browser.context.on('request', (request) => {
       if (isPicture(request.url())) pictures.push(request.url());
@@ -175,10 +141,10 @@ describe('the data saver on mobile data', () => {
       if (isPicture(request.url())) pictures.push(request.url());
     });
     pictures.length = 0;
-    const synced = syncCount(browser);
+    const synced = browser.logs.filter((line) => line.includes(SYNC_DONE)).length;
     await browser.page.goto(app.url);
     await forwardButton(browser.page).click();
-    await waitForSyncCount(browser, synced + 1);
+    await waitForLogCount(browser.logs, SYNC_DONE, synced + 1, 120_000);
     expect(pictures).toEqual([]);
     const [first] = await servedCatalogue<{ nomEtablissement: string }>(app.url);
     const row = browser.page.getByRole('img', { name: first.nomEtablissement }).first();
@@ -215,20 +181,9 @@ describe('the data saver on mobile data', () => {
 });
 
 describe('the catalogue age line', () => {
-  let app: RunningApp;
-  let browser: OpenBrowser | undefined;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, browser } = useApp();
 
   it('says offline, and an old catalogue, under the titles of the two tabs', async () => {
-    browser = await openBrowser();
     const { page, context } = browser;
     await launchAndSync(browser, app.url);
     await forwardButton(page).click();
