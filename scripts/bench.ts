@@ -10,8 +10,9 @@
 // is warmed first (every picture drawn once), then runs rounds of: a first synchronisation into a
 // new database file, a second one of the unchanged catalogue (pictures within their lifetime), a
 // third one once every picture's lifetime is over (one conditional request per picture), the
-// physical limit and a naive baseline: a commit per statement, every picture at every start
-// (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
+// physical limit (the same bytes fetched by a lean keep-alive client, bench_lean_download.ts; the
+// same rows written in one transaction) and a naive baseline: a commit per statement, every picture
+// at every start (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
 // Each synchronisation runs in a process of its own (bench_sync_run.ts).
 // Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
@@ -34,6 +35,7 @@ import {
   pictureAddresses,
   revalidateAtAppConcurrency,
 } from './bench_references';
+import { leanDownload } from './bench_lean_download';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import type { BenchSyncResult } from './bench_sync_run';
 import { benchList } from './bench_list';
@@ -105,7 +107,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   const revalidating = await runSync(serverUrl, databaseFile);
   const saver = await runSync(serverUrl, path.join(dir, 'saver.db'), 'never');
 
-  const limitDownload = await downloadAtAppConcurrency(serverUrl);
+  const limitDownload = await leanDownload(serverUrl);
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
   const limitRows = copyRows(databaseFile, path.join(dir, 'limit.db'), { oneTransaction: true });
 
