@@ -79,7 +79,11 @@ interface Round {
   second: BenchSyncResult;
   /** The unchanged catalogue again, every picture's lifetime over. */
   revalidating: BenchSyncResult;
-  limitSeconds: number;
+  /** The physical limit's download (the lean client) and its write (the rows in one transaction). */
+  limitDownloadSeconds: number;
+  limitWriteSeconds: number;
+  /** Pictures the lean client could not fetch: a limit that left some out would flatter it. */
+  limitFailed: number;
   /** The same catalogue download and one conditional request per picture, at the app's bound. */
   revalidationSeconds: number;
   limitDatabaseBytes: number;
@@ -123,7 +127,9 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
     saver,
     second,
     revalidating,
-    limitSeconds: limitDownload.seconds + limitRows.seconds,
+    limitDownloadSeconds: limitDownload.seconds,
+    limitWriteSeconds: limitRows.seconds,
+    limitFailed: limitDownload.failed,
     revalidationSeconds: revalidation.seconds,
     limitDatabaseBytes: limitRows.databaseBytes,
     baselineFirstSeconds: baselineDownload1.seconds + baselineRows1.seconds,
@@ -146,6 +152,8 @@ async function wholeAnswersBytes(serverUrl: string): Promise<number> {
 function figures(establishments: number, rounds: readonly Round[], wholeAnswers: number): Figure[] {
   const of = (f: (r: Round) => number) => rounds.map(f);
   const waits = (r: Round) => r.first.readWaits;
+  // The app writes while it downloads: the limit is whichever of the two takes longer.
+  const overlapped = (r: Round) => Math.max(r.limitDownloadSeconds, r.limitWriteSeconds);
   const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
   return [
     { measure: 'first sync, s', values: of((r) => r.first.seconds), digits: 2 },
@@ -155,12 +163,27 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
       values: of((r) => r.revalidating.seconds),
       digits: 2,
     },
-    { measure: 'physical limit, s', values: of((r) => r.limitSeconds), digits: 2 },
+    {
+      measure: 'physical limit, download (lean client, 6 connections), s',
+      values: of((r) => r.limitDownloadSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'physical limit, write (the rows in one transaction), s',
+      values: of((r) => r.limitWriteSeconds),
+      digits: 2,
+    },
+    { measure: 'physical limit, larger of the two (they overlap), s', values: of(overlapped), digits: 2 },
     { measure: 'naive baseline, first start, s', values: of((r) => r.baselineFirstSeconds), digits: 2 },
     { measure: 'naive baseline, next start, s', values: of((r) => r.baselineSecondSeconds), digits: 2 },
     {
-      measure: 'first sync / physical limit',
-      values: of((r) => r.first.seconds / r.limitSeconds),
+      measure: 'first sync / physical limit (download + write)',
+      values: of((r) => r.first.seconds / (r.limitDownloadSeconds + r.limitWriteSeconds)),
+      digits: 2,
+    },
+    {
+      measure: 'first sync / physical limit (larger of download, write)',
+      values: of((r) => r.first.seconds / overlapped(r)),
       digits: 2,
       goal: '≤ 1.3',
     },
@@ -210,6 +233,7 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
     { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
     { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
     { measure: 'naive baseline, requests per start', values: of((r) => r.baselineRequests), digits: 0 },
+    { measure: 'physical limit, failed downloads', values: of((r) => r.limitFailed), digits: 0 },
     { measure: 'naive baseline, failed downloads', values: of((r) => r.baselineFailed), digits: 0 },
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
     {
