@@ -100,12 +100,14 @@ async function main(): Promise<void> {
   );
   const ok = await setDataToLocalBackgroundAction();
   await configuration;
-  const seconds = (performance.now() - started) / 1000;
+  // The run ends once the file is whole: the connection closed and the log's last checkpoint
+  // written. The close waits for a probe read already queued; no other one is issued.
   syncing = false;
+  await manager.close();
+  const seconds = (performance.now() - started) / 1000;
   await probe;
   const after = await serverTraffic(values.server);
   clearInterval(sampler);
-  await manager.close();
   console.log = log;
 
   const result: BenchSyncResult = {
