@@ -86,7 +86,11 @@ interface Round {
   limitFailed: number;
   /** The same catalogue download and one conditional request per picture, at the app's bound. */
   revalidationSeconds: number;
-  limitDatabaseBytes: number;
+  /**
+   * What the database must hold at least, known without the app: the served catalogue's text and
+   * one base64 copy of every distinct picture the lean client received.
+   */
+  contentBytes: number;
   baselineFirstSeconds: number;
   baselineSecondSeconds: number;
   baselineRequests: number;
@@ -131,7 +135,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
     limitWriteSeconds: limitRows.seconds,
     limitFailed: limitDownload.failed,
     revalidationSeconds: revalidation.seconds,
-    limitDatabaseBytes: limitRows.databaseBytes,
+    contentBytes: limitDownload.catalogueTextBytes + limitDownload.pictureBase64Bytes,
     baselineFirstSeconds: baselineDownload1.seconds + baselineRows1.seconds,
     baselineSecondSeconds: baselineDownload2.seconds + baselineRows2.seconds,
     baselineRequests: baselineDownload1.requests,
@@ -288,8 +292,13 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
       digits: 2,
     },
     {
-      measure: 'database / (rows + one copy of the pictures)',
-      values: of((r) => r.second.databaseBytes / r.limitDatabaseBytes),
+      measure: 'catalogue text + one base64 copy of each picture, MB',
+      values: of((r) => r.contentBytes / MB),
+      digits: 1,
+    },
+    {
+      measure: 'database / (catalogue text + one base64 copy of each picture)',
+      values: of((r) => r.second.databaseBytes / r.contentBytes),
       digits: 2,
       goal: '≤ 1.1',
     },

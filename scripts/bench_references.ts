@@ -131,7 +131,6 @@ function upsertSql(table: string, columns: readonly string[]): string {
 export interface RowWrite {
   seconds: number;
   rows: number;
-  databaseBytes: number;
 }
 
 /**
@@ -167,5 +166,5 @@ export function copyRows(
   const seconds = (performance.now() - started) / 1000;
   source.close();
   target.close();
-  return { seconds, rows, databaseBytes: fs.statSync(targetFile).size };
+  return { seconds, rows };
 }
