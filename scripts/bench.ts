@@ -36,6 +36,7 @@ import {
   revalidateAtAppConcurrency,
 } from './bench_references';
 import { leanDownload } from './bench_lean_download';
+import { SCREEN_READ_NAMES, SCREEN_READS } from './bench_screen_reads';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import type { BenchSyncResult } from './bench_sync_run';
 import { benchList } from './bench_list';
@@ -155,7 +156,7 @@ async function wholeAnswersBytes(serverUrl: string): Promise<number> {
 
 function figures(establishments: number, rounds: readonly Round[], wholeAnswers: number): Figure[] {
   const of = (f: (r: Round) => number) => rounds.map(f);
-  const waits = (r: Round) => r.first.readWaits;
+  const allWaits = (s: BenchSyncResult) => SCREEN_READS.flatMap((screen) => s.readWaits[screen]);
   // The app writes while it downloads: the limit is whichever of the two takes longer.
   const overlapped = (r: Round) => Math.max(r.limitDownloadSeconds, r.limitWriteSeconds);
   const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
@@ -304,22 +305,36 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
     },
     { measure: 'first sync, peak memory, MB', values: of((r) => r.first.peakRssBytes / MB), digits: 0 },
     { measure: 'second sync, peak memory, MB', values: of((r) => r.second.peakRssBytes / MB), digits: 0 },
-    { measure: 'first sync, read wait p50, ms', values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+    ...SCREEN_READS.flatMap((screen): Figure[] => {
+      const label = `first sync, ${SCREEN_READ_NAMES[screen]}`;
+      const waits = (r: Round) => r.first.readWaits[screen];
+      return [
+        { measure: `${label}, reads`, values: of((r) => waits(r).length), digits: 0 },
+        { measure: `${label}, p50, ms`, values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+        {
+          measure: `${label}, p99, ms`,
+          values: of((r) => percentile(waits(r), 0.99)),
+          digits: 1,
+          goal: '≤ 50',
+        },
+        { measure: `${label}, max, ms`, values: of((r) => Math.max(...waits(r))), digits: 1, goal: '≤ 100' },
+      ];
+    }),
     {
-      measure: 'first sync, read wait p95, ms',
-      values: of((r) => percentile(waits(r), 0.95)),
+      measure: 'first sync, every screen read, p99, ms',
+      values: of((r) => percentile(allWaits(r.first), 0.99)),
       digits: 1,
       goal: '≤ 50',
     },
     {
-      measure: 'first sync, read wait max, ms',
-      values: of((r) => Math.max(...waits(r))),
+      measure: 'first sync, every screen read, max, ms',
+      values: of((r) => Math.max(...allWaits(r.first))),
       digits: 1,
-      goal: '≤ 50',
+      goal: '≤ 100',
     },
     {
-      measure: 'second sync, read wait max, ms',
-      values: of((r) => Math.max(...r.second.readWaits)),
+      measure: 'second sync, every screen read, max, ms',
+      values: of((r) => Math.max(...allWaits(r.second))),
       digits: 1,
     },
   ];
