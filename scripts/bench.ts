@@ -89,7 +89,7 @@ interface Round {
   revalidationSeconds: number;
   /**
    * What the database must hold at least, known without the app: the served catalogue's text and
-   * one base64 copy of every distinct picture the lean client received.
+   * one base64 copy of each picture address the catalogue names, as the lean client received it.
    */
   contentBytes: number;
   baselineFirstSeconds: number;

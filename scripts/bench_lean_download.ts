@@ -1,7 +1,6 @@
 // The wire's own limit: the catalogue and every picture it names, fetched with nothing but Node's
 // `http` over keep-alive connections, as many as the app opens to one host. No fetch layer, no
 // timers, no parsing beyond what finding the pictures needs: what is left is the transfer itself.
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
@@ -15,7 +14,11 @@ export interface LeanDownload {
   wireBodyBytes: number;
   /** The served catalogue's text, in UTF-8 bytes. */
   catalogueTextBytes: number;
-  /** The base64 length of every distinct picture body (one copy of the pictures, as text). */
+  /**
+   * The base64 length of the body of every distinct picture address (one copy of the pictures, as
+   * text). By address, not by content: the demo server draws its pictures from a small pool, so
+   * bodies repeat across addresses, where a real catalogue's photographs would each be their own.
+   */
   pictureBase64Bytes: number;
   pictures: number;
   failed: number;
@@ -73,7 +76,6 @@ export async function leanDownload(
     const addresses = pictureAddresses(JSON.parse(text.toString('utf8')) as Record<string, unknown>[]);
     let wireBodyBytes = answer.bytes.length;
     let pictureBase64Bytes = 0;
-    const distinctBodies = new Set<string>();
     let failed = 0;
     // The agent queues what its sockets cannot take yet: at most `connections` transfers at once.
     await Promise.all(
@@ -82,11 +84,7 @@ export async function leanDownload(
           const picture = await get(agent, address);
           if (picture.status !== 200) throw new Error(`HTTP ${picture.status}`);
           wireBodyBytes += picture.bytes.length;
-          const digest = createHash('sha256').update(picture.bytes).digest('base64');
-          if (!distinctBodies.has(digest)) {
-            distinctBodies.add(digest);
-            pictureBase64Bytes += base64Length(picture.bytes.length);
-          }
+          pictureBase64Bytes += base64Length(picture.bytes.length);
         } catch {
           failed += 1;
         }
