@@ -10,8 +10,9 @@
 // is warmed first (every picture drawn once), then runs rounds of: a first synchronisation into a
 // new database file, a second one of the unchanged catalogue (pictures within their lifetime), a
 // third one once every picture's lifetime is over (one conditional request per picture), the
-// physical limit and a naive baseline: a commit per statement, every picture at every start
-// (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
+// physical limit (the same bytes fetched by a lean keep-alive client, bench_lean_download.ts; the
+// same rows written in one transaction) and a naive baseline: a commit per statement, every picture
+// at every start (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
 // Each synchronisation runs in a process of its own (bench_sync_run.ts).
 // Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
@@ -34,6 +35,8 @@ import {
   pictureAddresses,
   revalidateAtAppConcurrency,
 } from './bench_references';
+import { leanDownload } from './bench_lean_download';
+import { SCREEN_READ_NAMES, SCREEN_READS } from './bench_screen_reads';
 import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import type { BenchSyncResult } from './bench_sync_run';
 import { benchList } from './bench_list';
@@ -77,10 +80,18 @@ interface Round {
   second: BenchSyncResult;
   /** The unchanged catalogue again, every picture's lifetime over. */
   revalidating: BenchSyncResult;
-  limitSeconds: number;
+  /** The physical limit's download (the lean client) and its write (the rows in one transaction). */
+  limitDownloadSeconds: number;
+  limitWriteSeconds: number;
+  /** Pictures the lean client could not fetch: a limit that left some out would flatter it. */
+  limitFailed: number;
   /** The same catalogue download and one conditional request per picture, at the app's bound. */
   revalidationSeconds: number;
-  limitDatabaseBytes: number;
+  /**
+   * What the database must hold at least, known without the app: the served catalogue's text and
+   * one base64 copy of each picture address the catalogue names, as the lean client received it.
+   */
+  contentBytes: number;
   baselineFirstSeconds: number;
   baselineSecondSeconds: number;
   baselineRequests: number;
@@ -105,7 +116,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   const revalidating = await runSync(serverUrl, databaseFile);
   const saver = await runSync(serverUrl, path.join(dir, 'saver.db'), 'never');
 
-  const limitDownload = await downloadAtAppConcurrency(serverUrl);
+  const limitDownload = await leanDownload(serverUrl);
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
   const limitRows = copyRows(databaseFile, path.join(dir, 'limit.db'), { oneTransaction: true });
 
@@ -121,9 +132,11 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
     saver,
     second,
     revalidating,
-    limitSeconds: limitDownload.seconds + limitRows.seconds,
+    limitDownloadSeconds: limitDownload.seconds,
+    limitWriteSeconds: limitRows.seconds,
+    limitFailed: limitDownload.failed,
     revalidationSeconds: revalidation.seconds,
-    limitDatabaseBytes: limitRows.databaseBytes,
+    contentBytes: limitDownload.catalogueTextBytes + limitDownload.pictureBase64Bytes,
     baselineFirstSeconds: baselineDownload1.seconds + baselineRows1.seconds,
     baselineSecondSeconds: baselineDownload2.seconds + baselineRows2.seconds,
     baselineRequests: baselineDownload1.requests,
@@ -143,7 +156,9 @@ async function wholeAnswersBytes(serverUrl: string): Promise<number> {
 
 function figures(establishments: number, rounds: readonly Round[], wholeAnswers: number): Figure[] {
   const of = (f: (r: Round) => number) => rounds.map(f);
-  const waits = (r: Round) => r.first.readWaits;
+  const allWaits = (s: BenchSyncResult) => SCREEN_READS.flatMap((screen) => s.readWaits[screen]);
+  // The app writes while it downloads: the limit is whichever of the two takes longer.
+  const overlapped = (r: Round) => Math.max(r.limitDownloadSeconds, r.limitWriteSeconds);
   const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
   return [
     { measure: 'first sync, s', values: of((r) => r.first.seconds), digits: 2 },
@@ -153,12 +168,27 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
       values: of((r) => r.revalidating.seconds),
       digits: 2,
     },
-    { measure: 'physical limit, s', values: of((r) => r.limitSeconds), digits: 2 },
+    {
+      measure: 'physical limit, download (lean client, 6 connections), s',
+      values: of((r) => r.limitDownloadSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'physical limit, write (the rows in one transaction), s',
+      values: of((r) => r.limitWriteSeconds),
+      digits: 2,
+    },
+    { measure: 'physical limit, larger of the two (they overlap), s', values: of(overlapped), digits: 2 },
     { measure: 'naive baseline, first start, s', values: of((r) => r.baselineFirstSeconds), digits: 2 },
     { measure: 'naive baseline, next start, s', values: of((r) => r.baselineSecondSeconds), digits: 2 },
     {
-      measure: 'first sync / physical limit',
-      values: of((r) => r.first.seconds / r.limitSeconds),
+      measure: 'first sync / physical limit (download + write)',
+      values: of((r) => r.first.seconds / (r.limitDownloadSeconds + r.limitWriteSeconds)),
+      digits: 2,
+    },
+    {
+      measure: 'first sync / physical limit (larger of download, write)',
+      values: of((r) => r.first.seconds / overlapped(r)),
       digits: 2,
       goal: '≤ 1.3',
     },
@@ -208,6 +238,7 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
     { measure: 'first sync, requests', values: of((r) => requests(r.first)), digits: 0 },
     { measure: 'first sync, catalogue downloads', values: of((r) => r.first.requests.catalogue), digits: 0 },
     { measure: 'naive baseline, requests per start', values: of((r) => r.baselineRequests), digits: 0 },
+    { measure: 'physical limit, failed downloads', values: of((r) => r.limitFailed), digits: 0 },
     { measure: 'naive baseline, failed downloads', values: of((r) => r.baselineFailed), digits: 0 },
     { measure: 'first sync, MB on the wire', values: of((r) => r.first.wireBytes / MB), digits: 1 },
     {
@@ -262,29 +293,48 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
       digits: 2,
     },
     {
-      measure: 'database / (rows + one copy of the pictures)',
-      values: of((r) => r.second.databaseBytes / r.limitDatabaseBytes),
+      measure: 'catalogue text + one base64 copy of each picture, MB',
+      values: of((r) => r.contentBytes / MB),
+      digits: 1,
+    },
+    {
+      measure: 'database / (catalogue text + one base64 copy of each picture)',
+      values: of((r) => r.second.databaseBytes / r.contentBytes),
       digits: 2,
       goal: '≤ 1.1',
     },
     { measure: 'first sync, peak memory, MB', values: of((r) => r.first.peakRssBytes / MB), digits: 0 },
     { measure: 'second sync, peak memory, MB', values: of((r) => r.second.peakRssBytes / MB), digits: 0 },
-    { measure: 'first sync, read wait p50, ms', values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+    ...SCREEN_READS.flatMap((screen): Figure[] => {
+      const label = `first sync, ${SCREEN_READ_NAMES[screen]}`;
+      const waits = (r: Round) => r.first.readWaits[screen];
+      return [
+        { measure: `${label}, reads`, values: of((r) => waits(r).length), digits: 0 },
+        { measure: `${label}, p50, ms`, values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+        {
+          measure: `${label}, p99, ms`,
+          values: of((r) => percentile(waits(r), 0.99)),
+          digits: 1,
+          goal: '≤ 50',
+        },
+        { measure: `${label}, max, ms`, values: of((r) => Math.max(...waits(r))), digits: 1, goal: '≤ 100' },
+      ];
+    }),
     {
-      measure: 'first sync, read wait p95, ms',
-      values: of((r) => percentile(waits(r), 0.95)),
+      measure: 'first sync, every screen read, p99, ms',
+      values: of((r) => percentile(allWaits(r.first), 0.99)),
       digits: 1,
       goal: '≤ 50',
     },
     {
-      measure: 'first sync, read wait max, ms',
-      values: of((r) => Math.max(...waits(r))),
+      measure: 'first sync, every screen read, max, ms',
+      values: of((r) => Math.max(...allWaits(r.first))),
       digits: 1,
-      goal: '≤ 50',
+      goal: '≤ 100',
     },
     {
-      measure: 'second sync, read wait max, ms',
-      values: of((r) => Math.max(...r.second.readWaits)),
+      measure: 'second sync, every screen read, max, ms',
+      values: of((r) => Math.max(...allWaits(r.second))),
       digits: 1,
     },
   ];

@@ -1,7 +1,7 @@
 // The two reference points the benchmark compares the synchronisation with, measured in the same run
 // on the same catalogue:
-// - the physical limit: the same bytes downloaded at the same concurrency, plus the same rows
-//   inserted into a new database in one transaction;
+// - the physical limit's write: the same rows inserted into a new database in one transaction (its
+//   download is the lean client's, bench_lean_download.ts);
 // - a naive baseline: a commit per statement (with the rollback journal), every picture at every
 //   start (downloaded again each time, with no bound on concurrent downloads).
 import fs from 'node:fs';
@@ -131,7 +131,6 @@ function upsertSql(table: string, columns: readonly string[]): string {
 export interface RowWrite {
   seconds: number;
   rows: number;
-  databaseBytes: number;
 }
 
 /**
@@ -167,5 +166,5 @@ export function copyRows(
   const seconds = (performance.now() - started) / 1000;
   source.close();
   target.close();
-  return { seconds, rows, databaseBytes: fs.statSync(targetFile).size };
+  return { seconds, rows };
 }

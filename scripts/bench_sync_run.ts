@@ -1,8 +1,9 @@
 // One measured synchronisation, in a process of its own so that its peak memory is its own:
 //   tsx scripts/bench_sync_run.ts --server URL --db FILE [--photos always|wifiOnly|never]
 // Runs the app's background synchronisation into the file (created from the packaged database when
-// missing) while a small screen read is issued every few milliseconds, and prints one JSON line
-// (`BenchSyncResult`), with the configuration fetched beside it as at a start: time, requests and bytes on the wire, database size, peak memory, read waits.
+// missing) while the screens' reads are issued by turns (bench_screen_reads.ts), and prints one JSON
+// line (`BenchSyncResult`), with the configuration fetched beside it as at a start: time (until the
+// database is closed), requests and bytes on the wire, database size, peak memory, read waits.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -18,6 +19,8 @@ import { overrideSettings } from '@/settings';
 
 import type { Traffic } from '../server';
 
+import { probeScreenReads, type ScreenReadWaits } from './bench_screen_reads';
+
 export interface BenchSyncResult {
   ok: boolean;
   seconds: number;
@@ -26,12 +29,9 @@ export interface BenchSyncResult {
   wireBytes: number;
   databaseBytes: number;
   peakRssBytes: number;
-  /** Milliseconds each probe read took from being issued to its rows, in issue order. */
-  readWaits: number[];
+  /** Milliseconds each screen's read took from being issued to its rows, in issue order. */
+  readWaits: ScreenReadWaits;
 }
-
-/** A screen-sized read, issued while the synchronisation writes. */
-const PROBE_INTERVAL_MS = 10;
 
 /**
  * The demo server's count of requests and bytes on the wire (its `traffic` control, on a connection
@@ -81,16 +81,8 @@ async function main(): Promise<void> {
   const manager = SQLiteManager.instance;
   await manager.initialize(databasePath);
 
-  const readWaits: number[] = [];
   let syncing = true;
-  const probe = (async () => {
-    while (syncing) {
-      const issued = performance.now();
-      await manager.getRegionsById(1).catch(() => undefined);
-      readWaits.push(performance.now() - issued);
-      await new Promise((resolve) => setTimeout(resolve, PROBE_INTERVAL_MS));
-    }
-  })();
+  const probe = probeScreenReads(manager, () => syncing);
 
   // A start asks for the display configuration too.
   const configuration = getConfigurationByIdApiAction(
@@ -100,12 +92,14 @@ async function main(): Promise<void> {
   );
   const ok = await setDataToLocalBackgroundAction();
   await configuration;
-  const seconds = (performance.now() - started) / 1000;
+  // The run ends once the file is whole: the connection closed and the log's last checkpoint
+  // written. The close waits for a probe read already queued; no other one is issued.
   syncing = false;
-  await probe;
+  await manager.close();
+  const seconds = (performance.now() - started) / 1000;
+  const readWaits = await probe;
   const after = await serverTraffic(values.server);
   clearInterval(sampler);
-  await manager.close();
   console.log = log;
 
   const result: BenchSyncResult = {
