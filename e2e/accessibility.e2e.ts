@@ -1,19 +1,9 @@
 // Keyboard and screen reader: every screen passes axe-core, and the dialogs are real modal dialogs.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import type { EstablishmentJson } from '../server/catalogue';
-import { checkA11y, settled, shot, useApp, waitForLog } from './harness';
+import { checkA11y, focused, screensA11yFailures, settled, shot, useApp, waitForLog } from './harness';
 import { exactText, EXIT_QUESTION, FETCH_ERROR, forwardButton } from './shell_helpers';
-
-/** What has the keyboard focus, as "role name" (or the tag when it has no role). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'body';
-    return (element.getAttribute('role') ?? element.tagName.toLowerCase()) + ' ' +
-      (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-  })()`);
-}
 
 /** True when the element is out of reach behind a modal dialog. */
 function isInert(locator: Locator): Promise<boolean> {
@@ -134,12 +124,7 @@ describe('accessibility', () => {
       ['search results', `/searchResultPage?idRegion=${withPromotion.region.idRegion}`],
       ['map', '/mapPage'],
     ];
-    const failures: string[] = [];
-    for (const [name, path] of screens) {
-      await page.goto(`${app.url}${path}`);
-      await settled(page);
-      await checkA11y(page).catch((error: Error) => failures.push(`${name}: ${error.message}`));
-    }
+    const failures = await screensA11yFailures(page, app.url, screens);
 
     // A second tab of the app, refused with a message.
     const second = await browser.context.newPage();

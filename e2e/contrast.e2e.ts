@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import type { EstablishmentJson } from '../server/catalogue';
 import {
   a11yViolations,
-  checkA11y,
   describeViolations,
   type RunningApp,
+  screensA11yFailures,
   settled,
   shot,
   stillScreen,
@@ -79,13 +79,9 @@ describe.each(CASES)('contrast in %s mode with the %s brand colours', (scheme, c
       ['search results', `/searchResultPage?idRegion=${hotel.region.idRegion}`],
       ['map', '/mapPage'],
     ];
-    const failures: string[] = [];
-    for (const [name, path] of screens) {
-      await page.goto(`${app.url}${path}`);
-      await settled(page);
-      await checkA11y(page).catch((error: Error) => failures.push(`${name}: ${error.message}`));
-      await shot(page, `${tag}-${name.replace(' ', '-')}`);
-    }
+    const failures = await screensA11yFailures(page, app.url, screens, (name) =>
+      shot(page, `${tag}-${name.replace(' ', '-')}`),
+    );
 
     // The search screen with a typed text: its completions show the typed part in the accent.
     await page.goto(`${app.url}/searchBackButtonOverriderPage`);

@@ -3,18 +3,8 @@
 // menu and dialog passes axe; the focus comes back to the control that opened it.
 import type { Page } from 'playwright-core';
 
-import { checkA11y, shot, useApp } from './harness';
+import { checkA11y, focused, shot, useApp } from './harness';
 import { forwardButton, launchAndSync } from './shell_helpers';
-
-/** What has the keyboard focus, as "role name" (or the tag when it has no role; "body" when none). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(`(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return 'body';
-    return (element.getAttribute('role') ?? element.tagName.toLowerCase()) + ' ' +
-      (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
-  })()`);
-}
 
 /** The test id of what has the focus (empty when it has none). */
 function focusedTestId(page: Page): Promise<string> {

@@ -12,6 +12,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { settled } from './launch';
+
 export type A11yImpact = 'minor' | 'moderate' | 'serious' | 'critical';
 
 export interface A11yViolation {
@@ -75,4 +77,25 @@ export async function checkA11y(page: Page, options: A11yOptions = {}): Promise<
       `${failing.length} accessibility violation(s) on ${page.url()}:\n${describeViolations(failing)}`,
     );
   }
+}
+
+/**
+ * Opens each screen of `screens` (a name and a path under `baseUrl`) once it has settled, checks it
+ * with `checkA11y`, and gives the failures, each under the screen's name (`onScreen` runs after
+ * each check, e.g. for a screenshot).
+ */
+export async function screensA11yFailures(
+  page: Page,
+  baseUrl: string,
+  screens: readonly (readonly [string, string])[],
+  onScreen: (name: string) => Promise<unknown> = async () => undefined,
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const [name, path] of screens) {
+    await page.goto(`${baseUrl}${path}`);
+    await settled(page);
+    await checkA11y(page).catch((error: Error) => failures.push(`${name}: ${error.message}`));
+    await onScreen(name);
+  }
+  return failures;
 }

@@ -57,7 +57,8 @@ import { type DemoServer, startDemoServer } from '../../server';
 import { launchAndSync, launchToWelcome } from './launch';
 import { ARTIFACTS_DIR, BUILD_DIR, ENV_FILE, type E2eEnv } from './paths';
 
-export { a11yViolations, checkA11y, describeViolations } from './a11y';
+export { a11yViolations, checkA11y, describeViolations, screensA11yFailures } from './a11y';
+export { focused } from './focus';
 export type { A11yImpact, A11yOptions, A11yViolation } from './a11y';
 export {
   FORWARD,
