@@ -6,7 +6,9 @@
 // statements, no queue: what is left is what any app must do with these bytes in this browser.
 //
 // The three parts are timed one after the other, so that each is known on its own; the app can
-// overlap them, so the limit is the larger of the three (their sum is printed too).
+// overlap them, so the limit is the larger of the three (their sum is printed too). Holding every
+// picture until the encoding begins did not slow the download in trials beside one that drops each
+// body at once.
 //
 // The page's thread runs at the same CPU slowdown as the app's (Chromium throttles the page's main
 // thread only, not its workers, for the app as here): on it, the catalogue is fetched and parsed,
@@ -21,7 +23,10 @@ export interface BrowserLimit {
   downloadSeconds: number;
   /** Every picture's bytes to base64, one after the other in one worker, s. */
   encodeSeconds: number;
-  /** The catalogue's text and every picture's base64 into one OPFS file, one write, flushed, s. */
+  /**
+   * The catalogue's text and every picture's base64 made into bytes (as a database must too), then
+   * one OPFS file written in one write and flushed, s.
+   */
   writeSeconds: number;
   pictures: number;
   failed: number;
