@@ -10,13 +10,18 @@
 // the app's performance timeline, src/pages/search_page/search_timing.ts) and the longest task each
 // keystroke causes; then the promotions tab: the longest task after the tap and the JS heap after a
 // full collection. `--cpu-slowdown 4` runs every figure at a mid-range phone's speed (Chromium's
-// CPU throttling).
+// CPU throttling of the page's thread).
+// Each round first measures the browser's own limit in a profile of the same kind, against the same
+// server and at the same slowdown (bench_web_limit.ts): the first launch's synchronisation is
+// printed as a ratio to it. Every figure is computed per round (a round's p50, a round's max) and
+// printed as min / median / max over the rounds, beside its goal.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
+import { MAX_CONCURRENT_PICTURE_DOWNLOADS } from '@/custom_code/actions/pictures/picture_download';
 import { SEARCH_COMPLETIONS_DRAWN_MARK, SEARCH_EDIT_MARK } from '@/pages/search_page/search_timing';
 
 import { DEMO_PICTURE_LIFETIME_SECONDS, type DemoServer, startDemoServer } from '../server';
@@ -25,6 +30,7 @@ import { type Figure, MB, percentile, printFigures } from './bench_stats';
 import { benchFirstVisit } from './bench_first_visit';
 import { compressionLine, exportBundle, finishedPage, writeCompressedCopies } from './build_web';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { blankPageAddress, type BrowserLimit, measureBrowserLimit } from './bench_web_limit';
 
 const MAP_TOKEN = 'bench';
 
@@ -161,13 +167,11 @@ async function sampleReads(): Promise<number[]> {
   return waits;
 }
 
-async function launch(
+/** A new persistent profile as a phone would have it, the page's thread slowed `cpuSlowdown` times. */
+async function openPhone(
   profileDir: string,
-  server: DemoServer,
-  counter: RequestCounter,
   cpuSlowdown: number,
-  search = false,
-): Promise<Launch> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
@@ -180,8 +184,38 @@ async function launch(
   try {
     const page: Page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
-    // A mid-range phone runs JavaScript about four times slower than this machine.
+    // A mid-range phone runs JavaScript about four times slower than this machine. Chromium slows
+    // the page's main thread only: the workers (pictures, database) run at this machine's speed.
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** The browser's own limit, in a profile of its own, its page slowed as the app's is. */
+async function browserLimit(work: string, server: DemoServer, cpuSlowdown: number): Promise<BrowserLimit> {
+  const profile = fs.mkdtempSync(path.join(work, 'limit-'));
+  const { context, page } = await openPhone(profile, cpuSlowdown);
+  try {
+    await page.goto(blankPageAddress(server.url));
+    return await measureBrowserLimit(page);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function launch(
+  profileDir: string,
+  server: DemoServer,
+  counter: RequestCounter,
+  cpuSlowdown: number,
+  search = false,
+): Promise<Launch> {
+  const { context, page, cdp } = await openPhone(profileDir, cpuSlowdown);
+  try {
     await page.addInitScript(watchLongTasks);
     let syncEnded: number | undefined;
     let firstPartWritten: number | undefined;
@@ -229,6 +263,177 @@ async function launch(
   }
 }
 
+interface WebRound {
+  limit: BrowserLimit;
+  first: Launch;
+  second: Launch;
+}
+
+function slowdownText(cpuSlowdown: number): string {
+  return cpuSlowdown > 1
+    ? `CPU ÷ ${cpuSlowdown} (the page's thread, Chromium's throttling; workers at full speed)`
+    : 'CPU ÷ 1 (not slowed)';
+}
+
+/** Every figure once per round: min / median / max over the rounds are what is printed. */
+function webFigures(rounds: readonly WebRound[]): Figure[] {
+  const of = (f: (r: WebRound) => number) => rounds.map(f);
+  // The app can download, encode and write at once: the limit is the longest of the three.
+  const limit = (r: WebRound) =>
+    Math.max(r.limit.downloadSeconds, r.limit.encodeSeconds, r.limit.writeSeconds);
+  const limitSum = (r: WebRound) => r.limit.downloadSeconds + r.limit.encodeSeconds + r.limit.writeSeconds;
+  const figures: Figure[] = [
+    {
+      measure: 'first launch to the forward button, s',
+      values: of((r) => r.first.forwardSeconds),
+      digits: 2,
+    },
+    { measure: 'first launch to the sync end, s', values: of((r) => r.first.syncSeconds), digits: 2 },
+    {
+      measure: `browser limit, download (catalogue + pictures at ${MAX_CONCURRENT_PICTURE_DOWNLOADS}), s`,
+      values: of((r) => r.limit.downloadSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'browser limit, base64 of every picture (a worker), s',
+      values: of((r) => r.limit.encodeSeconds),
+      digits: 2,
+    },
+    {
+      measure: 'browser limit, one OPFS write of the lot (a worker), s',
+      values: of((r) => r.limit.writeSeconds),
+      digits: 2,
+    },
+    { measure: 'browser limit, largest of the three (they overlap), s', values: of(limit), digits: 2 },
+    { measure: 'browser limit, their sum, s', values: of(limitSum), digits: 2 },
+    {
+      measure: 'first launch sync / browser limit (largest part)',
+      values: of((r) => r.first.syncSeconds / limit(r)),
+      digits: 2,
+      goal: '≤ 1.3',
+    },
+    {
+      measure: 'first launch sync / browser limit (sum of parts)',
+      values: of((r) => r.first.syncSeconds / limitSum(r)),
+      digits: 2,
+    },
+    { measure: 'browser limit, MB written', values: of((r) => r.limit.writtenBytes / MB), digits: 1 },
+    { measure: 'browser limit, failed downloads', values: of((r) => r.limit.failed), digits: 0 },
+    {
+      measure: 'first launch, catalogue downloads',
+      values: of((r) => r.first.catalogueDownloads),
+      digits: 0,
+      goal: '1',
+    },
+    {
+      measure: 'first launch, picture requests',
+      values: of((r) => r.first.pictureRequests),
+      digits: 0,
+    },
+    {
+      measure: 'browser storage (database), MB',
+      values: of((r) => r.first.storageBytes / MB),
+      digits: 1,
+    },
+    {
+      measure: 'browser HTTP cache, MB',
+      values: of((r) => r.first.httpCacheBytes / MB),
+      digits: 1,
+      goal: 'none',
+    },
+    { measure: 'second launch to the sync end, s', values: of((r) => r.second.syncSeconds), digits: 2 },
+    {
+      measure: 'second / first launch, sync end',
+      values: of((r) => r.second.syncSeconds / r.first.syncSeconds),
+      digits: 3,
+    },
+    {
+      measure: 'second launch, picture requests',
+      values: of((r) => r.second.pictureRequests),
+      digits: 0,
+    },
+  ];
+  if (rounds.every((r) => r.second.completionMs.length > 0)) {
+    const keystrokes = rounds[0].second.completionMs.length;
+    figures.push(
+      {
+        measure: `search keystroke to completions drawn, p50, ms (${keystrokes} keystrokes a round)`,
+        values: of((r) => percentile(r.second.completionMs, 0.5)),
+        digits: 1,
+      },
+      {
+        measure: 'search keystroke to completions drawn, max, ms',
+        values: of((r) => Math.max(...r.second.completionMs)),
+        digits: 1,
+        goal: '≤ 100',
+      },
+      {
+        measure: 'search keystroke, longest task within 2 s, p50, ms',
+        values: of((r) => percentile(r.second.keystrokeLongestMs, 0.5)),
+        digits: 1,
+      },
+      {
+        measure: 'search keystroke, longest task within 2 s, max, ms',
+        values: of((r) => Math.max(...r.second.keystrokeLongestMs)),
+        digits: 1,
+        goal: '≤ 50 at CPU ÷ 4',
+      },
+    );
+  }
+  if (rounds.every((r) => r.second.promotionsHeapBytes !== undefined)) {
+    figures.push(
+      {
+        measure: 'promotions tab, longest task after the tap, ms',
+        values: of((r) => r.second.promotionsLongestMs ?? NaN),
+        digits: 1,
+        goal: '≤ 50 at CPU ÷ 4',
+      },
+      {
+        measure: 'promotions tab, JS heap after GC, MB',
+        values: of((r) => (r.second.promotionsHeapBytes ?? NaN) / MB),
+        digits: 1,
+        goal: '≤ 30',
+      },
+    );
+  }
+  // Without the bench probe (a build made beforehand) no read is timed.
+  if (rounds.every((r) => r.first.readWaits.length > 0)) {
+    const waits = (r: WebRound) => r.first.readWaits;
+    figures.push(
+      { measure: 'first launch, reads timed', values: of((r) => waits(r).length), digits: 0 },
+      {
+        measure: 'first launch, read wait p50, ms',
+        values: of((r) => percentile(waits(r), 0.5)),
+        digits: 1,
+      },
+      {
+        measure: 'first launch, read wait p95, ms',
+        values: of((r) => percentile(waits(r), 0.95)),
+        digits: 1,
+        goal: '≤ 50',
+      },
+      {
+        measure: 'first launch, read wait p99, ms',
+        values: of((r) => percentile(waits(r), 0.99)),
+        digits: 1,
+        goal: '≤ 50 at CPU ÷ 4',
+      },
+      {
+        measure: 'first launch, read wait max, ms',
+        values: of((r) => Math.max(...waits(r))),
+        digits: 1,
+        goal: '≤ 100 at CPU ÷ 4',
+      },
+      {
+        measure: 'first launch, reads over 50 ms',
+        values: of((r) => waits(r).filter((w) => w > 50).length),
+        digits: 0,
+      },
+    );
+  }
+  return figures;
+}
+
 export async function benchWeb(
   establishments: number,
   rounds: number,
@@ -260,129 +465,26 @@ export async function benchWeb(
   try {
     const warm = await downloadAtAppConcurrency(server.url);
     log(
-      `\nweb, ${establishments} establishments (server warmed: ${(warm.bytes / MB).toFixed(1)} MB), ${rounds} rounds, CPU ÷ ${cpuSlowdown}`,
+      `\nweb, ${establishments} establishments (server warmed: ${(warm.bytes / MB).toFixed(1)} MB), ` +
+        `${rounds} rounds, ${slowdownText(cpuSlowdown)}`,
     );
-    const firsts: Launch[] = [];
-    const seconds: Launch[] = [];
+    const results: WebRound[] = [];
     for (let i = 0; i < rounds; i++) {
+      // The browser's limit first, against the same warmed server, then the app's two launches.
+      const limit = await browserLimit(work, server, cpuSlowdown);
       const profile = fs.mkdtempSync(path.join(work, 'profile-'));
-      firsts.push(await launch(profile, server, counter, cpuSlowdown));
-      seconds.push(await launch(profile, server, counter, cpuSlowdown, true));
+      const first = await launch(profile, server, counter, cpuSlowdown);
+      const second = await launch(profile, server, counter, cpuSlowdown, true);
       fs.rmSync(profile, { recursive: true, force: true });
+      results.push({ limit, first, second });
       log(`  round ${i + 1} of ${rounds} done`);
     }
-    const of = (list: Launch[], f: (l: Launch) => number) => list.map(f);
-    const probed = firsts.every((l) => l.readWaits.length > 0);
-    const figures: Figure[] = [
-      {
-        measure: 'first launch to the forward button, s',
-        values: of(firsts, (l) => l.forwardSeconds),
-        digits: 2,
-      },
-      { measure: 'first launch to the sync end, s', values: of(firsts, (l) => l.syncSeconds), digits: 2 },
-      {
-        measure: 'first launch, catalogue downloads',
-        values: of(firsts, (l) => l.catalogueDownloads),
-        digits: 0,
-        goal: '1',
-      },
-      { measure: 'first launch, picture requests', values: of(firsts, (l) => l.pictureRequests), digits: 0 },
-      {
-        measure: 'browser storage (database), MB',
-        values: of(firsts, (l) => l.storageBytes / MB),
-        digits: 1,
-      },
-      {
-        measure: 'browser HTTP cache, MB',
-        values: of(firsts, (l) => l.httpCacheBytes / MB),
-        digits: 1,
-        goal: 'none',
-      },
-      { measure: 'second launch to the sync end, s', values: of(seconds, (l) => l.syncSeconds), digits: 2 },
-      {
-        measure: 'second / first launch, sync end',
-        values: firsts.map((l, i) => seconds[i].syncSeconds / l.syncSeconds),
-        digits: 3,
-      },
-      {
-        measure: 'second launch, picture requests',
-        values: of(seconds, (l) => l.pictureRequests),
-        digits: 0,
-      },
-    ];
-    const completions = seconds.flatMap((l) => l.completionMs);
-    if (completions.length > 0) {
-      figures.push(
-        {
-          measure: `search keystroke to completions drawn, p50, ms (${completions.length} keystrokes)`,
-          values: [percentile(completions, 0.5)],
-          digits: 1,
-        },
-        {
-          measure: 'search keystroke to completions drawn, max, ms',
-          values: [Math.max(...completions)],
-          digits: 1,
-          goal: '≤ 100',
-        },
-        {
-          measure: 'search keystroke, longest task within 2 s, max, ms',
-          values: [Math.max(...seconds.flatMap((l) => l.keystrokeLongestMs))],
-          digits: 1,
-          goal: '≤ 50 at CPU ÷ 4',
-        },
-      );
-    }
-    const promoted = seconds.filter((l) => l.promotionsHeapBytes !== undefined);
-    if (promoted.length > 0) {
-      figures.push(
-        {
-          measure: 'promotions tab, JS heap after GC, MB',
-          values: promoted.map((l) => (l.promotionsHeapBytes ?? 0) / MB),
-          digits: 1,
-          goal: '≤ 30',
-        },
-        {
-          measure: 'promotions tab, longest task after the tap, ms',
-          values: promoted.map((l) => l.promotionsLongestMs ?? 0),
-          digits: 1,
-          goal: '≤ 50 at CPU ÷ 4',
-        },
-      );
-    }
-    if (probed) {
-      const waits = (l: Launch) => l.readWaits;
-      figures.push(
-        {
-          measure: 'first launch, read wait p50, ms',
-          values: of(firsts, (l) => percentile(waits(l), 0.5)),
-          digits: 1,
-        },
-        {
-          measure: 'first launch, read wait p95, ms',
-          values: of(firsts, (l) => percentile(waits(l), 0.95)),
-          digits: 1,
-          goal: '≤ 50',
-        },
-        {
-          measure: 'first launch, read wait p99, ms',
-          values: of(firsts, (l) => percentile(waits(l), 0.99)),
-          digits: 1,
-        },
-        {
-          measure: 'first launch, read wait max, ms',
-          values: of(firsts, (l) => Math.max(...waits(l))),
-          digits: 1,
-          goal: '≤ 50',
-        },
-        { measure: 'first launch, reads timed', values: of(firsts, (l) => waits(l).length), digits: 0 },
-        {
-          measure: 'first launch, reads over 50 ms',
-          values: of(firsts, (l) => waits(l).filter((w) => w > 50).length),
-          digits: 0,
-        },
-      );
-    }
-    printFigures(`web (Chromium), ${establishments} establishments`, figures);
+    const encoders = [...new Set(results.map((r) => r.limit.encoder))].join(', ');
+    printFigures(
+      `web (Chromium), ${establishments} establishments, ${slowdownText(cpuSlowdown)}; ` +
+        `browser limit's base64: ${encoders}`,
+      webFigures(results),
+    );
     await benchFirstVisit(buildDir, MAP_TOKEN);
   } finally {
     console.log = log;
