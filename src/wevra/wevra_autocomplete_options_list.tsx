@@ -154,11 +154,18 @@ function AutocompleteOptionsListView({
   });
   const choose = useCallback((option: string) => selected.current(option), []);
 
+  // Where the panel is scrolled to: a scroll that would not move it is skipped, as it makes the
+  // browser lay the page out at once, in the keystroke's task.
+  const scrolled = useRef(0);
   useEffect(() => {
-    list.current?.scrollToOffset({
-      offset: centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight),
-      animated: false,
-    });
+    if (options.length === 0) {
+      scrolled.current = 0;
+      return;
+    }
+    const offset = centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight);
+    if (offset === scrolled.current) return;
+    scrolled.current = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
   }, [highlightedIndex, options.length, panelHeight]);
 
   const plainBackground = theme.colors.primaryBackground;
@@ -195,6 +202,10 @@ function AutocompleteOptionsListView({
       role={LISTBOX}
       accessibilityLabel="Suggestions"
       keyboardShouldPersistTaps="always"
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
       style={[
         styles.panel,
         alignRight ? styles.right : styles.left,
