@@ -412,6 +412,39 @@ describe('search tab', () => {
     await expect(options.count()).resolves.toBe(0);
   });
 
+  it('tells each completion its place among all of them, drawn or not', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).press('e');
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    // The same letter again offers every name of this result that holds it.
+    await field(page).press('Backspace');
+    await page.getByTestId('region-grid').waitFor();
+    await field(page).press('e');
+    const expected = expectedSearch('e').byName;
+    const options = page.getByTestId('completion-option');
+    await options.first().waitFor();
+    const places = () =>
+      options.evaluateAll((nodes) =>
+        nodes.map((n) => [
+          n.getAttribute('aria-label'),
+          n.getAttribute('aria-posinset'),
+          n.getAttribute('aria-setsize'),
+        ]),
+      );
+    const drawn = await places();
+    // Fewer entries are drawn than there are completions, each with its place in the whole list.
+    expect(drawn.length).toBeLessThan(expected.length);
+    expect(drawn).toEqual(drawn.map((_, i) => [expected[i], String(i + 1), String(expected.length)]));
+    // Up from the first entry: the last one, drawn now, says it is the last.
+    await field(page).press('ArrowUp');
+    const last = options.and(page.locator('[aria-selected="true"]'));
+    await expect(last.getAttribute('aria-label')).resolves.toBe(expected[expected.length - 1]);
+    await expect(last.getAttribute('aria-posinset')).resolves.toBe(String(expected.length));
+    await expect(last.getAttribute('aria-setsize')).resolves.toBe(String(expected.length));
+    await checkScreen(page);
+  });
+
   it('keeps its layout in a wide window', async () => {
     const { page } = browser;
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -16,6 +16,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { optionPositionProps } from '@/platform/option_position';
 import { centredScrollOffset, optionSegments } from '@/wevra/autocomplete_options';
 import { useTheme } from '@/wevra/theme_hooks';
 
@@ -48,6 +49,9 @@ const WINDOW_SIZE = 5;
 
 interface OptionRowProps {
   option: string;
+  /** The entry's place in the whole list, and the list's length. */
+  index: number;
+  count: number;
   typed: string;
   highlighted: boolean;
   alignRight: boolean;
@@ -69,6 +73,8 @@ function shallowEqualStyle(a: TextStyle, b: TextStyle): boolean {
 const OptionRow = memo(
   function OptionRow({
     option,
+    index,
+    count,
     typed,
     highlighted,
     alignRight,
@@ -82,6 +88,7 @@ const OptionRow = memo(
       <Pressable
         role="option"
         aria-selected={highlighted}
+        {...optionPositionProps(index, count)}
         accessibilityLabel={option}
         onPress={() => onSelected(option)}
         style={[
@@ -107,6 +114,8 @@ const OptionRow = memo(
   },
   (before, after) =>
     before.option === after.option &&
+    before.index === after.index &&
+    before.count === after.count &&
     before.typed === after.typed &&
     before.highlighted === after.highlighted &&
     before.alignRight === after.alignRight &&
@@ -116,13 +125,16 @@ const OptionRow = memo(
     shallowEqualStyle(before.textStyle, after.textStyle),
 );
 
+// By place: a keystroke's new list redraws the rows drawn in place of removing and adding them.
+const optionKey = (_option: string, index: number) => String(index);
+
 const getItemLayout = (_data: ArrayLike<string> | null | undefined, index: number) => ({
   length: OPTION_HEIGHT,
   offset: OPTION_HEIGHT * index,
   index,
 });
 
-export function AutocompleteOptionsList({
+function AutocompleteOptionsListView({
   options,
   typed,
   highlightedIndex,
@@ -142,11 +154,18 @@ export function AutocompleteOptionsList({
   });
   const choose = useCallback((option: string) => selected.current(option), []);
 
+  // Where the panel is scrolled to: a scroll that would not move it is skipped, as it makes the
+  // browser lay the page out at once, in the keystroke's task.
+  const scrolled = useRef(0);
   useEffect(() => {
-    list.current?.scrollToOffset({
-      offset: centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight),
-      animated: false,
-    });
+    if (options.length === 0) {
+      scrolled.current = 0;
+      return;
+    }
+    const offset = centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight);
+    if (offset === scrolled.current) return;
+    scrolled.current = offset;
+    list.current?.scrollToOffset({ offset, animated: false });
   }, [highlightedIndex, options.length, panelHeight]);
 
   const plainBackground = theme.colors.primaryBackground;
@@ -154,6 +173,8 @@ export function AutocompleteOptionsList({
   const renderItem: ListRenderItem<string> = ({ item, index }) => (
     <OptionRow
       option={item}
+      index={index}
+      count={options.length}
       typed={typed}
       highlighted={index === highlightedIndex}
       alignRight={alignRight}
@@ -171,7 +192,7 @@ export function AutocompleteOptionsList({
       ref={list}
       data={options}
       renderItem={renderItem}
-      keyExtractor={(option, index) => `${index}:${option}`}
+      keyExtractor={optionKey}
       getItemLayout={getItemLayout}
       extraData={highlightedIndex}
       // The first view's entries, and one more, at once; the rest as the panel scrolls.
@@ -181,6 +202,10 @@ export function AutocompleteOptionsList({
       role={LISTBOX}
       accessibilityLabel="Suggestions"
       keyboardShouldPersistTaps="always"
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
       style={[
         styles.panel,
         alignRight ? styles.right : styles.left,
@@ -189,6 +214,9 @@ export function AutocompleteOptionsList({
     />
   );
 }
+
+/** Drawn again only when what it shows changes, not at every redraw of its owner. */
+export const AutocompleteOptionsList = memo(AutocompleteOptionsListView);
 
 const styles = StyleSheet.create({
   panel: {

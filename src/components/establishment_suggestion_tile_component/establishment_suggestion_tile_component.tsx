@@ -3,7 +3,7 @@
  * (cuisine types of a restaurant, stars of a hotel) and a price span read from the local database.
  * A tap opens the establishment's page.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readCuisineText } from '@/wevra/cuisine_text';
@@ -20,7 +20,7 @@ import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
 import { useComponentModel } from '@/wevra/wevra_model_hooks';
-import { ReadOnDraw, useDrawingToken, useFocusCount } from '@/wevra/read_on_draw';
+import { ReadOnDraw, useFocusCount } from '@/wevra/read_on_draw';
 
 import { EstablishmentSuggestionTileComponentModel } from './establishment_suggestion_tile_component_model';
 import { readPictureAndStars, readPriceText, type SuggestionTileDatabase } from './suggestion_tile_reads';
@@ -78,12 +78,33 @@ function EstablishmentSuggestionTileView({
     () => new EstablishmentSuggestionTileComponentModel(),
   );
   // Redrawn by the app state's announcements, like every reader of the brand colours.
-  useKelAppState();
-  useFocusCount();
+  const announced = useKelAppState().getSnapshot();
+  const returns = useFocusCount();
   const theme = useTheme();
   const { primaryText, secondaryText, secondaryIcon } = useBrandColors();
   const db = database ?? SQLiteManager.instance;
-  const drawing = useDrawingToken();
+  // The category line and the price are read again at each drawing asked for from outside: new
+  // parameters, an announcement of the app state, a return to the screen. The tile's own picture
+  // arriving is none of these, and must not read them twice.
+  const drawing = useMemo(
+    () => ({}),
+    // The token stands for these inputs without reading them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      image,
+      name,
+      adresse,
+      email,
+      phone,
+      web,
+      idEstablishment,
+      idCategorie,
+      nombreEtoile,
+      db,
+      announced,
+      returns,
+    ],
+  );
   const contact = presentContactActions({ email, phone, web });
   const stored = useStoredPicture(db, idEstablishment, image === undefined || nombreEtoile === undefined);
   const shownImage = image ?? stored?.image;
@@ -210,11 +231,14 @@ function EstablishmentSuggestionTileView({
   );
 }
 
+/** Every tile is this high, so a list can place its tiles without measuring them. */
+export const SUGGESTION_TILE_HEIGHT = 100;
+
 /** Drawn again when its parameters change, when the app state announces a change, and on return to its screen. */
 export const EstablishmentSuggestionTileComponent = memo(EstablishmentSuggestionTileView);
 
 const styles = StyleSheet.create({
-  tile: { width: '100%', height: 100, flexDirection: 'row', alignItems: 'center' },
+  tile: { width: '100%', height: SUGGESTION_TILE_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 8, overflow: 'hidden' },
   details: { flex: 1, marginLeft: 10, height: '100%', justifyContent: 'space-between', paddingVertical: 10 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -2,7 +2,7 @@
  * The search tab: a name field with completions from the previous search, the grid of every region
  * while the field is empty, and the matching establishments as suggestion tiles.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -101,6 +101,17 @@ export function SearchPage() {
   const text = model.searchTextFieldText;
   const completions = model.completions;
   const highlighted = Math.min(model.highlightedCompletion, Math.max(0, completions.length - 1));
+  const optionTextStyle = useMemo(
+    () => ({ ...theme.text.bodyMedium, color: theme.colors.primaryText }),
+    [theme.text.bodyMedium, theme.colors.primaryText],
+  );
+  // The typed part reads on a plain option and on the highlighted one.
+  const optionHighlightColor = readableShade(
+    readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
+    theme.colors.secondaryBackground,
+    TEXT_RATIO,
+  );
+  const chooseOption = useCallback((option: string) => model.chooseCompletion(option), [model]);
 
   // Each edit's completions are a new list: its drawing ends the time the benchmark measures.
   useEffect(() => {
@@ -124,6 +135,11 @@ export function SearchPage() {
   };
 
   const body = model.body;
+  // Kept from drawing to drawing, so that a keystroke does not draw the tiles again.
+  const tilesContainerStyle = useMemo(
+    () => [styles.tiles, { paddingBottom: TAB_BAR_ROOM + insets.bottom }],
+    [insets.bottom],
+  );
   return (
     <View
       style={[styles.page, { backgroundColor: theme.colors.primaryBackground, paddingTop: insets.top }]}
@@ -173,15 +189,10 @@ export function SearchPage() {
             options={completions}
             typed={text}
             highlightedIndex={highlighted}
-            onSelected={(option) => model.chooseCompletion(option)}
+            onSelected={chooseOption}
             alignRight={isRightToLeft(text)}
-            textStyle={{ ...theme.text.bodyMedium, color: theme.colors.primaryText }}
-            // The typed part reads on a plain option and on the highlighted one.
-            highlightColor={readableShade(
-              readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
-              theme.colors.secondaryBackground,
-              TEXT_RATIO,
-            )}
+            textStyle={optionTextStyle}
+            highlightColor={optionHighlightColor}
           />
         </View>
         {text !== '' ? (
@@ -236,7 +247,7 @@ export function SearchPage() {
           models={model.establishmentSuggestionTileComponentModels}
           pageModel={model}
           redraw={redraw}
-          contentContainerStyle={[styles.tiles, { paddingBottom: TAB_BAR_ROOM + insets.bottom }]}
+          contentContainerStyle={tilesContainerStyle}
           testID="search-tiles"
         />
       ) : null}
