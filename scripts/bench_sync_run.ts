@@ -70,9 +70,11 @@ async function main(): Promise<void> {
   const databasePath = path.resolve(values.db);
   const before = await serverTraffic(values.server);
 
-  let peakRss = process.memoryUsage().rss;
+  // The resident size alone: a full memoryUsage() also gathers the heap's statistics, which every
+  // 5 ms took a few hundred milliseconds of the synchronisation's own thread over a run.
+  let peakRss = process.memoryUsage.rss();
   const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, process.memoryUsage().rss);
+    peakRss = Math.max(peakRss, process.memoryUsage.rss());
   }, 5);
 
   const log = console.log;

@@ -113,9 +113,18 @@ function decoded(response) {
   response.once('error', (error) => decoder.destroy(error));
   return response.pipe(decoder);
 }
+// Progress is told at most every PROGRESS_EVERY_MS, counted from the request: a picture whose answer
+// comes whole within that time (nearly all of them) costs one message, its answer.
 async function transfer(id, address, headers, signal) {
+  let told = Date.now();
+  const tell = () => {
+    const now = Date.now();
+    if (now - told < PROGRESS_EVERY_MS) return;
+    told = now;
+    parentPort.postMessage({ id, progress: true });
+  };
   const response = await follow(address, headers, signal);
-  parentPort.postMessage({ id, progress: true });
+  tell();
   const answer = {
     status: response.statusCode,
     etag: header(response, 'etag'),
@@ -153,7 +162,6 @@ async function transfer(id, address, headers, signal) {
   signal.addEventListener('abort', abandon, { once: true });
   const chunks = [];
   let length = 0;
-  let told = Date.now();
   try {
     for await (const chunk of body) {
       length += chunk.length;
@@ -164,11 +172,7 @@ async function transfer(id, address, headers, signal) {
         return answer;
       }
       chunks.push(chunk);
-      const now = Date.now();
-      if (now - told >= PROGRESS_EVERY_MS) {
-        told = now;
-        parentPort.postMessage({ id, progress: true });
-      }
+      tell();
     }
   } catch (error) {
     throw signal.aborted ? abortError() : new TypeError('terminated', { cause: error });
