@@ -70,13 +70,6 @@ async function main(): Promise<void> {
   const databasePath = path.resolve(values.db);
   const before = await serverTraffic(values.server);
 
-  // The resident size alone: a full memoryUsage() also gathers the heap's statistics, which every
-  // 5 ms took a few hundred milliseconds of the synchronisation's own thread over a run.
-  let peakRss = process.memoryUsage.rss();
-  const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, process.memoryUsage.rss());
-  }, 5);
-
   const log = console.log;
   console.log = () => undefined;
   const started = performance.now();
@@ -101,7 +94,6 @@ async function main(): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   const readWaits = await probe;
   const after = await serverTraffic(values.server);
-  clearInterval(sampler);
   console.log = log;
 
   const result: BenchSyncResult = {
@@ -115,7 +107,8 @@ async function main(): Promise<void> {
     },
     wireBytes: after.bytes - before.bytes,
     databaseBytes: fs.statSync(databasePath).size,
-    peakRssBytes: Math.max(peakRss, process.resourceUsage().maxRSS * 1024),
+    // The kernel's own high-water mark of the resident size: no sampling on the measured thread.
+    peakRssBytes: process.resourceUsage().maxRSS * 1024,
     readWaits,
   };
   process.stdout.write(`${JSON.stringify(result)}\n`);
