@@ -12,7 +12,8 @@
 // third one once every picture's lifetime is over (one conditional request per picture), the
 // physical limit (the same bytes fetched by a lean keep-alive client, bench_lean_download.ts; the
 // same rows written in one transaction) and a naive baseline: a commit per statement, every picture
-// at every start (bench_references.ts); and a first synchronisation under the data saver, beside the first one.
+// at every start (bench_references.ts); and a first synchronisation under the data saver, beside the first one,
+// and one with no screen reading meanwhile (the reads share the synchronisation's thread under Node).
 // Each synchronisation runs in a process of its own (bench_sync_run.ts).
 // Printed: min / median / max over the rounds.
 // Times depend on the machine; the ratios are what compares.
@@ -49,12 +50,13 @@ function runSync(
   serverUrl: string,
   databaseFile: string,
   photos: 'always' | 'never' = 'always',
+  reads = true,
 ): Promise<BenchSyncResult> {
-  const child = spawn(
-    process.execPath,
-    [TSX, 'scripts/bench_sync_run.ts', '--server', serverUrl, '--db', databaseFile, '--photos', photos],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const args = ['scripts/bench_sync_run.ts', '--server', serverUrl, '--db', databaseFile, '--photos', photos];
+  const child = spawn(process.execPath, [TSX, ...args, ...(reads ? [] : ['--no-reads'])], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => {
     output += chunk.toString();
@@ -75,6 +77,12 @@ function runSync(
 
 interface Round {
   first: BenchSyncResult;
+  /**
+   * The same first synchronisation with no screen reading meanwhile. Under Node the reads run on
+   * the synchronisation's own thread (a screen read every 10 ms costs it more than a second at
+   * 1,000 establishments), which the limit, a write alone, never pays.
+   */
+  firstAlone: BenchSyncResult;
   /** A first synchronisation into a new file under the data saver (no picture downloaded). */
   saver: BenchSyncResult;
   second: BenchSyncResult;
@@ -115,6 +123,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   expireEveryPicture(databaseFile);
   const revalidating = await runSync(serverUrl, databaseFile);
   const saver = await runSync(serverUrl, path.join(dir, 'saver.db'), 'never');
+  const firstAlone = await runSync(serverUrl, path.join(dir, 'alone.db'), 'always', false);
 
   const limitDownload = await leanDownload(serverUrl);
   const revalidation = await revalidateAtAppConcurrency(serverUrl);
@@ -129,6 +138,7 @@ async function round(serverUrl: string, dir: string): Promise<Round> {
   for (const file of fs.readdirSync(dir)) fs.rmSync(path.join(dir, file), { force: true });
   return {
     first,
+    firstAlone,
     saver,
     second,
     revalidating,
@@ -162,6 +172,11 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
   const requests = (s: BenchSyncResult) => s.requests.catalogue + s.requests.pictures + s.requests.other;
   return [
     { measure: 'first sync, s', values: of((r) => r.first.seconds), digits: 2 },
+    {
+      measure: 'first sync, no screen reading meanwhile, s',
+      values: of((r) => r.firstAlone.seconds),
+      digits: 2,
+    },
     { measure: 'second sync (unchanged), s', values: of((r) => r.second.seconds), digits: 2 },
     {
       measure: 'second sync, lifetimes over (a 304 per picture), s',
@@ -191,6 +206,11 @@ function figures(establishments: number, rounds: readonly Round[], wholeAnswers:
       values: of((r) => r.first.seconds / overlapped(r)),
       digits: 2,
       goal: '≤ 1.3',
+    },
+    {
+      measure: 'first sync, no screen reading / physical limit (larger)',
+      values: of((r) => r.firstAlone.seconds / overlapped(r)),
+      digits: 2,
     },
     {
       measure: 'first sync / naive baseline',

@@ -1,5 +1,5 @@
 // One measured synchronisation, in a process of its own so that its peak memory is its own:
-//   tsx scripts/bench_sync_run.ts --server URL --db FILE [--photos always|wifiOnly|never]
+//   tsx scripts/bench_sync_run.ts --server URL --db FILE [--photos always|wifiOnly|never] [--no-reads]
 // Runs the app's background synchronisation into the file (created from the packaged database when
 // missing) while the screens' reads are issued by turns (bench_screen_reads.ts), and prints one JSON
 // line (`BenchSyncResult`), with the configuration fetched beside it as at a start: time (until the
@@ -60,7 +60,13 @@ function serverTraffic(serverUrl: string): Promise<Traffic> {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { server: { type: 'string' }, db: { type: 'string' }, photos: { type: 'string' } },
+    options: {
+      server: { type: 'string' },
+      db: { type: 'string' },
+      photos: { type: 'string' },
+      // The synchronisation alone, as the limit is measured: no screen reads its database meanwhile.
+      'no-reads': { type: 'boolean', default: false },
+    },
   });
   if (!values.server || !values.db) throw new Error('usage: bench_sync_run --server URL --db FILE');
   overrideSettings({ serverUrl: values.server.replace(/\/+$/, '') });
@@ -70,11 +76,6 @@ async function main(): Promise<void> {
   const databasePath = path.resolve(values.db);
   const before = await serverTraffic(values.server);
 
-  let peakRss = process.memoryUsage().rss;
-  const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, process.memoryUsage().rss);
-  }, 5);
-
   const log = console.log;
   console.log = () => undefined;
   const started = performance.now();
@@ -82,7 +83,9 @@ async function main(): Promise<void> {
   await manager.initialize(databasePath);
 
   let syncing = true;
-  const probe = probeScreenReads(manager, () => syncing);
+  const probe: Promise<ScreenReadWaits> = values['no-reads']
+    ? Promise.resolve({ list: [], details: [], search: [] })
+    : probeScreenReads(manager, () => syncing);
 
   // A start asks for the display configuration too.
   const configuration = getConfigurationByIdApiAction(
@@ -99,7 +102,6 @@ async function main(): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   const readWaits = await probe;
   const after = await serverTraffic(values.server);
-  clearInterval(sampler);
   console.log = log;
 
   const result: BenchSyncResult = {
@@ -113,7 +115,8 @@ async function main(): Promise<void> {
     },
     wireBytes: after.bytes - before.bytes,
     databaseBytes: fs.statSync(databasePath).size,
-    peakRssBytes: Math.max(peakRss, process.resourceUsage().maxRSS * 1024),
+    // The kernel's own high-water mark of the resident size: no sampling on the measured thread.
+    peakRssBytes: process.resourceUsage().maxRSS * 1024,
     readWaits,
   };
   process.stdout.write(`${JSON.stringify(result)}\n`);

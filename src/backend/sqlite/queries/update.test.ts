@@ -182,6 +182,47 @@ describe('establishment upsert', () => {
     ]);
   });
 
+  // SQLite makes the array: it must be the very text the screens parse, as JSON.stringify writes it.
+  it.each([
+    ['no picture', []],
+    ['pictures, one that could not be had', ['QUJD', '', 'REVG+/=']],
+    ['texts that need escaping', ['a"b\\c', 'line\nfeed\t\u0001', 'é 😀']],
+    ['a text holding a NUL', ['QUJD', 'a\u0000b']],
+    [
+      'more pictures than some SQLite builds let a function take',
+      Array.from({ length: 130 }, (_, i) => `UElD${i}`),
+    ],
+  ])('stores a gallery given as its pictures as their JSON array: %s', async (_case, pictures) => {
+    await tmp.manager.setEstablishment(establishment({ imagesGalerie: pictures }));
+    await tmp.manager.setPromotion({
+      idPromotion: 11,
+      nomPromotion: 'Saison',
+      descriptionPromotion: '',
+      dateDebutPromotion: '2024-03-01',
+      dateFinPromotion: '2024-03-31',
+      idEtablissement: 7,
+      imagePromotion: null,
+      idTypePromotion: 2,
+      pourcentageReduction: 20,
+      imagesGaleriePromotion: pictures,
+    });
+    expect(
+      rows(
+        'SELECT Images_Galerie_Etablissement AS g, typeof(Images_Galerie_Etablissement) AS t FROM Etablissement UNION ALL SELECT Images_Galerie_Promotion, typeof(Images_Galerie_Promotion) FROM Promotion',
+      ),
+    ).toEqual([
+      { g: JSON.stringify(pictures), t: 'text' },
+      { g: JSON.stringify(pictures), t: 'text' },
+    ]);
+  });
+
+  it('refuses a gallery picture that is not a text, naming its place', async () => {
+    await expect(
+      tmp.manager.setEstablishment(establishment({ imagesGalerie: ['QUJD', 7 as unknown as string] })),
+    ).rejects.toThrow('Images_Galerie_Etablissement[1]: expected a text');
+    expect(rows('SELECT * FROM Etablissement')).toEqual([]);
+  });
+
   it('binds the car park as 1 or 0 and keeps reals and whole stars in their kinds', async () => {
     await tmp.manager.setEstablishment(
       establishment({ idEtablissement: 1, parkingPrivee: true, latitudeEtablissement: -18 }),

@@ -1,8 +1,34 @@
-import type { SqliteConnection } from '../sqlite_connection';
+import type { SqlValue, SqliteConnection } from '../sqlite_connection';
 import { bool, int, key, real, searchText, text } from './bind_values';
 
 // One insert-or-update statement per table, every value a bound parameter checked for its kind
 // (see bind_values.ts).
+
+/**
+ * A gallery as stored (a JSON array of base64 texts), or its pictures' texts in order ("" for one
+ * that could not be had), which SQLite makes into that JSON array: the JavaScript thread then never
+ * builds one text of a whole gallery (hundreds of kilobytes each, copied once more when bound).
+ */
+export type GalleryValue = string | readonly string[];
+
+/**
+ * A function takes at most 127 arguments in some SQLite builds, and the browser's binds a text
+ * holding a NUL as bytes, which a JSON array cannot hold: such a gallery is made into its text here.
+ */
+const MAX_GALLERY_PARAMETERS = 100;
+
+/** The SQL for a gallery value and the parameters it binds, in order. */
+function galleryParameter(column: string, value: unknown): { sql: string; params: SqlValue[] } {
+  if (!Array.isArray(value)) return { sql: '?', params: [text(column, value)] };
+  const params = value.map((picture: unknown, i) => {
+    const checked = text(`${column}[${i}]`, picture);
+    return typeof checked === 'string' ? checked : '';
+  });
+  if (params.length > MAX_GALLERY_PARAMETERS || params.some((p) => p.includes('\0'))) {
+    return { sql: '?', params: [JSON.stringify(params)] };
+  }
+  return { sql: `json_array(${params.map(() => '?').join(', ')})`, params };
+}
 
 /** The column values of an establishment; pictures are base64 texts. */
 export interface EstablishmentValues {
@@ -16,8 +42,8 @@ export interface EstablishmentValues {
   idRegion: number;
   /** Profile picture as base64 text; absent when it could not be fetched. */
   imageProfilEtablissement?: string | null;
-  /** Gallery as a JSON array of base64 texts; absent keeps the stored gallery. */
-  imagesGalerie?: string | null;
+  /** Gallery (see GalleryValue); absent keeps the stored gallery. */
+  imagesGalerie?: GalleryValue | null;
   descriptionEtablissement: string;
   ouvertureEtablissement: string;
   latitudeEtablissement: number;
@@ -35,12 +61,14 @@ export interface EstablishmentValues {
 // The price links and the gallery take the new value only when the write carries one: the
 // single-pass synchronisation writes none of the three and must neither erase a gallery nor stop a
 // later full synchronisation from filling in the links.
-const SET_ESTABLISHMENT = `INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement, Adresse_Etablissement,
-  Telephone_Etablissement, Email_Etablissement, SiteWeb_Etablissement, ID_Categorie_Etablissement, ID_Region,
-  Image_Profil_Etablissement, Images_Galerie_Etablissement, Description_Etablissement, Ouverture_Etablissement,
-  Latitude_Etablissement, Longitude_Etablissement, Parking_Privee_Etablissement, Nombre_Chambre_Etablissement,
-  Nombre_Etoile_Etablissement, ID_Prix_Menu, ID_Prix_Plat)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+const setEstablishmentSql = (
+  gallery: string,
+) => `INSERT INTO Etablissement (ID_Etablissement, Nom_Etablissement,
+  Adresse_Etablissement, Telephone_Etablissement, Email_Etablissement, SiteWeb_Etablissement,
+  ID_Categorie_Etablissement, ID_Region, Image_Profil_Etablissement, Images_Galerie_Etablissement,
+  Description_Etablissement, Ouverture_Etablissement, Latitude_Etablissement, Longitude_Etablissement,
+  Parking_Privee_Etablissement, Nombre_Chambre_Etablissement, Nombre_Etoile_Etablissement, ID_Prix_Menu, ID_Prix_Plat)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${gallery}, ?, ?, ?, ?, ?, ?, ?, ?, ?)
 ON CONFLICT (ID_Etablissement) DO UPDATE SET
   Nom_Etablissement = excluded.Nom_Etablissement,
   Adresse_Etablissement = excluded.Adresse_Etablissement,
@@ -77,6 +105,7 @@ export async function performSetEstablishment(db: SqliteConnection, v: Establish
     searchText('Nom_Etablissement', v.nomEtablissement),
     searchText('Adresse_Etablissement', v.adresseEtablissement),
   ];
+  const gallery = galleryParameter('Images_Galerie_Etablissement', v.imagesGalerie);
   const record = [
     key('ID_Etablissement', v.idEtablissement),
     text('Nom_Etablissement', v.nomEtablissement),
@@ -87,7 +116,7 @@ export async function performSetEstablishment(db: SqliteConnection, v: Establish
     int('ID_Categorie_Etablissement', v.idCategorieEtablissement),
     int('ID_Region', v.idRegion),
     text('Image_Profil_Etablissement', v.imageProfilEtablissement),
-    text('Images_Galerie_Etablissement', v.imagesGalerie),
+    ...gallery.params,
     text('Description_Etablissement', v.descriptionEtablissement),
     text('Ouverture_Etablissement', v.ouvertureEtablissement),
     real('Latitude_Etablissement', v.latitudeEtablissement),
@@ -98,7 +127,7 @@ export async function performSetEstablishment(db: SqliteConnection, v: Establish
     int('ID_Prix_Menu', v.idPrixMenu),
     int('ID_Prix_Plat', v.idPrixPlat),
   ];
-  await db.run(SET_ESTABLISHMENT, record);
+  await db.run(setEstablishmentSql(gallery.sql), record);
   await db.run(SET_RECHERCHE_ETABLISSEMENT, search);
 }
 
@@ -115,14 +144,14 @@ export interface PromotionValues {
   idTypePromotion: number;
   /** Whole percent. */
   pourcentageReduction: number;
-  /** Gallery as a JSON array of base64 texts. */
-  imagesGaleriePromotion: string;
+  /** Gallery (see GalleryValue). */
+  imagesGaleriePromotion: GalleryValue;
 }
 
-const SET_PROMOTION = `INSERT INTO Promotion (ID_Promotion, Nom_Promotion, Description_Promotion, Date_Debut_Promotion,
-  Date_Fin_Promotion, ID_Etablissement, Image_Promotion, ID_Type_Promotion, Pourcentage_Reduction,
-  Images_Galerie_Promotion)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+const setPromotionSql = (gallery: string) => `INSERT INTO Promotion (ID_Promotion, Nom_Promotion,
+  Description_Promotion, Date_Debut_Promotion, Date_Fin_Promotion, ID_Etablissement, Image_Promotion,
+  ID_Type_Promotion, Pourcentage_Reduction, Images_Galerie_Promotion)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${gallery})
 ON CONFLICT (ID_Promotion) DO UPDATE SET
   Nom_Promotion = excluded.Nom_Promotion,
   Description_Promotion = excluded.Description_Promotion,
@@ -141,6 +170,7 @@ ON CONFLICT (ID_Promotion) DO UPDATE SET Nom_Recherche_Promotion = excluded.Nom_
 /** The promotion and the search form of its name. */
 export async function performSetPromotion(db: SqliteConnection, v: PromotionValues): Promise<void> {
   const search = [key('ID_Promotion', v.idPromotion), searchText('Nom_Promotion', v.nomPromotion)];
+  const gallery = galleryParameter('Images_Galerie_Promotion', v.imagesGaleriePromotion);
   const record = [
     key('ID_Promotion', v.idPromotion),
     text('Nom_Promotion', v.nomPromotion),
@@ -151,9 +181,9 @@ export async function performSetPromotion(db: SqliteConnection, v: PromotionValu
     text('Image_Promotion', v.imagePromotion),
     int('ID_Type_Promotion', v.idTypePromotion),
     int('Pourcentage_Reduction', v.pourcentageReduction),
-    text('Images_Galerie_Promotion', v.imagesGaleriePromotion),
+    ...gallery.params,
   ];
-  await db.run(SET_PROMOTION, record);
+  await db.run(setPromotionSql(gallery.sql), record);
   await db.run(SET_RECHERCHE_PROMOTION, search);
 }
 

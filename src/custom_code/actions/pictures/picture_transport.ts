@@ -15,66 +15,173 @@ import {
   takenWorker,
 } from './picture_download_types';
 
-// Plain JavaScript for the worker threads. Each runs several transfers at once, each by its id.
+// Plain JavaScript for the worker threads. Each runs several transfers at once, each by its id, over
+// Node's own HTTP client with keep-alive connections: a picture is a request on a connection already
+// open, its body read as it comes, with no fetch layer (streams, promise per chunk) in between. What
+// fetch did and a picture needs is kept: redirects followed (as many as fetch follows), gzip, deflate
+// and brotli bodies decoded, the size limit on the decoded bytes, a transfer given up on abort.
 // The digest is the same as `textDigest` under Node (a unit test holds them together).
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { createHash } = require('node:crypto');
+const http = require('node:http');
+const https = require('node:https');
+const zlib = require('node:zlib');
 const EDGE_BYTES = workerData.edgeBytes;
 const MAX_PICTURE_BYTES = workerData.maxPictureBytes;
 const PROGRESS_EVERY_MS = 250;
+const MAX_REDIRECTS = 20;
+const DRAINED_BYTES = 64 * 1024;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+// Connections stay open between pictures; the app's lanes bound how many transfers run at once.
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
 const transfers = new Map();
 function header(response, name) {
-  const value = response.headers.get(name);
-  return value === null ? undefined : value;
+  const value = response.headers[name];
+  if (value === undefined) return undefined;
+  return Array.isArray(value) ? value.join(', ') : value;
 }
-async function transfer(id, url, headers, signal) {
-  const response = await fetch(new URL(url), { headers, signal });
-  parentPort.postMessage({ id, progress: true });
+function abortError() {
+  const error = new Error('This operation was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+function networkError(cause) {
+  return new TypeError('fetch failed', { cause });
+}
+// One request; resolves with the response once its headers have come.
+function request(url, headers, signal) {
+  return new Promise((resolve, reject) => {
+    const client = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
+    if (client === undefined) {
+      reject(networkError(new Error('unknown scheme ' + url.protocol)));
+      return;
+    }
+    if (signal.aborted) {
+      reject(abortError());
+      return;
+    }
+    const outgoing = client.request(url, {
+      agent: agents[url.protocol],
+      headers: { 'accept-encoding': 'gzip, deflate, br', ...headers },
+    });
+    const abandon = () => {
+      outgoing.destroy(abortError());
+    };
+    signal.addEventListener('abort', abandon, { once: true });
+    outgoing.once('response', (response) => {
+      signal.removeEventListener('abort', abandon);
+      // What goes wrong with the body is read where the body is read; unheard, it would stop the thread.
+      response.on('error', () => undefined);
+      resolve(response);
+    });
+    // Heard for the request's whole life: a connection lost after the answer began errs here too.
+    outgoing.on('error', (error) => {
+      signal.removeEventListener('abort', abandon);
+      reject(signal.aborted ? abortError() : networkError(error));
+    });
+    outgoing.end();
+  });
+}
+// The response at the end of any redirects.
+async function follow(address, headers, signal) {
+  let url = new URL(address);
+  for (let redirects = 0; ; redirects++) {
+    const response = await request(url, headers, signal);
+    const location = response.headers.location;
+    if (!REDIRECTS.has(response.statusCode) || location === undefined) return response;
+    // A redirect's own body is not wanted: the connection is let go without it.
+    response.destroy();
+    if (redirects >= MAX_REDIRECTS) throw networkError(new Error('redirect count exceeded'));
+    url = new URL(location, url);
+  }
+}
+function decoded(response) {
+  const coding = String(response.headers['content-encoding'] || '').trim().toLowerCase();
+  const decoder =
+    coding === 'gzip' || coding === 'x-gzip'
+      ? zlib.createGunzip({ finishFlush: zlib.constants.Z_SYNC_FLUSH })
+      : coding === 'deflate'
+        ? zlib.createInflate({ finishFlush: zlib.constants.Z_SYNC_FLUSH })
+        : coding === 'br'
+          ? zlib.createBrotliDecompress({ finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH })
+          : undefined;
+  if (decoder === undefined) return response;
+  response.once('error', (error) => decoder.destroy(error));
+  return response.pipe(decoder);
+}
+// Progress is told at most every PROGRESS_EVERY_MS, counted from the request: a picture whose answer
+// comes whole within that time (nearly all of them) costs one message, its answer.
+async function transfer(id, address, headers, signal) {
+  let told = Date.now();
+  const tell = () => {
+    const now = Date.now();
+    if (now - told < PROGRESS_EVERY_MS) return;
+    told = now;
+    parentPort.postMessage({ id, progress: true });
+  };
+  const response = await follow(address, headers, signal);
+  tell();
   const answer = {
-    status: response.status,
-    etag: header(response, 'ETag'),
-    lastModified: header(response, 'Last-Modified'),
-    contentLength: header(response, 'Content-Length'),
-    contentEncoding: header(response, 'Content-Encoding'),
+    status: response.statusCode,
+    etag: header(response, 'etag'),
+    lastModified: header(response, 'last-modified'),
+    contentLength: header(response, 'content-length'),
+    contentEncoding: header(response, 'content-encoding'),
     freshness: {
-      cacheControl: header(response, 'Cache-Control'),
-      expires: header(response, 'Expires'),
-      date: header(response, 'Date'),
-      age: header(response, 'Age'),
+      cacheControl: header(response, 'cache-control'),
+      expires: header(response, 'expires'),
+      date: header(response, 'date'),
+      age: header(response, 'age'),
     },
   };
-  if (response.status !== 200) {
-    // Release the connection without reading a body nobody wants.
-    if (response.body) await response.body.cancel().catch(() => undefined);
+  if (response.statusCode !== 200) {
+    // A body nobody wants (none at all after a 304): a short one is drained so that its connection
+    // serves again, a long one is not read to its end.
+    let drained = 0;
+    response.on('data', (chunk) => {
+      drained += chunk.length;
+      if (drained > DRAINED_BYTES) response.destroy();
+    });
     return answer;
   }
   // A body announced or found larger than the limit is not read further.
   if (Number(answer.contentLength) > MAX_PICTURE_BYTES) {
-    if (response.body) await response.body.cancel().catch(() => undefined);
+    response.destroy();
     answer.tooLarge = true;
     return answer;
   }
+  const body = decoded(response);
+  const abandon = () => {
+    response.destroy();
+    body.destroy(abortError());
+  };
+  signal.addEventListener('abort', abandon, { once: true });
   const chunks = [];
   let length = 0;
-  let told = Date.now();
-  if (response.body) {
-    for await (const chunk of response.body) {
+  try {
+    for await (const chunk of body) {
       length += chunk.length;
       if (length > MAX_PICTURE_BYTES) {
-        // Leaving the loop cancels the stream and lets go of the connection.
+        response.destroy();
+        body.destroy();
         answer.tooLarge = true;
         return answer;
       }
       chunks.push(chunk);
-      const now = Date.now();
-      if (now - told >= PROGRESS_EVERY_MS) {
-        told = now;
-        parentPort.postMessage({ id, progress: true });
-      }
+      tell();
     }
+  } catch (error) {
+    throw signal.aborted ? abortError() : new TypeError('terminated', { cause: error });
+  } finally {
+    signal.removeEventListener('abort', abandon);
   }
-  const bytes = Buffer.concat(chunks);
+  // A body cut short with its connection ends the loop without an error.
+  if (!response.complete) throw new TypeError('terminated');
+  const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, length);
   answer.edges = {
     length: bytes.length,
     head: new Uint8Array(bytes.subarray(0, EDGE_BYTES)),

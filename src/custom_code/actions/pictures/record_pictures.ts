@@ -9,11 +9,11 @@ import { textDigest } from '@/backend/sqlite/text_digest';
 import type { PhaseWrite } from '../sync/sync_phase';
 import type { PictureCache, PictureOutcome } from './stored_picture';
 
-/** The stored form of a record's pictures: a base64 text or absent, and a gallery text. */
+/** The stored form of a record's pictures: a base64 text or absent, and the gallery's. */
 export interface ResolvedPictures {
   picture?: string;
-  /** The JSON array of the gallery's base64 texts ("" for a picture that could not be had). */
-  gallery: string;
+  /** The gallery's base64 texts in order ("" for a picture that could not be had). */
+  gallery: readonly string[];
 }
 
 export interface PictureRecord {
@@ -117,15 +117,6 @@ class StoredCopies {
   }
 }
 
-/**
- * The JSON array text of a gallery's pictures. A picture that came now passed the base64 check, so
- * it needs no escaping; that saves scanning a few hundred kilobytes per gallery. A stored copy is
- * escaped as any text.
- */
-function galleryText(pictures: readonly { base64?: string; checked: boolean }[]): string {
-  return `[${pictures.map((p) => (p.checked ? `"${p.base64}"` : JSON.stringify(p.base64 ?? ''))).join(',')}]`;
-}
-
 /** One picture in its stored form; a kept picture the record does not hold is asked for whole. */
 async function resolve(
   address: string,
@@ -133,25 +124,23 @@ async function resolve(
   outcome: PictureOutcome,
   stored: StoredCopies,
   pictures: PictureCache,
-): Promise<{ base64?: string; digest: string; checked: boolean }> {
+): Promise<{ base64?: string; digest: string }> {
   if (outcome.kind === 'skipped') {
     // Nothing downloaded: the known picture if the record holds it, else whatever it holds, which
     // stays shown until a synchronisation allowed to download brings the picture.
     const copy = outcome.digest === undefined ? undefined : await stored.find(outcome.digest);
-    if (copy !== undefined) return { base64: copy, digest: outcome.digest ?? '', checked: false };
-    return { base64: await stored.held(slot), digest: SKIPPED_PICTURE, checked: false };
+    if (copy !== undefined) return { base64: copy, digest: outcome.digest ?? '' };
+    return { base64: await stored.held(slot), digest: SKIPPED_PICTURE };
   }
-  if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest, checked: true };
-  if (outcome.kind === 'none') return { digest: '', checked: false };
+  if (outcome.kind === 'new') return { base64: outcome.base64, digest: outcome.digest };
+  if (outcome.kind === 'none') return { digest: '' };
   const copy = await stored.find(outcome.digest);
-  if (copy !== undefined) return { base64: copy, digest: outcome.digest, checked: false };
+  if (copy !== undefined) return { base64: copy, digest: outcome.digest };
   // The server confirmed a picture this record never stored (another record's, or one lost):
   // ask for it whole. A picture that could not be had at all stays absent.
-  if (!outcome.confirmed) return { digest: '', checked: false };
+  if (!outcome.confirmed) return { digest: '' };
   const whole = await pictures.whole(address);
-  return whole.kind === 'new'
-    ? { base64: whole.base64, digest: whole.digest, checked: true }
-    : { digest: '', checked: false };
+  return whole.kind === 'new' ? { base64: whole.base64, digest: whole.digest } : { digest: '' };
 }
 
 /**
@@ -180,7 +169,10 @@ export async function prepareRecord(
     record,
     [resolvedPicture, ...resolvedGallery].map((p) => p.digest),
   );
-  const write = record.write({ picture: resolvedPicture.base64, gallery: galleryText(resolvedGallery) });
+  const write = record.write({
+    picture: resolvedPicture.base64,
+    gallery: resolvedGallery.map((p) => p.base64 ?? ''),
+  });
   return async (batch) => {
     await write(batch);
     // Only once the record is written: a failed write leaves the last digest, which still
