@@ -1,5 +1,6 @@
 // Plain HTTP calls whose every outcome, transport failures included, comes back as a value.
 // No connectivity check, no bearer token, no logging: callers decide what a failure means.
+import { decodeJsonBody } from './json_body';
 import { fetchWithProgressLimit, type ProgressLimits } from './progress_time_limit';
 
 /**
@@ -55,7 +56,6 @@ function sameEntries(a: Readonly<Record<string, unknown>>, b: Readonly<Record<st
   return keysA.length === keysB.length && keysA.every((key, i) => key === keysB[i] && a[key] === b[key]);
 }
 
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 const lenientUtf8 = new TextDecoder('utf-8');
 
 /** The outcome of one call. `statusCode` is -1 when no response was received. */
@@ -80,16 +80,9 @@ export class ApiCallResponse {
     return JSON.stringify(this.decodedBody) ?? 'null';
   }
 
-  static fromHttpResponse(response: RawHttpResponse): ApiCallResponse {
-    return new ApiCallResponse(decodeJsonBody(response.bodyBytes), response.status, response);
-  }
-}
-
-function decodeJsonBody(bytes: Uint8Array): unknown {
-  try {
-    return JSON.parse(strictUtf8.decode(bytes)) as unknown;
-  } catch {
-    return undefined;
+  /** The response with its body decoded (off the interface thread for a large body on the web). */
+  static async fromHttpResponse(response: RawHttpResponse): Promise<ApiCallResponse> {
+    return new ApiCallResponse(await decodeJsonBody(response.bodyBytes), response.status, response);
   }
 }
 

@@ -33,6 +33,8 @@ function seconds(ms: number): string {
 export class ProgressWatchdog {
   private readonly controller = new AbortController();
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When something last arrived (epoch milliseconds). */
+  private lastProgress = 0;
   private readonly totalTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly forward: () => void;
   /** Why the transfer was given up, once it was. */
@@ -56,21 +58,36 @@ export class ProgressWatchdog {
     return this.controller.signal;
   }
 
-  /** Something arrived: the wait for the next bytes starts again. */
+  /**
+   * Something arrived: the wait for the next bytes starts again. Only the time is noted: the one
+   * idle timer, when it fires early, waits out what is left since then. Progress comes with every
+   * chunk of every transfer, and re-arming a timer each time costs the interface thread a
+   * noticeable share of a synchronisation on a slow phone.
+   */
   progress(): void {
     if (this.controller.signal.aborted) return;
-    clearTimeout(this.idleTimer);
-    const idle = this.limits.idleMs;
-    this.idleTimer = timer(idle, () => this.expire(`aucune progression pendant ${seconds(idle)}`));
+    this.lastProgress = Date.now();
+    if (this.idleTimer === undefined) this.armIdle(this.limits.idleMs);
   }
 
   /** Stops counting without progress (where no progress can be observed, only the whole is bounded). */
   pauseIdle(): void {
     clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+  }
+
+  private armIdle(ms: number): void {
+    this.idleTimer = timer(ms, () => {
+      this.idleTimer = undefined;
+      const idle = this.limits.idleMs;
+      const left = this.lastProgress + idle - Date.now();
+      if (left > 0) this.armIdle(left);
+      else this.expire(`aucune progression pendant ${seconds(idle)}`);
+    });
   }
 
   dispose(): void {
-    clearTimeout(this.idleTimer);
+    this.pauseIdle();
     clearTimeout(this.totalTimer);
     this.outer?.removeEventListener('abort', this.forward);
   }
