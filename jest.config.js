@@ -3,6 +3,9 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A file's first component test loads React Native's modules on first use, which can take more
+  // than Jest's 5 s on a busy machine; the browser tests set their own time limits.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'unit',
