@@ -3,7 +3,13 @@ import {
   GetPromotionsFiltersRow,
 } from '@/backend/sqlite/queries/sqlite_row';
 
-import { establishmentRowCard, filtersRowCard, normalisedDateText } from './promotion_card_values';
+import {
+  establishmentRowCard,
+  filtersRowCard,
+  gridCardOf,
+  gridRowKey,
+  normalisedDateText,
+} from './promotion_card_values';
 
 describe('promotion card values', () => {
   it.each([
@@ -40,6 +46,13 @@ describe('promotion card values', () => {
       nomEtablissement: 'Le Rova',
       hasTitleMaxLine: false,
     });
+    // Worked out once per row read, keyed as its card is.
+    expect(gridCardOf(row)).toBe(gridCardOf(row));
+    expect(gridCardOf(row)).toEqual(filtersRowCard(row));
+    expect(gridRowKey(row)).toBe('12');
+    expect(gridRowKey(new GetPromotionsFiltersRow({ ID_Promotion: 'douze' }))).toBe(
+      String(filtersRowCard(new GetPromotionsFiltersRow({ ID_Promotion: 'douze' })).idPromotion),
+    );
   });
 
   it('gives a card of the other promotions its dates as stored and the screen’s establishment', () => {

@@ -72,6 +72,26 @@ export function filtersRowCard(row: GetPromotionsFiltersRow): PromotionCardValue
   };
 }
 
+const gridCards = new WeakMap<GetPromotionsFiltersRow, PromotionCardValues>();
+
+/**
+ * The grid card of a row, worked out when the card is first drawn and kept with the row: a grid of
+ * a thousand promotions draws a screenful, and its dates are parsed once per read, not per drawing.
+ */
+export function gridCardOf(row: GetPromotionsFiltersRow): PromotionCardValues {
+  let card = gridCards.get(row);
+  if (!card) {
+    card = filtersRowCard(row);
+    gridCards.set(row, card);
+  }
+  return card;
+}
+
+/** A grid row's key: its promotion's id, as its card carries it. */
+export function gridRowKey(row: GetPromotionsFiltersRow): string {
+  return String(readRowValue(() => row.iDPromotion) ?? 0);
+}
+
 /** A card of the band of an establishment's other promotions. */
 export function establishmentRowCard(
   row: GetPromotionsByEstablishmentRow,

@@ -3,7 +3,7 @@
  * narrowed by searches, a reduction band and a period, each shown as a removable chip.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { PopupMenuButtonPromotionFilterWidget } from '@/custom_code/widgets/popup_menu_button_promotion_filter_widget';
 import { SearchPromotionFieldWidget } from '@/custom_code/widgets/search_promotion_field_widget';
 import { MaterialIcon } from '@/wevra/icons';
+import { type FirstScreenful, useFirstScreenful } from '@/wevra/first_screenful';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
@@ -29,8 +30,10 @@ import type { WevraDynamicModels } from '@/wevra/wevra_model';
 import { usePageModel, WrapWithModel } from '@/wevra/wevra_model_hooks';
 import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
+import type { GetPromotionsFiltersRow } from '@/backend/sqlite/queries/sqlite_row';
 import {
-  filtersRowCard,
+  gridCardOf,
+  gridRowKey,
   type PromotionCardValues,
 } from '@/components/promotion_item_component/promotion_card_values';
 import { filterLabel, PromotionsPageModel } from './promotions_page_model';
@@ -53,7 +56,6 @@ export function PromotionsPage() {
   useDocumentTitle('Promotions');
 
   const rows = model.promotionsState;
-  const cards = useMemo(() => rows.map(filtersRowCard), [rows]);
 
   const openReductionRange = async () => {
     await showDoubleRangeDialogAction(
@@ -83,28 +85,8 @@ export function PromotionsPage() {
         <LoadingProgressWidget width={30} height={30} color={primaryColor} />
       </View>
     );
-  } else if (cards.length > 0) {
-    content = (
-      <View style={styles.grid}>
-        <FlashList
-          data={cards}
-          masonry
-          numColumns={2}
-          keyExtractor={(card) => String(card.idPromotion)}
-          renderItem={({ item, index }) => (
-            <PromotionCell
-              card={item}
-              index={index}
-              models={model.promotionItemComponentModels}
-              redraw={redraw}
-            />
-          )}
-          contentContainerStyle={styles.gridContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        />
-      </View>
-    );
+  } else if (rows.length > 0) {
+    content = <PromotionsGrid rows={rows} models={model.promotionItemComponentModels} redraw={redraw} />;
   } else {
     content = <NoResultText style={styles.empty} />;
   }
@@ -186,7 +168,47 @@ export function PromotionsPage() {
   );
 }
 
-function PromotionCell({
+/**
+ * A card costs a few milliseconds to draw on a phone: the grid takes one row more each frame until
+ * a screenful is drawn, then the rest, so the tap on the tab does not freeze the screen.
+ */
+const GRID_FIRST_SCREENFUL: FirstScreenful = { step: 2, until: 16 };
+
+function PromotionsGrid({
+  rows,
+  models,
+  redraw,
+}: {
+  rows: GetPromotionsFiltersRow[];
+  models: WevraDynamicModels<PromotionItemComponentModel>;
+  redraw: () => void;
+}) {
+  const drawn = useFirstScreenful(rows, GRID_FIRST_SCREENFUL);
+  // The same function from drawing to drawing, so a cell is redrawn only when its card changes.
+  const renderItem = useCallback(
+    ({ item, index }: { item: GetPromotionsFiltersRow; index: number }) => (
+      <PromotionCell card={gridCardOf(item)} index={index} models={models} redraw={redraw} />
+    ),
+    [models, redraw],
+  );
+  return (
+    <View style={styles.grid}>
+      <FlashList
+        data={drawn}
+        masonry
+        numColumns={2}
+        keyExtractor={gridRowKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.gridContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+// A cell that only moves (the grid placed its neighbours) keeps its card as drawn.
+const PromotionCell = memo(function PromotionCell({
   card,
   index,
   models,
@@ -204,7 +226,7 @@ function PromotionCell({
       </WrapWithModel>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
