@@ -140,16 +140,37 @@ describe('establishments list', () => {
     await waitForList(page);
     expect(await isSelected(page, 'Tout')).toBe(true);
 
-    // Timed from before the click: the wait starts when the tap lands, a little after this.
-    const tapped = Date.now();
-    await segment(page, 'Restaurant').click();
-    // Time for a switch that should not come yet: the old segment must still be the chosen one.
-    await page.waitForTimeout(300);
-    expect(await isSelected(page, 'Tout')).toBe(true);
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="Restaurant"]')?.getAttribute('aria-selected') === 'true',
+    // Timed in the page, from the tap's own event to the first frame that shows the switch, so that
+    // a busy machine slowing this test's process down cannot move either end.
+    const switchTimes = page.evaluate(
+      () =>
+        new Promise<{ tapped: number; switched: number; toutUntilSwitch: boolean }>((resolve) => {
+          const chosen = (name: string) =>
+            document.querySelector(`[role="tab"][aria-label="${name}"]`)?.getAttribute('aria-selected') ===
+            'true';
+          let toutUntilSwitch = true;
+          document.addEventListener(
+            'click',
+            (event) => {
+              const tapped = event.timeStamp;
+              const frame = () => {
+                if (chosen('Restaurant')) {
+                  resolve({ tapped, switched: performance.now(), toutUntilSwitch });
+                  return;
+                }
+                toutUntilSwitch &&= chosen('Tout');
+                requestAnimationFrame(frame);
+              };
+              frame();
+            },
+            { capture: true, once: true },
+          );
+        }),
     );
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(500);
+    await segment(page, 'Restaurant').click();
+    const { tapped, switched, toutUntilSwitch } = await switchTimes;
+    expect(toutUntilSwitch).toBe(true);
+    expect(switched - tapped).toBeGreaterThanOrEqual(500);
     await waitForList(page);
     await expect(exactText(page, 'Restaurant').first().isVisible()).resolves.toBe(true);
     const restaurants = new Set(
