@@ -37,19 +37,21 @@ export interface OptionSegment {
 const SPACE = /\s/;
 const MARK = /^\p{M}+$/u;
 
-/**
- * `option` cut into runs, every occurrence of `typed` (both folded for search, from left to right,
- * without overlaps) marked. The option is folded character by character, so that each folded code
- * unit knows the whole character of the original it comes from ("Œ" gives "oe", "É" gives "e",
- * an accent written on its own gives nothing, a run of spaces one space), and the marks cover
- * whole characters of the original.
- */
-export function optionSegments(option: string, typed: string): OptionSegment[] {
-  const needle = foldSearchText(typed);
-  if (needle === '' || option === '') return option === '' ? [] : [{ text: option, match: false }];
+/** An option's search form, each of its code units knowing the whole character of the original it comes from. */
+interface FoldedCharacters {
+  folded: string;
+  /** For each code unit of `folded`: where its character starts and ends in the option. */
+  starts: number[];
+  ends: number[];
+}
 
+/**
+ * The option folded character by character, so that each folded code unit knows the whole
+ * character of the original it comes from ("Œ" gives "oe", "É" gives "e", an accent written on its
+ * own gives nothing, a run of spaces one space).
+ */
+function foldCharacters(option: string): FoldedCharacters {
   let folded = '';
-  // For each code unit of `folded`: where its character starts and ends in `option`.
   const starts: number[] = [];
   const ends: number[] = [];
   let offset = 0;
@@ -66,7 +68,36 @@ export function optionSegments(option: string, typed: string): OptionSegment[] {
     folded += form;
     offset += char.length;
   }
+  return { folded, starts, ends };
+}
 
+/**
+ * The options' character-by-character foldings, kept from one keystroke to the next: a keystroke
+ * changes the typed text, rarely the options, and folding every character of every entry drawn
+ * was most of the cost of drawing an entry. Bounded, so that a long session keeps a few thousand.
+ */
+const foldedCharacters = new Map<string, FoldedCharacters>();
+const FOLDED_CHARACTERS_KEPT = 4000;
+
+function foldedCharactersOf(option: string): FoldedCharacters {
+  let folding = foldedCharacters.get(option);
+  if (folding === undefined) {
+    if (foldedCharacters.size >= FOLDED_CHARACTERS_KEPT) foldedCharacters.clear();
+    folding = foldCharacters(option);
+    foldedCharacters.set(option, folding);
+  }
+  return folding;
+}
+
+/**
+ * `option` cut into runs, every occurrence of `typed` (both folded for search, from left to right,
+ * without overlaps) marked; the marks cover whole characters of the original.
+ */
+export function optionSegments(option: string, typed: string): OptionSegment[] {
+  const needle = foldSearchText(typed);
+  if (needle === '' || option === '') return option === '' ? [] : [{ text: option, match: false }];
+
+  const { folded, starts, ends } = foldedCharactersOf(option);
   const segments: OptionSegment[] = [];
   let done = 0;
   const push = (text: string, match: boolean) => {

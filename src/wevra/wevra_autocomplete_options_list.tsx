@@ -42,10 +42,11 @@ const LISTBOX = 'listbox' as Role;
 export const OPTION_HEIGHT = 44;
 
 /**
- * Entries drawn beyond the view, in panels' heights on each side: enough that a quick scroll or a
- * held arrow key finds its entries drawn, few enough that 1,000 completions stay a few dozen rows.
+ * The room drawn, in panels' heights, the view included: half a panel beyond each edge, two or
+ * three entries, so that the next arrow key or a scroll of a few entries finds its entries drawn
+ * while a keystroke redraws about what the panel shows, not three times as much.
  */
-const WINDOW_SIZE = 5;
+const WINDOW_SIZE = 2;
 
 interface OptionRowProps {
   option: string;

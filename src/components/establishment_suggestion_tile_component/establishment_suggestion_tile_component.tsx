@@ -60,6 +60,54 @@ function useStoredPicture(
   return stored?.id === idEstablishment ? stored : undefined;
 }
 
+interface TileTopLineProps {
+  name: string;
+  adresse: string;
+  email: string;
+  phone: string;
+  web: string;
+  /** The app state's announcement the tile was drawn for: a new one draws this line again too. */
+  announced: unknown;
+}
+
+/**
+ * The name, the address and the contact menu: drawn again with the tile's texts or an
+ * announcement of the app state, not when the tile's own picture or stars arrive.
+ */
+const TileTopLine = memo(function TileTopLine({ name, adresse, email, phone, web }: TileTopLineProps) {
+  const theme = useTheme();
+  const contact = presentContactActions({ email, phone, web });
+  return (
+    <View style={styles.topLine} pointerEvents="box-none">
+      <View style={styles.identity} pointerEvents="none">
+        <Text style={[theme.text.bodyMedium, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.addressLine}>
+          <MaterialIcon name="location-on" size={20} color={theme.colors.primaryText} />
+          <Text style={[theme.text.bodyMedium, styles.address]} numberOfLines={1}>
+            {adresse}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.menu}>
+        <PopupMenuButtonContactWidget
+          width={40}
+          height={40}
+          menuColor={theme.colors.primaryBackground}
+          emailIcon={<KelIcon codePoint={KelIcons.email} color={theme.colors.primaryText} />}
+          phoneIcon={<KelIcon codePoint={KelIcons.telephone} color={theme.colors.primaryText} />}
+          webIcon={<KelIcon codePoint={KelIcons.webSite} color={theme.colors.primaryText} />}
+          onEmail={contact.onEmail}
+          onPhone={contact.onPhone}
+          onWeb={contact.onWeb}
+          accessibilityLabel={`Contacter ${name}`}
+        />
+      </View>
+    </View>
+  );
+});
+
 function EstablishmentSuggestionTileView({
   image,
   name,
@@ -105,7 +153,6 @@ function EstablishmentSuggestionTileView({
       returns,
     ],
   );
-  const contact = presentContactActions({ email, phone, web });
   const stored = useStoredPicture(db, idEstablishment, image === undefined || nombreEtoile === undefined);
   const shownImage = image ?? stored?.image;
   const shownStars = nombreEtoile ?? stored?.nombreEtoile;
@@ -144,33 +191,14 @@ function EstablishmentSuggestionTileView({
         ) : null}
       </View>
       <View style={styles.details} pointerEvents="box-none">
-        <View style={styles.topLine} pointerEvents="box-none">
-          <View style={styles.identity} pointerEvents="none">
-            <Text style={[theme.text.bodyMedium, styles.name]} numberOfLines={1}>
-              {name}
-            </Text>
-            <View style={styles.addressLine}>
-              <MaterialIcon name="location-on" size={20} color={theme.colors.primaryText} />
-              <Text style={[theme.text.bodyMedium, styles.address]} numberOfLines={1}>
-                {adresse}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.menu}>
-            <PopupMenuButtonContactWidget
-              width={40}
-              height={40}
-              menuColor={theme.colors.primaryBackground}
-              emailIcon={<KelIcon codePoint={KelIcons.email} color={theme.colors.primaryText} />}
-              phoneIcon={<KelIcon codePoint={KelIcons.telephone} color={theme.colors.primaryText} />}
-              webIcon={<KelIcon codePoint={KelIcons.webSite} color={theme.colors.primaryText} />}
-              onEmail={contact.onEmail}
-              onPhone={contact.onPhone}
-              onWeb={contact.onWeb}
-              accessibilityLabel={`Contacter ${name}`}
-            />
-          </View>
-        </View>
+        <TileTopLine
+          name={name}
+          adresse={adresse}
+          email={email}
+          phone={phone}
+          web={web}
+          announced={announced}
+        />
         <View style={styles.bottomLine} pointerEvents="none">
           {idCategorie === CategorieCode.restaurant ? (
             <View style={styles.half}>

@@ -2,7 +2,7 @@
  * The search tab: a name field with completions from the previous search, the grid of every region
  * while the field is empty, and the matching establishments as suggestion tiles.
  */
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -67,6 +67,49 @@ function RegionCell({ region }: { region: GridItem }) {
   );
 }
 
+/** The title row: the same at every keystroke, so drawn once. */
+const SearchTitleBar = memo(function SearchTitleBar() {
+  const theme = useTheme();
+  return (
+    <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
+      <TabTitleRow>
+        <Text role="heading" aria-level={1} style={[theme.text.headlineMedium, styles.title]}>
+          Recherches
+        </Text>
+      </TabTitleRow>
+    </View>
+  );
+});
+
+/** The field's magnifier, drawn once. */
+const FieldIcon = memo(function FieldIcon({ color }: { color: string }) {
+  return <KelIcon codePoint={KelIcons.searchField} size={20} color={color} />;
+});
+
+/** "Annuler", drawn again only when its handler changes, not at every keystroke. */
+const CancelButton = memo(function CancelButton({ onCancel }: { onCancel: () => void }) {
+  const theme = useTheme();
+  const options = useMemo(
+    () => ({
+      height: 40,
+      elevation: 0,
+      color: theme.colors.primaryBackground,
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      textStyle: theme.text.bodyLarge,
+    }),
+    [theme.colors.primaryBackground, theme.text.bodyLarge],
+  );
+  return (
+    <KelButtonWidget
+      text="Annuler"
+      onPressed={onCancel}
+      accessibilityLabel="Annuler la recherche"
+      options={options}
+    />
+  );
+});
+
 function gridItems(regions: readonly GetRegionsByNameRow[]): GridItem[] {
   return regions.length % 2 === 1 ? [...regions, FILLER] : [...regions];
 }
@@ -106,12 +149,21 @@ export function SearchPage() {
     [theme.text.bodyMedium, theme.colors.primaryText],
   );
   // The typed part reads on a plain option and on the highlighted one.
-  const optionHighlightColor = readableShade(
-    readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
-    theme.colors.secondaryBackground,
-    TEXT_RATIO,
+  const optionHighlightColor = useMemo(
+    () =>
+      readableShade(
+        readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
+        theme.colors.secondaryBackground,
+        TEXT_RATIO,
+      ),
+    [theme.colors.secondary, theme.colors.primaryBackground, theme.colors.secondaryBackground],
+  );
+  const hintColor = useMemo(
+    () => readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO),
+    [theme.colors.secondaryBackground],
   );
   const chooseOption = useCallback((option: string) => model.chooseCompletion(option), [model]);
+  const cancel = useCallback(() => model.cancel(), [model]);
 
   // Each edit's completions are a new list: its drawing ends the time the benchmark measures.
   useEffect(() => {
@@ -154,18 +206,12 @@ export function SearchPage() {
       testID="search-page"
       role="main"
     >
-      <View style={[styles.titleBar, { backgroundColor: theme.colors.primaryBackground }]}>
-        <TabTitleRow>
-          <Text role="heading" aria-level={1} style={[theme.text.headlineMedium, styles.title]}>
-            Recherches
-          </Text>
-        </TabTitleRow>
-      </View>
+      <SearchTitleBar />
 
       <View style={styles.searchLine}>
         <View style={styles.fieldBox}>
           <View style={[styles.field, { backgroundColor: theme.colors.secondaryBackground }]}>
-            <KelIcon codePoint={KelIcons.searchField} size={20} color={theme.colors.primaryText} />
+            <FieldIcon color={theme.colors.primaryText} />
             <TextInput
               ref={field}
               value={text}
@@ -174,7 +220,7 @@ export function SearchPage() {
               onSubmitEditing={onSubmit}
               onFocus={() => model.openCompletions()}
               placeholder="Recherche un membre"
-              placeholderTextColor={readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO)}
+              placeholderTextColor={hintColor}
               accessibilityLabel="Rechercher un membre par son nom"
               selectionColor={theme.colors.primaryText}
               cursorColor={theme.colors.primaryText}
@@ -195,21 +241,7 @@ export function SearchPage() {
             highlightColor={optionHighlightColor}
           />
         </View>
-        {text !== '' ? (
-          <KelButtonWidget
-            text="Annuler"
-            onPressed={() => model.cancel()}
-            accessibilityLabel="Annuler la recherche"
-            options={{
-              height: 40,
-              elevation: 0,
-              color: theme.colors.primaryBackground,
-              borderRadius: 8,
-              paddingHorizontal: 12,
-              textStyle: theme.text.bodyLarge,
-            }}
-          />
-        ) : null}
+        {text !== '' ? <CancelButton onCancel={cancel} /> : null}
       </View>
 
       {body === 'grid' ? (
