@@ -84,14 +84,36 @@ export function contrastRatio(color: string, background: string): number {
 // is worked out once.
 const STEP = 0.001;
 
-/** The first shade of `color` stepping its lightness one way that reaches `ratio` on `back`. */
-function stepTowards(color: Colord, back: Colord, ratio: number, direction: 'darken' | 'lighten') {
-  for (let steps = 1; steps * STEP <= 1 + STEP; steps++) {
-    // Judged as it will be drawn: in whole channel values.
-    const shade = colord(color[direction](steps * STEP).toHex());
-    if (ratioOf(shade, back) > ratio) return { shade, steps };
-    const { l } = shade.toHsl();
-    if ((direction === 'darken' && l <= 0) || (direction === 'lighten' && l >= 100)) break;
+/** The shade of `color` at `steps` lightness steps one way, judged as it will be drawn: in whole channel values. */
+function shadeAt(color: Colord, direction: 'darken' | 'lighten', steps: number): Colord {
+  return colord(color[direction](steps * STEP).toHex());
+}
+
+/** Whether stepping further that way can change nothing more: the shade is already black or white. */
+function atEnd(shade: Colord, direction: 'darken' | 'lighten'): boolean {
+  const { l } = shade.toHsl();
+  return direction === 'darken' ? l <= 0 : l >= 100;
+}
+
+/**
+ * The nearest shade of `color` that reaches `ratio` on `back`, darker or lighter, whichever takes
+ * fewer steps (darker on a tie). Both ways are stepped together, so the search stops at the first
+ * shade that passes instead of walking the other way to its end.
+ */
+function nearestShade(color: Colord, back: Colord, ratio: number): Colord | undefined {
+  let darkening = true;
+  let lightening = true;
+  for (let steps = 1; steps * STEP <= 1 + STEP && (darkening || lightening); steps++) {
+    if (darkening) {
+      const shade = shadeAt(color, 'darken', steps);
+      if (ratioOf(shade, back) > ratio) return shade;
+      darkening = !atEnd(shade, 'darken');
+    }
+    if (lightening) {
+      const shade = shadeAt(color, 'lighten', steps);
+      if (ratioOf(shade, back) > ratio) return shade;
+      lightening = !atEnd(shade, 'lighten');
+    }
   }
   return undefined;
 }
@@ -129,10 +151,8 @@ function computeShade(color: string, background: string, ratio: number): string 
   if (!fore) return plainest(back);
   const seen = over(fore, back);
   if (ratioOf(seen, back) > ratio) return color;
-  const darker = stepTowards(seen, back, ratio, 'darken');
-  const lighter = stepTowards(seen, back, ratio, 'lighten');
-  const best = darker && lighter ? (darker.steps <= lighter.steps ? darker : lighter) : (darker ?? lighter);
+  const best = nearestShade(seen, back, ratio);
   // No shade of the hue reaches a ratio this high: the plainest colour that does.
   if (!best) return plainest(back);
-  return best.shade.toHex();
+  return best.toHex();
 }
