@@ -43,10 +43,7 @@ export interface HeldWrite {
 
 /** A record's work before its write (its pictures): gives its write, or nothing to write. */
 export type Preparation = () =>
-  | Promise<PhaseWrite | HeldWrite | undefined>
-  | PhaseWrite
-  | HeldWrite
-  | undefined;
+  Promise<PhaseWrite | HeldWrite | undefined> | PhaseWrite | HeldWrite | undefined;
 
 /**
  * How long one write transaction may go on taking records, at least. A transaction is one job of
@@ -80,9 +77,10 @@ export function writeBudget(): number {
 }
 
 /**
- * How many records may be prepared ahead of the one being written. A prepared record holds its
- * pictures until written: this keeps memory to a few tens of megabytes of pictures however large
- * the catalogue, while the next records' downloads run during the writes.
+ * How many records may be prepared ahead of the one being written, at most. A prepared record holds
+ * its pictures until written: this bounds memory however large the catalogue, while the next
+ * records' downloads run during the writes. Records with galleries stop at PREPARED_BYTES_AHEAD
+ * first.
  */
 export const PREPARED_AHEAD = 50;
 
@@ -180,8 +178,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     const inWindow = started - written;
     if (started >= count || inWindow >= ahead) return false;
     return (
-      inWindow < PREPARED_AT_LEAST ||
-      (heldBytes < PREPARED_BYTES_AHEAD && preparing < PREPARED_AT_LEAST)
+      inWindow < PREPARED_AT_LEAST || (heldBytes < PREPARED_BYTES_AHEAD && preparing < PREPARED_AT_LEAST)
     );
   };
   const startMore = () => {
