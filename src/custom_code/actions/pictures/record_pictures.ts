@@ -170,7 +170,10 @@ export async function prepareRecord(
     [resolvedPicture, ...resolvedGallery].map((p) => p.digest),
   );
   const galleryTexts = resolvedGallery.map((p) => p.base64 ?? '');
-  const heldBytes = galleryTexts.reduce((sum, text) => sum + text.length, resolvedPicture.base64?.length ?? 0);
+  const heldBytes = galleryTexts.reduce(
+    (sum, text) => sum + text.length,
+    resolvedPicture.base64?.length ?? 0,
+  );
   const write = record.write({ picture: resolvedPicture.base64, gallery: galleryTexts });
   return {
     write: async (batch) => {
