@@ -6,7 +6,7 @@ import type { PictureTable } from '@/backend/sqlite/queries/sync_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
-import type { PhaseWrite } from '../sync/sync_phase';
+import type { HeldWrite, PhaseWrite } from '../sync/sync_phase';
 import type { PictureCache, PictureOutcome } from './stored_picture';
 
 /** The stored form of a record's pictures: a base64 text or absent, and the gallery's. */
@@ -144,15 +144,15 @@ async function resolve(
 }
 
 /**
- * Asks for the record's pictures and gives its write: its upsert and the digest of what it wrote,
- * or nothing when the record and its pictures are what was last written for it (`unique`: when
+ * Asks for the record's pictures and gives its write (with the bytes of picture text it holds
+ * until then): its upsert and the digest of what it wrote, or nothing when the record and its pictures are what was last written for it (`unique`: when
  * no other record of the phase has the same key, whose write must keep its place in the order).
  */
 export async function prepareRecord(
   record: PictureRecord,
   memory: SyncMemory,
   unique: boolean,
-): Promise<PhaseWrite | undefined> {
+): Promise<HeldWrite | undefined> {
   const [picture, ...gallery] = await Promise.all(
     [record.picture, ...record.gallery].map((address) => memory.pictures.outcome(address)),
   );
@@ -169,14 +169,19 @@ export async function prepareRecord(
     record,
     [resolvedPicture, ...resolvedGallery].map((p) => p.digest),
   );
-  const write = record.write({
-    picture: resolvedPicture.base64,
-    gallery: resolvedGallery.map((p) => p.base64 ?? ''),
-  });
-  return async (batch) => {
-    await write(batch);
-    // Only once the record is written: a failed write leaves the last digest, which still
-    // describes the row. It is stored at the end of the same transaction.
-    memory.written.push([key, digest]);
+  const galleryTexts = resolvedGallery.map((p) => p.base64 ?? '');
+  const heldBytes = galleryTexts.reduce(
+    (sum, text) => sum + text.length,
+    resolvedPicture.base64?.length ?? 0,
+  );
+  const write = record.write({ picture: resolvedPicture.base64, gallery: galleryTexts });
+  return {
+    write: async (batch) => {
+      await write(batch);
+      // Only once the record is written: a failed write leaves the last digest, which still
+      // describes the row. It is stored at the end of the same transaction.
+      memory.written.push([key, digest]);
+    },
+    heldBytes,
   };
 }

@@ -5,6 +5,8 @@ import {
   type PhaseWrite,
   type Preparation,
   PREPARED_AHEAD,
+  PREPARED_AT_LEAST,
+  PREPARED_BYTES_AHEAD,
   WRITE_BUDGET_MS,
   writeBudgetFor,
   writeRecords,
@@ -153,6 +155,40 @@ describe('writeRecords', () => {
     expect(firstWriteWhilePreparing).toBeGreaterThan(0);
     expect(mostAhead).toBeLessThanOrEqual(PREPARED_AHEAD);
   });
+
+  it.each([
+    // record's picture text, most records in the window: the bytes bound, plus those downloading
+    ['a third of the bytes bound', Math.ceil(PREPARED_BYTES_AHEAD / 3), PREPARED_AT_LEAST + 3],
+    // however large, enough records to keep every download busy
+    ['twice the bytes bound', PREPARED_BYTES_AHEAD * 2, PREPARED_AT_LEAST],
+  ])(
+    'with records holding %s each, prepares only what the bytes bound allows ahead',
+    async (_, size, most) => {
+      const picture = 'A'.repeat(size);
+      const count = PREPARED_AHEAD + 10;
+      let started = 0;
+      // Counted as its write begins: the record being written holds nothing of the window.
+      let written = 0;
+      let mostAhead = 0;
+      const preparations: Preparation[] = Array.from({ length: count }, (_, i) => async () => {
+        started += 1;
+        mostAhead = Math.max(mostAhead, started - written);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        return {
+          write: async (batch) => {
+            written += 1;
+            await new Promise((resolve) => setTimeout(resolve, 1));
+            await batch.setRegion({ idRegion: i, nomRegion: picture.slice(0, 1) });
+          },
+          heldBytes: picture.length,
+        };
+      });
+      await writeRecords(preparations);
+      expect(written).toBe(count);
+      expect(mostAhead).toBeGreaterThanOrEqual(PREPARED_AT_LEAST);
+      expect(mostAhead).toBeLessThanOrEqual(most);
+    },
+  );
 
   it('gives the event loop its turn during a long run of records with nothing to write', async () => {
     let turned = false;

@@ -5,6 +5,8 @@ import { isDatabaseFailure } from '@/backend/sqlite/database_failure';
 import { type SQLiteBatch, SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { eventLoopTurn } from '@/platform/event_loop_turn';
 
+import { MAX_CONCURRENT_PICTURE_DOWNLOADS } from '../pictures/picture_download';
+
 import { errorText } from '../error_text';
 
 /**
@@ -33,8 +35,15 @@ export function distinctRecords<R extends BaseStruct>(
 /** One upsert (or a few statements) of a phase, issued inside one of the phase's transactions. */
 export type PhaseWrite = (batch: SQLiteBatch) => Promise<void>;
 
+/** A prepared record's write, with the bytes of picture text it holds until it is written. */
+export interface HeldWrite {
+  write: PhaseWrite;
+  heldBytes: number;
+}
+
 /** A record's work before its write (its pictures): gives its write, or nothing to write. */
-export type Preparation = () => Promise<PhaseWrite | undefined> | PhaseWrite | undefined;
+export type Preparation = () =>
+  Promise<PhaseWrite | HeldWrite | undefined> | PhaseWrite | HeldWrite | undefined;
 
 /**
  * How long one write transaction may go on taking records, at least. A transaction is one job of
@@ -68,9 +77,10 @@ export function writeBudget(): number {
 }
 
 /**
- * How many records may be prepared ahead of the one being written. A prepared record holds its
- * pictures until written: this keeps memory to a few tens of megabytes of pictures however large
- * the catalogue, while the next records' downloads run during the writes.
+ * How many records may be prepared ahead of the one being written, at most. A prepared record holds
+ * its pictures until written: this bounds memory however large the catalogue, while the next
+ * records' downloads run during the writes. Records with galleries stop at PREPARED_BYTES_AHEAD
+ * first.
  */
 export const PREPARED_AHEAD = 50;
 
@@ -79,6 +89,22 @@ export const PREPARED_AHEAD = 50;
  * the downloads going across the change of phase, little enough to keep memory to one window.
  */
 export const PREPARED_WHILE_WAITING = 8;
+
+/**
+ * How many bytes of picture text the prepared records of a phase may hold before it stops
+ * preparing more (the count windows above still apply). Fifty records with galleries of eight can
+ * hold tens of megabytes: texts held that long outlive the young generation of the garbage
+ * collector and die in the old one, whose collections hold the interface thread (and a screen's
+ * read) for long on a phone. A few megabytes keep the next transactions' records ready.
+ */
+export const PREPARED_BYTES_AHEAD = 4 * 1024 * 1024;
+
+/**
+ * How many records are always prepared ahead, whatever they hold: one per picture download that
+ * may run at the same time, so that the downloads stay busy. Beyond it, also how many may be
+ * downloading at a time: what they will hold is known only once they are ready.
+ */
+export const PREPARED_AT_LEAST = MAX_CONCURRENT_PICTURE_DOWNLOADS;
 
 /** How long a run of records with nothing to write may hold the thread before a turn. */
 export const UNCHANGED_SLICE_MS = 6;
@@ -105,6 +131,7 @@ export interface WriteOptions {
 interface Slot {
   done: boolean;
   write?: PhaseWrite;
+  heldBytes: number;
   error?: unknown;
 }
 
@@ -115,7 +142,8 @@ export interface PhaseRun {
 
 /**
  * Starts preparing the records in order (PREPARED_WHILE_WAITING of them until `write` is called,
- * then at most PREPARED_AHEAD ahead of the writes); `write` then
+ * then at most PREPARED_AHEAD ahead of the writes; and, beyond PREPARED_AT_LEAST, only while the
+ * prepared records hold less than PREPARED_BYTES_AHEAD of pictures); `write` then
  * writes them in their order, in transactions that each take the records ready when it starts, for
  * at most `writeBudget()`. A transaction never waits for a download. A phase started before the
  * previous ones are written downloads its first pictures meanwhile, so the downloads do not stop
@@ -136,24 +164,49 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
   let first = options.first;
   let completed = options.completed;
   let ahead = PREPARED_WHILE_WAITING;
+  /** The bytes of picture text the prepared records not yet taken hold. */
+  let heldBytes = 0;
+  /** How many records are being prepared, not yet ready. */
+  let preparing = 0;
 
+  /**
+   * Whether one more record may start preparing: within the window's count; beyond its first
+   * PREPARED_AT_LEAST records, only while the ready ones hold less than PREPARED_BYTES_AHEAD and
+   * fewer than PREPARED_AT_LEAST are still downloading (each may bring a whole gallery).
+   */
+  const mayStart = () => {
+    const inWindow = started - written;
+    if (started >= count || inWindow >= ahead) return false;
+    return (
+      inWindow < PREPARED_AT_LEAST || (heldBytes < PREPARED_BYTES_AHEAD && preparing < PREPARED_AT_LEAST)
+    );
+  };
   const startMore = () => {
-    while (started < count && started - written < ahead) {
-      const slot: Slot = { done: false };
+    while (mayStart()) {
+      const slot: Slot = { done: false, heldBytes: 0 };
       const prepare = preparations[started];
       slots[started] = slot;
+      preparing += 1;
       settled[started] = Promise.resolve()
         .then(prepare)
         .then(
-          (write) => {
-            slot.write = write;
+          (prepared) => {
+            if (typeof prepared === 'object') {
+              slot.write = prepared.write;
+              slot.heldBytes = prepared.heldBytes;
+              heldBytes += prepared.heldBytes;
+            } else slot.write = prepared;
             slot.done = true;
           },
           (error: unknown) => {
             slot.error = error;
             slot.done = true;
           },
-        );
+        )
+        .then(() => {
+          preparing -= 1;
+          startMore();
+        });
       started += 1;
     }
   };
@@ -163,6 +216,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     slots[written] = undefined;
     settled[written] = undefined;
     written += 1;
+    if (slot) heldBytes -= slot.heldBytes;
     if (slot?.error !== undefined) failures.push(slot.error);
     startMore();
     return slot?.write;
