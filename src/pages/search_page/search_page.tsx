@@ -148,20 +148,14 @@ export function SearchPage() {
     () => ({ ...theme.text.bodyMedium, color: theme.colors.primaryText }),
     [theme.text.bodyMedium, theme.colors.primaryText],
   );
-  // The typed part reads on a plain option and on the highlighted one.
-  const optionHighlightColor = useMemo(
-    () =>
-      readableShade(
-        readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
-        theme.colors.secondaryBackground,
-        TEXT_RATIO,
-      ),
-    [theme.colors.secondary, theme.colors.primaryBackground, theme.colors.secondaryBackground],
+  // The typed part reads on a plain option and on the highlighted one. Shades are kept per colour
+  // pair, and a colour is a text, equal from drawing to drawing: nothing to memoise.
+  const optionHighlightColor = readableShade(
+    readableShade(theme.colors.secondary, theme.colors.primaryBackground, TEXT_RATIO),
+    theme.colors.secondaryBackground,
+    TEXT_RATIO,
   );
-  const hintColor = useMemo(
-    () => readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO),
-    [theme.colors.secondaryBackground],
-  );
+  const hintColor = readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO);
   const chooseOption = useCallback((option: string) => model.chooseCompletion(option), [model]);
   const cancel = useCallback(() => model.cancel(), [model]);
 

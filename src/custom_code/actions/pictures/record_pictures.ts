@@ -145,8 +145,9 @@ async function resolve(
 
 /**
  * Asks for the record's pictures and gives its write (with the bytes of picture text it holds
- * until then): its upsert and the digest of what it wrote, or nothing when the record and its pictures are what was last written for it (`unique`: when
- * no other record of the phase has the same key, whose write must keep its place in the order).
+ * until then): its upsert and the digest of what it wrote, or nothing when the record and its
+ * pictures are what was last written for it (`unique`: when no other record of the phase has the
+ * same key, whose write must keep its place in the order).
  */
 export async function prepareRecord(
   record: PictureRecord,
