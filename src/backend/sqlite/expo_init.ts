@@ -30,7 +30,10 @@ export async function openPackagedExpoDatabase(
       ? 'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;'
       : 'PRAGMA journal_mode = PERSIST;',
   );
-  const connection = new ExpoSqliteConnection(db, { textWithNulAsBytes: options.textWithNulAsBytes });
+  const connection = new ExpoSqliteConnection(db, {
+    textWithNulAsBytes: options.textWithNulAsBytes,
+    rememberColumnNames: options.rememberColumnNames,
+  });
   await migrateDatabase(connection);
   return connection;
 }

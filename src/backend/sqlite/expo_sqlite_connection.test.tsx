@@ -1,5 +1,7 @@
 // Runs under jest-expo, so the app's device modules are picked: the expo-sqlite driver and the
 // device opening path, on the better-sqlite3 stand-in for expo-sqlite.
+import path from 'node:path';
+
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { ExpoSqliteConnection } from './expo_sqlite_connection';
@@ -45,4 +47,78 @@ it('binds a text holding NUL characters as its bytes where asked, and reads it b
   // Only the texts that need it go in as bytes.
   expect(rows.map((row) => row.kind)).toEqual(['blob', 'blob', 'text', 'blob']);
   await connection.close();
+});
+
+describe('column names asked once per statement where asked to', () => {
+  // The library's own statement and result classes over a native statement that counts what it is
+  // asked: on the web each question is a message to the database's worker and back.
+  // The package exports its classes through its root only, which the tests replace.
+  const libraryFile = path.join(
+    path.dirname(require.resolve('expo-sqlite/package.json')),
+    'build',
+    'SQLiteStatement.js',
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SQLiteStatement } = require(libraryFile) as {
+    SQLiteStatement: new (database: object, native: object) => import('expo-sqlite').SQLiteStatement;
+  };
+
+  function countingDatabase() {
+    const asked = { names: 0, steps: 0 };
+    let failNext = false;
+    const native = {
+      runAsync: async () => ({ lastInsertRowId: 0, changes: 0, firstRowValues: [1, 'Diana'] }),
+      getAllAsync: async () => {
+        asked.steps += 1;
+        return [[2, 'Boeny']];
+      },
+      getColumnNamesAsync: async () => {
+        asked.names += 1;
+        if (failNext) {
+          failNext = false;
+          throw new Error('the worker stopped');
+        }
+        return ['ID_Region', 'Nom_Region'];
+      },
+      finalizeAsync: async () => undefined,
+    };
+    const db = {
+      prepareAsync: async () => new SQLiteStatement({}, native),
+      execAsync: async () => undefined,
+      closeAsync: async () => undefined,
+    } as unknown as import('expo-sqlite').SQLiteDatabase;
+    return { db, asked, failOnce: () => (failNext = true) };
+  }
+
+  const READ = 'SELECT ID_Region, Nom_Region FROM Region';
+  const rows = [
+    { ID_Region: 1, Nom_Region: 'Diana' },
+    { ID_Region: 2, Nom_Region: 'Boeny' },
+  ];
+
+  it('asks once across reads and batches, again after SQL that may change the schema or a failed answer', async () => {
+    const { db, asked, failOnce } = countingDatabase();
+    const connection = new ExpoSqliteConnection(db, { rememberColumnNames: true });
+    expect(await connection.getAll(READ, [])).toEqual(rows);
+    await connection.exec('BEGIN');
+    await connection.exec('COMMIT');
+    expect(await connection.getAll(READ, [])).toEqual(rows);
+    expect(asked).toEqual({ names: 1, steps: 2 });
+
+    await connection.exec('ALTER TABLE Region ADD COLUMN Code TEXT');
+    await connection.getAll(READ, []);
+    await connection.exec('ROLLBACK');
+    failOnce();
+    await expect(connection.getAll(READ, [])).rejects.toThrow('the worker stopped');
+    expect(await connection.getAll(READ, [])).toEqual(rows);
+    expect(asked.names).toBe(4);
+  });
+
+  it('leaves the library asking for every result otherwise', async () => {
+    const { db, asked } = countingDatabase();
+    const connection = new ExpoSqliteConnection(db);
+    await connection.getAll(READ, []);
+    await connection.getAll(READ, []);
+    expect(asked.names).toBe(2);
+  });
 });

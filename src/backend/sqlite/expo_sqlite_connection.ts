@@ -14,7 +14,55 @@ export interface ExpoSqliteConnectionOptions {
    * first NUL. Its bytes go in and come back whole, and are read back as the text they encode.
    */
   textWithNulAsBytes?: boolean;
+  /**
+   * Asks each statement for its column names once. The library asks again for every result it
+   * reads, and on the web each question is a message to the database's worker and back: a read
+   * then waits for three turns of a busy page instead of two.
+   */
+  rememberColumnNames?: boolean;
 }
+
+/** The part of the library's statement that names a result's columns. */
+interface ColumnNaming {
+  getColumnNamesAsync(): Promise<string[]>;
+}
+
+function isColumnNaming(value: unknown): value is ColumnNaming {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { getColumnNamesAsync?: unknown }).getColumnNamesAsync === 'function'
+  );
+}
+
+/**
+ * Makes the statement's own column-name question answer from its first answer, until the returned
+ * function is called: a change of schema may rename the columns of a statement that SQLite
+ * prepares again by itself. A statement not made that way is left as it is.
+ */
+export function rememberColumnNames(statement: SQLiteStatement): () => void {
+  const native: unknown = (statement as unknown as { nativeStatement?: unknown }).nativeStatement;
+  let names: Promise<string[]> | undefined;
+  const forget = () => {
+    names = undefined;
+  };
+  if (!isColumnNaming(native)) return forget;
+  const ask = native.getColumnNamesAsync.bind(native);
+  native.getColumnNamesAsync = () => {
+    names ??= ask().catch((error: unknown) => {
+      names = undefined;
+      throw error;
+    });
+    return names;
+  };
+  return forget;
+}
+
+/**
+ * SQL text that leaves the schema as it is: the transactions' own beginning and end, run for every
+ * batch. Anything else given to `exec` (a migration's step, a rollback) may change it.
+ */
+const KEEPS_SCHEMA = /^\s*(BEGIN|COMMIT|END)(\s+TRANSACTION)?\s*;?\s*$/i;
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8');
@@ -29,6 +77,8 @@ function rowTexts(row: SqlResultMap): SqlResultMap {
 
 export class ExpoSqliteConnection implements SqliteConnection {
   private readonly statements = new Map<string, Promise<SQLiteStatement>>();
+  /** Each forgets a statement's remembered column names (before SQL that may change the schema). */
+  private readonly forgetColumnNames: (() => void)[] = [];
 
   constructor(
     private readonly db: SQLiteDatabase,
@@ -46,6 +96,12 @@ export class ExpoSqliteConnection implements SqliteConnection {
     let statement = this.statements.get(sql);
     if (statement === undefined) {
       statement = this.db.prepareAsync(sql);
+      if (this.options.rememberColumnNames) {
+        statement = statement.then((prepared) => {
+          this.forgetColumnNames.push(rememberColumnNames(prepared));
+          return prepared;
+        });
+      }
       this.statements.set(sql, statement);
       // A statement that failed to prepare is not kept: the next call reports the error again.
       statement.catch(() => this.statements.delete(sql));
@@ -66,6 +122,7 @@ export class ExpoSqliteConnection implements SqliteConnection {
   }
 
   async exec(sql: string): Promise<void> {
+    if (!KEEPS_SCHEMA.test(sql)) for (const forget of this.forgetColumnNames) forget();
     await this.db.execAsync(sql);
   }
 
@@ -76,6 +133,7 @@ export class ExpoSqliteConnection implements SqliteConnection {
   async close(): Promise<void> {
     const statements = [...this.statements.values()];
     this.statements.clear();
+    this.forgetColumnNames.length = 0;
     for (const statement of statements) {
       await statement.then((s) => s.finalizeAsync()).catch(() => undefined);
     }
