@@ -67,6 +67,13 @@ describe('readableShade', () => {
     );
   });
 
+  it('finds the nearer way even where it only passes a step from white', () => {
+    // A green on a mid blue reads as a near-white shade sooner than as a near-black one.
+    const shade = readableShade('#a4bc54', '#3d7baf');
+    expect(shade).toBe('#fefffe');
+    expect(contrastRatio(shade, '#3d7baf')).toBeGreaterThan(4.5);
+  });
+
   it.each(['', 'pas une couleur', '#12', 'rgb(1, 2)'])(
     'draws an unreadable colour text %p in the plainest readable colour, never throws',
     (text) => {

@@ -80,8 +80,7 @@ export function contrastRatio(color: string, background: string): number {
   return ratioOf(over(fore, seenBack), seenBack);
 }
 
-// Lightness steps of a tenth of a percent: fine enough to stop right past the ratio, and each pair
-// is worked out once.
+// Lightness steps of a tenth of a percent: fine enough to stop right past the ratio.
 const STEP = 0.001;
 
 /** The shade of `color` at `steps` lightness steps one way, judged as it will be drawn: in whole channel values. */
@@ -89,33 +88,53 @@ function shadeAt(color: Colord, direction: 'darken' | 'lighten', steps: number):
   return colord(color[direction](steps * STEP).toHex());
 }
 
-/** Whether stepping further that way can change nothing more: the shade is already black or white. */
-function atEnd(shade: Colord, direction: 'darken' | 'lighten'): boolean {
-  const { l } = shade.toHsl();
-  return direction === 'darken' ? l <= 0 : l >= 100;
+/** The most lightness steps one way: past them, the colour has gone all the way to black or white. */
+const MAX_STEPS = Math.round(1 / STEP);
+
+function passing(shade: Colord, back: Colord, ratio: number): boolean {
+  return ratioOf(shade, back) > ratio;
+}
+
+/**
+ * The fewest steps that way to a shade that passes, with that shade; none when no shade that way
+ * passes. Stepping one way, the shade's luminance only ever falls (or only rises), so its ratio to
+ * the background falls while the shade nears the background's luminance and only rises after:
+ * beyond the first step, once a shade passes, every further one does, and halving finds the first.
+ */
+function fewestSteps(
+  color: Colord,
+  back: Colord,
+  ratio: number,
+  direction: 'darken' | 'lighten',
+): { steps: number; shade: Colord } | undefined {
+  const first = shadeAt(color, direction, 1);
+  if (passing(first, back, ratio)) return { steps: 1, shade: first };
+  let shade = shadeAt(color, direction, MAX_STEPS);
+  if (!passing(shade, back, ratio)) return undefined;
+  let fails = 1;
+  let passes = MAX_STEPS;
+  while (passes - fails > 1) {
+    const middle = (fails + passes) >> 1;
+    const candidate = shadeAt(color, direction, middle);
+    if (passing(candidate, back, ratio)) {
+      passes = middle;
+      shade = candidate;
+    } else {
+      fails = middle;
+    }
+  }
+  return { steps: passes, shade };
 }
 
 /**
  * The nearest shade of `color` that reaches `ratio` on `back`, darker or lighter, whichever takes
- * fewer steps (darker on a tie). Both ways are stepped together, so the search stops at the first
- * shade that passes instead of walking the other way to its end.
+ * fewer steps (darker on a tie).
  */
 function nearestShade(color: Colord, back: Colord, ratio: number): Colord | undefined {
-  let darkening = true;
-  let lightening = true;
-  for (let steps = 1; steps * STEP <= 1 + STEP && (darkening || lightening); steps++) {
-    if (darkening) {
-      const shade = shadeAt(color, 'darken', steps);
-      if (ratioOf(shade, back) > ratio) return shade;
-      darkening = !atEnd(shade, 'darken');
-    }
-    if (lightening) {
-      const shade = shadeAt(color, 'lighten', steps);
-      if (ratioOf(shade, back) > ratio) return shade;
-      lightening = !atEnd(shade, 'lighten');
-    }
-  }
-  return undefined;
+  const darker = fewestSteps(color, back, ratio, 'darken');
+  const lighter = fewestSteps(color, back, ratio, 'lighten');
+  if (darker && (!lighter || darker.steps <= lighter.steps)) return darker.shade;
+  return lighter?.shade;
 }
 
 function plainest(back: Colord): string {
