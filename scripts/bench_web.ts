@@ -213,6 +213,7 @@ async function launch(
   counter: RequestCounter,
   cpuSlowdown: number,
   search = false,
+  readMeanwhile = true,
 ): Promise<Launch> {
   const { context, page, cdp } = await openPhone(profileDir, cpuSlowdown);
   try {
@@ -230,7 +231,7 @@ async function launch(
     const before = { catalogue: counter.catalogue, pictures: counter.pictures };
     const started = Date.now();
     await page.goto(server.url);
-    const reads = page.evaluate(sampleReads);
+    const reads = readMeanwhile ? page.evaluate(sampleReads) : Promise.resolve([]);
     while (syncEnded === undefined) {
       if (Date.now() - started > 900_000) throw new Error('the synchronisation did not end');
       await new Promise((r) => setTimeout(r, 20));
@@ -266,6 +267,12 @@ async function launch(
 interface WebRound {
   limit: BrowserLimit;
   first: Launch;
+  /**
+   * The same first launch in a profile of its own with no screen reading meanwhile. The bench's
+   * read every 10 ms takes its turns in the database's queue, between the synchronisation's
+   * writes: it costs the synchronisation time that the limit, which never reads, does not pay.
+   */
+  firstAlone: Launch;
   second: Launch;
 }
 
@@ -290,6 +297,11 @@ function webFigures(rounds: readonly WebRound[]): Figure[] {
     },
     { measure: 'first launch to the sync end, s', values: of((r) => r.first.syncSeconds), digits: 2 },
     {
+      measure: 'first launch to the sync end, no screen reading meanwhile, s',
+      values: of((r) => r.firstAlone.syncSeconds),
+      digits: 2,
+    },
+    {
       measure: `browser limit, download (catalogue + pictures at ${MAX_CONCURRENT_PICTURE_DOWNLOADS}), s`,
       values: of((r) => r.limit.downloadSeconds),
       digits: 2,
@@ -311,6 +323,11 @@ function webFigures(rounds: readonly WebRound[]): Figure[] {
       values: of((r) => r.first.syncSeconds / limit(r)),
       digits: 2,
       goal: '≤ 1.3',
+    },
+    {
+      measure: 'first launch sync, no screen reading / browser limit (largest part)',
+      values: of((r) => r.firstAlone.syncSeconds / limit(r)),
+      digits: 2,
     },
     {
       measure: 'first launch sync / browser limit (sum of parts)',
@@ -476,7 +493,10 @@ export async function benchWeb(
       const first = await launch(profile, server, counter, cpuSlowdown);
       const second = await launch(profile, server, counter, cpuSlowdown, true);
       fs.rmSync(profile, { recursive: true, force: true });
-      results.push({ limit, first, second });
+      const aloneProfile = fs.mkdtempSync(path.join(work, 'profile-'));
+      const firstAlone = await launch(aloneProfile, server, counter, cpuSlowdown, false, false);
+      fs.rmSync(aloneProfile, { recursive: true, force: true });
+      results.push({ limit, first, firstAlone, second });
       log(`  round ${i + 1} of ${rounds} done`);
     }
     const encoders = [...new Set(results.map((r) => r.limit.encoder))].join(', ');
