@@ -5,8 +5,8 @@ import { useFirstScreenful } from './first_screenful';
 
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-function Head({ items }: { items: readonly number[] }) {
-  const drawn = useFirstScreenful(items, { step: 2, until: 6 });
+function Head({ items, first }: { items: readonly number[]; first?: number }) {
+  const drawn = useFirstScreenful(items, { first, step: 2, until: 6 });
   return <Text testID="head">{drawn.join(',')}</Text>;
 }
 
@@ -32,6 +32,15 @@ describe('useFirstScreenful', () => {
     expect(head()).toBe(numbers(40).join(','));
     await nextFrame();
     expect(head()).toBe(numbers(40).join(','));
+  });
+
+  it('can start from no item at all, then grows a row a frame', async () => {
+    await render(<Head items={numbers(40)} first={0} />);
+    expect(head()).toBe('');
+    await nextFrame();
+    expect(head()).toBe('0,1');
+    await nextFrame();
+    expect(head()).toBe('0,1,2,3');
   });
 
   it('keeps the count reached when the list is replaced, and goes on growing when it gets longer', async () => {

@@ -3,7 +3,7 @@
  * reduction and the promotion type), then its name, period and description. A tap opens the
  * promotion's page on top of the list.
  */
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
@@ -44,14 +44,11 @@ function useCardPicture(idPromotion: number, given: string | undefined): string 
   useEffect(() => {
     if (!reads) return undefined;
     let current = true;
-    readPromotionPicture(SQLiteManager.instance, idPromotion).then(
-      (picture) => {
-        if (current) setLanded({ id: idPromotion, picture });
-      },
-      () => {
-        if (current) setLanded({ id: idPromotion, picture: '-' });
-      },
-    );
+    // A landed picture is drawn as a transition: in slices, not in one go with its neighbours'.
+    const land = (picture: string) => {
+      if (current) startTransition(() => setLanded({ id: idPromotion, picture }));
+    };
+    readPromotionPicture(SQLiteManager.instance, idPromotion).then(land, () => land('-'));
     return () => {
       current = false;
     };

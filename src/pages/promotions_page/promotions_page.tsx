@@ -3,7 +3,7 @@
  * narrowed by searches, a reduction band and a period, each shown as a removable chip.
  */
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_wi
 import { PopupMenuButtonPromotionFilterWidget } from '@/custom_code/widgets/popup_menu_button_promotion_filter_widget';
 import { SearchPromotionFieldWidget } from '@/custom_code/widgets/search_promotion_field_widget';
 import { MaterialIcon } from '@/wevra/icons';
-import { type FirstScreenful, useFirstScreenful } from '@/wevra/first_screenful';
+import { type FirstScreenful, useAfterFirstDrawing, useFirstScreenful } from '@/wevra/first_screenful';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
 import { poppinsFont } from '@/wevra/poppins_font';
 import { useCatalogueWritten } from '@/wevra/read_on_draw';
@@ -43,11 +43,15 @@ const BOTTOM_BAR_ROOM = 110;
 
 export function PromotionsPage() {
   const { model, redraw } = usePageModel(() => new PromotionsPageModel());
-  model.setOnUpdate(redraw);
+  // The model's steps (the rows landing, a chip) are drawn as transitions: in slices, so the grid's
+  // first drawing does not hold the page's thread in one go.
+  model.setOnUpdate(() => startTransition(redraw));
   const showDialog = useShowDialog();
   const theme = useTheme();
   const { primaryColor, primaryFill, primaryIconFill } = useBrandColors();
   const insets = useSafeAreaInsets();
+  // The tap on the tab draws the page's frame; its search row, chips and grid follow a frame later.
+  const bodyDrawn = useAfterFirstDrawing();
 
   useEffect(() => {
     void model.firstLoad();
@@ -111,58 +115,66 @@ export function PromotionsPage() {
       </View>
       <CatalogueAgeLine />
       <View style={styles.body}>
-        <View style={styles.searchRow}>
-          <SearchPromotionFieldWidget
-            style={styles.searchField}
-            onSearchPromotion={(text) => model.search('promotion', text)}
-            onSearchEstablishment={(text) => model.search('establishment', text)}
-            onSearchRegion={(text) => model.search('region', text)}
-            onSearchReduction={(text) => model.search('reduction', text)}
-          />
-          <View style={[styles.filterSquare, { backgroundColor: primaryIconFill }]}>
-            <PopupMenuButtonPromotionFilterWidget
-              width={40}
-              height={40}
-              menuColor={theme.colors.primaryBackground}
-              reductionIcon={<MaterialIcon name="percent" size={24} color={theme.colors.primaryText} />}
-              dateIcon={<MaterialIcon name="calendar-today" size={24} color={theme.colors.primaryText} />}
-              buttonIcon={<MaterialIcon name="filter-alt" size={24} color="#FFFFFF" />}
-              onReductionRange={openReductionRange}
-              onDateRange={openDateRange}
-            />
-          </View>
-        </View>
-        <View style={styles.chips} testID="promotion-filter-chips">
-          {model.filtersState.map((filter, index) => {
-            const label = filterLabel(filter.type);
-            return (
-              <View
-                // Chips have no identity of their own beyond their place and text.
-                key={`${index}-${filter.type ?? ''}-${filter.value}`}
-                style={[styles.chip, { backgroundColor: primaryFill }]}
-                testID="promotion-filter-chip"
-              >
-                <Text style={[theme.text.bodyMedium, styles.chipText]} numberOfLines={2} ellipsizeMode="tail">
-                  {`${label}: `}
-                  <Text style={poppinsFont('700', 'italic')}>{filter.value}</Text>
-                </Text>
-                <View style={styles.chipClose}>
-                  <WevraIconButton
-                    icon={<MaterialIcon name="close" size={18} color="#FFFFFF" />}
-                    accessibilityLabel={`Retirer le filtre ${label}: ${filter.value}`}
-                    buttonSize={25}
-                    borderRadius={12.5}
-                    fillColor="#FF5963"
-                    onPressed={() => {
-                      void model.removeFilterAt(index);
-                    }}
-                  />
-                </View>
+        {bodyDrawn ? (
+          <>
+            <View style={styles.searchRow}>
+              <SearchPromotionFieldWidget
+                style={styles.searchField}
+                onSearchPromotion={(text) => model.search('promotion', text)}
+                onSearchEstablishment={(text) => model.search('establishment', text)}
+                onSearchRegion={(text) => model.search('region', text)}
+                onSearchReduction={(text) => model.search('reduction', text)}
+              />
+              <View style={[styles.filterSquare, { backgroundColor: primaryIconFill }]}>
+                <PopupMenuButtonPromotionFilterWidget
+                  width={40}
+                  height={40}
+                  menuColor={theme.colors.primaryBackground}
+                  reductionIcon={<MaterialIcon name="percent" size={24} color={theme.colors.primaryText} />}
+                  dateIcon={<MaterialIcon name="calendar-today" size={24} color={theme.colors.primaryText} />}
+                  buttonIcon={<MaterialIcon name="filter-alt" size={24} color="#FFFFFF" />}
+                  onReductionRange={openReductionRange}
+                  onDateRange={openDateRange}
+                />
               </View>
-            );
-          })}
-        </View>
-        {content}
+            </View>
+            <View style={styles.chips} testID="promotion-filter-chips">
+              {model.filtersState.map((filter, index) => {
+                const label = filterLabel(filter.type);
+                return (
+                  <View
+                    // Chips have no identity of their own beyond their place and text.
+                    key={`${index}-${filter.type ?? ''}-${filter.value}`}
+                    style={[styles.chip, { backgroundColor: primaryFill }]}
+                    testID="promotion-filter-chip"
+                  >
+                    <Text
+                      style={[theme.text.bodyMedium, styles.chipText]}
+                      numberOfLines={2}
+                      ellipsizeMode="tail"
+                    >
+                      {`${label}: `}
+                      <Text style={poppinsFont('700', 'italic')}>{filter.value}</Text>
+                    </Text>
+                    <View style={styles.chipClose}>
+                      <WevraIconButton
+                        icon={<MaterialIcon name="close" size={18} color="#FFFFFF" />}
+                        accessibilityLabel={`Retirer le filtre ${label}: ${filter.value}`}
+                        buttonSize={25}
+                        borderRadius={12.5}
+                        fillColor="#FF5963"
+                        onPressed={() => {
+                          void model.removeFilterAt(index);
+                        }}
+                      />
+                    </View>
+                  </View>
+                );
+              })}
+            </View>
+            {content}
+          </>
+        ) : null}
       </View>
     </View>
   );
@@ -170,9 +182,10 @@ export function PromotionsPage() {
 
 /**
  * A card costs a few milliseconds to draw on a phone: the grid takes one row more each frame until
- * a screenful is drawn, then the rest, so the tap on the tab does not freeze the screen.
+ * a screenful is drawn, then the rest, so the tap on the tab does not freeze the screen. The grid
+ * measures its box before it places a card: it does that alone, a frame before its first row.
  */
-const GRID_FIRST_SCREENFUL: FirstScreenful = { step: 2, until: 16 };
+const GRID_FIRST_SCREENFUL: FirstScreenful = { first: 0, step: 2, until: 16 };
 
 function PromotionsGrid({
   rows,
