@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { goNamed } from '@/wevra/nav/nav';
 
@@ -18,6 +18,8 @@ describe('BottomNavigationComponent', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Promotions' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Recherche' }));
+    // The page changes a frame after the press, in order.
+    await waitFor(() => expect(goNamed).toHaveBeenCalledTimes(2));
     expect(goNamed).toHaveBeenNthCalledWith(1, 'PromotionsBackButtonOverriderPage');
     expect(goNamed).toHaveBeenNthCalledWith(2, 'SearchBackButtonOverriderPage');
   });

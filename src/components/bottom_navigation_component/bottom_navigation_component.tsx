@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { eventLoopTurn } from '@/platform/event_loop_turn';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { goNamed, type RouteName } from '@/wevra/nav/nav';
 import { ICON_RATIO, readableShade } from '@/wevra/color_util';
@@ -65,6 +66,18 @@ function dotAnimation(): AnimationInfo {
   ]);
 }
 
+/**
+ * Runs `work` in a task of its own once the press's feedback has had its frame. Changing tabs
+ * unmounts one page and mounts another in a single piece of work that cannot be sliced: kept apart
+ * from the press's own handling, the press is answered at once and neither task holds the thread
+ * for long.
+ */
+function afterPressDrawn(work: () => void): void {
+  const next = () => void eventLoopTurn().then(work);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+  else next();
+}
+
 /** "containerOnPageLoadAnimation1" to "3": one per dot, kept for the life of the module. */
 const containerOnPageLoadAnimations = [dotAnimation(), dotAnimation(), dotAnimation()];
 
@@ -92,7 +105,7 @@ export function BottomNavigationComponent({ selectedPageIndex }: BottomNavigatio
               current={selected}
               borderRadius={8}
               buttonSize={30}
-              onPressed={() => goNamed(item.route)}
+              onPressed={() => afterPressDrawn(() => goNamed(item.route))}
               testID={`tab-${item.index}`}
             />
             <AnimatedOnPageLoad info={containerOnPageLoadAnimations[position]}>
