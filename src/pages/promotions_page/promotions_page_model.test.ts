@@ -131,8 +131,10 @@ const march = (from: number, to: number) =>
   new DateRangeStruct({ start: new Date(2026, 2, from), end: new Date(2026, 2, to) });
 
 describe('promotions screen, one step at a time', () => {
-  it('loads every promotion, showing the indicator while the query runs', async () => {
+  it('loads every promotion, showing the indicator from the first drawing until the query answers', async () => {
     const { model, source } = setUp();
+    // Not "no result" before the first read has even started.
+    expect(model.loading).toBe(true);
     source.gated = true;
     const load = model.firstLoad();
     await flush();

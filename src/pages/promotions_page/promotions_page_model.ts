@@ -71,7 +71,8 @@ const NO_FILTER: Arguments = ['', '', '', '', '', '', '', ''];
 
 export class PromotionsPageModel extends WevraModel {
   promotionsState: GetPromotionsFiltersRow[] = [];
-  loading = false;
+  /** Until the first read has answered: the grid shows the indicator, not "no result", before it. */
+  loading = true;
   filtersState: FilterStruct[] = [];
   dateRageState: DateRangeStruct | undefined = undefined;
   queryPromotionState: string | undefined = NO_SEARCH;
