@@ -3,7 +3,7 @@
  * narrowed by searches, a reduction band and a period, each shown as a removable chip.
  */
 import { FlashList } from '@shopify/flash-list';
-import { memo, startTransition, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,9 +43,9 @@ const BOTTOM_BAR_ROOM = 110;
 
 export function PromotionsPage() {
   const { model, redraw } = usePageModel(() => new PromotionsPageModel());
-  // The model's steps (the rows landing, a chip) are drawn as transitions: in slices, so the grid's
-  // first drawing does not hold the page's thread in one go.
-  model.setOnUpdate(() => startTransition(redraw));
+  // The model's steps (a chip added or removed, the rows landing) are drawn at once: what the
+  // traveller did shows in the next frame. The grid takes the rows a row per frame after that.
+  model.setOnUpdate(redraw);
   const showDialog = useShowDialog();
   const theme = useTheme();
   const { primaryColor, primaryFill, primaryIconFill } = useBrandColors();
