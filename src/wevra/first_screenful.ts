@@ -10,6 +10,8 @@
  */
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
+import { nextFrame } from './next_frame';
+
 export interface FirstScreenful {
   /**
    * Items handed on the first drawing; `step` when absent. None lets a list that measures its own
@@ -20,15 +22,6 @@ export interface FirstScreenful {
   step: number;
   /** Past this many, the whole list is handed over. */
   until: number;
-}
-
-function nextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => callback());
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -2,6 +2,8 @@
 // the components it embeds and hand each one down. Plain classes; the screen layer binds them to
 // React (creation per mounted screen, handing down, redraws).
 
+import { nextFrame } from './next_frame';
+
 /** Where a model's owner sits in the screen tree, as far as the models need to know. */
 export interface WevraModelContext<Owner = unknown> {
   /** The owner's current configuration (its parameters), when it is of the model's owner kind. */
@@ -79,8 +81,7 @@ export class WevraModel<Owner = unknown> {
 export type AfterFrameScheduler = (callback: () => void) => void;
 
 const defaultAfterFrame: AfterFrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
+  nextFrame(callback);
 };
 
 /**

@@ -21,19 +21,16 @@ export type DatabaseJournal = 'wal' | 'persist';
  */
 export async function openPackagedExpoDatabase(
   databaseName: string,
-  options: { journal: DatabaseJournal } & ExpoSqliteConnectionOptions,
+  { journal, ...connectionOptions }: { journal: DatabaseJournal } & ExpoSqliteConnectionOptions,
 ): Promise<ExpoSqliteConnection> {
   await importDatabaseFromAssetAsync(databaseName, { assetId: packagedDatabase });
   const db = await openDatabaseAsync(databaseName);
   await db.execAsync(
-    options.journal === 'wal'
+    journal === 'wal'
       ? 'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;'
       : 'PRAGMA journal_mode = PERSIST;',
   );
-  const connection = new ExpoSqliteConnection(db, {
-    textWithNulAsBytes: options.textWithNulAsBytes,
-    rememberColumnNames: options.rememberColumnNames,
-  });
+  const connection = new ExpoSqliteConnection(db, connectionOptions);
   await migrateDatabase(connection);
   return connection;
 }

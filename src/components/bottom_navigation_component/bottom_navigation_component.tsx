@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventLoopTurn } from '@/platform/event_loop_turn';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { goNamed, type RouteName } from '@/wevra/nav/nav';
+import { nextFrame } from '@/wevra/next_frame';
 import { ICON_RATIO, readableShade } from '@/wevra/color_util';
 import { useBrandColors } from '@/wevra/theme_hooks';
 import { AnimatedOnPageLoad, AnimationInfo, Curves, fadeEffect, moveEffect } from '@/wevra/wevra_animations';
@@ -73,9 +74,7 @@ function dotAnimation(): AnimationInfo {
  * for long.
  */
 function afterPressDrawn(work: () => void): void {
-  const next = () => void eventLoopTurn().then(work);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-  else next();
+  nextFrame(() => void eventLoopTurn().then(work));
 }
 
 /** "containerOnPageLoadAnimation1" to "3": one per dot, kept for the life of the module. */
