@@ -119,6 +119,25 @@ describe('setDataToLocalAction', () => {
     ]);
   });
 
+  it('writes a cuisine served by several establishments once, with the name listed last', async () => {
+    // Writing the same cuisine again would be an update of its row.
+    db = await openSyncDatabase(`CREATE TRIGGER cuisine_once BEFORE UPDATE ON Type_Cuisine
+      BEGIN SELECT RAISE(ABORT, 'cuisine écrite deux fois'); END;`);
+    const served = (id: number, nomTypeCuisine: string) =>
+      establishment(id, { typesCuisine: [{ idTypeCuisine: 1, nomTypeCuisine, idEtablissement: id }] });
+    const { outcome, lines } = await run([
+      served(1, 'Malgache'),
+      served(2, 'Malgache'),
+      served(3, 'Cuisine malgache'),
+    ]);
+    expect(outcome).toBe('success');
+    expect(lines).toEqual(PHASE_LINES);
+    expect(db.rows('SELECT Nom_Type_Cuisine FROM Type_Cuisine')).toEqual([
+      { Nom_Type_Cuisine: 'Cuisine malgache' },
+    ]);
+    expect(db.count('Etablissement_Type_Cuisine')).toBe(3);
+  });
+
   it('an upsert refused for one record leaves that record out; the phase and the run go on', async () => {
     // Cuisine type 2 cannot be written; cuisine type 1 of the same phase can.
     db = await openSyncDatabase(`CREATE TRIGGER refuse_cuisine BEFORE INSERT ON Type_Cuisine

@@ -95,6 +95,16 @@ function isListedRange(id: number): boolean {
   return id !== 0;
 }
 
+/**
+ * One value per key, in first-seen order: the last one listed, which writing each in turn would
+ * have left. A cuisine comes once per establishment serving it, and is one row.
+ */
+function lastPerKey<V>(values: readonly V[], key: (value: V) => number): V[] {
+  const byKey = new Map<number, V>();
+  for (const value of values) byKey.set(key(value), value);
+  return [...byKey.values()];
+}
+
 /** `make`'s value, made on the first call only. */
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
@@ -216,7 +226,11 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
     {
       run: plainPhase(
         'Type_Cuisine',
-        () => cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
+        () =>
+          lastPerKey(
+            cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
+            (c) => c.idTypeCuisine,
+          ),
         (v) => (batch) => batch.setTypeCuisine(v),
       ),
       line: PHASE_LINE.cuisines,
