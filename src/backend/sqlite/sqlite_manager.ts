@@ -231,6 +231,14 @@ export abstract class SQLiteOperations {
     return this.execute((db) => update.performSetEtablissementTypeCuisine(db, values));
   }
 
+  /** Rows of a plain table, many to a statement (see `performSetPlainRows`). */
+  setPlainRows<T extends update.PlainTable>(
+    table: T,
+    rows: readonly update.PlainTableValues[T][],
+  ): Promise<void> {
+    return this.execute((db) => update.performSetPlainRows(db, table, rows));
+  }
+
   /**
    * Every row of one of the synchronisation's tables, read a page per job in key order: other
    * jobs (a screen's read) run between the pages.

@@ -4,6 +4,7 @@
 // says a picture has not changed). Every value is a bound parameter.
 import type { SqlValue, SqliteConnection } from '../sqlite_connection';
 import { int, requiredText, text } from './bind_values';
+import { runRows } from './multi_row';
 import { SqliteRow } from './sqlite_row';
 
 /** A picture address as the synchronisation last saw it. */
@@ -117,32 +118,12 @@ export async function performForgetImageValidators(
   await db.run(FORGET_IMAGE_VALIDATORS, [requiredText('Adresse_Image', adresseImage)]);
 }
 
-/**
- * Rows per multi-row statement. One statement for many rows matters on the web, where each
- * statement is a round trip to the database worker.
- */
-const ROWS_PER_STATEMENT = 50;
-
-async function inChunks<T>(rows: readonly T[], run: (chunk: readonly T[]) => Promise<void>): Promise<void> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-    await run(rows.slice(start, start + ROWS_PER_STATEMENT));
-  }
-}
-
-/** Several `performSetImageCache` in one statement per ROWS_PER_STATEMENT rows. */
+/** Several `performSetImageCache`, in statements of many rows. */
 export async function performSetImageCacheRows(
   db: SqliteConnection,
   rows: readonly ImageCacheValues[],
 ): Promise<void> {
-  await inChunks(rows, (chunk) =>
-    db.run(
-      SET_IMAGE_CACHE.replace(
-        'VALUES (?, ?, ?, ?, ?)',
-        `VALUES ${chunk.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
-      ),
-      chunk.flatMap(imageCacheValues),
-    ),
-  );
+  await runRows(db, { sql: SET_IMAGE_CACHE, values: imageCacheValues }, rows);
 }
 
 /** Forgets an address: its next request asks for the whole picture. */
@@ -181,26 +162,19 @@ export async function performSetEmpreinte(
   cleElement: string,
   empreinteElement: string,
 ): Promise<void> {
-  await db.run(SET_EMPREINTE, [
-    requiredText('Cle_Element', cleElement),
-    requiredText('Empreinte_Element', empreinteElement),
-  ]);
+  await db.run(SET_EMPREINTE, empreinteValues([cleElement, empreinteElement]));
 }
 
-/** Several `performSetEmpreinte` (key, digest) in one statement per ROWS_PER_STATEMENT rows. */
+function empreinteValues([cleElement, empreinteElement]: readonly [string, string]): SqlValue[] {
+  return [requiredText('Cle_Element', cleElement), requiredText('Empreinte_Element', empreinteElement)];
+}
+
+/** Several `performSetEmpreinte` (key, digest), in statements of many rows. */
 export async function performSetEmpreinteRows(
   db: SqliteConnection,
   rows: readonly (readonly [string, string])[],
 ): Promise<void> {
-  await inChunks(rows, (chunk) =>
-    db.run(
-      SET_EMPREINTE.replace('VALUES (?, ?)', `VALUES ${chunk.map(() => '(?, ?)').join(', ')}`),
-      chunk.flatMap(([cle, empreinte]) => [
-        requiredText('Cle_Element', cle),
-        requiredText('Empreinte_Element', empreinte),
-      ]),
-    ),
-  );
+  await runRows(db, { sql: SET_EMPREINTE, values: empreinteValues }, rows);
 }
 
 export async function performDeleteEmpreinte(db: SqliteConnection, cleElement: string): Promise<void> {

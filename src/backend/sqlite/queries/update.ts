@@ -1,5 +1,6 @@
 import type { SqlValue, SqliteConnection } from '../sqlite_connection';
 import { bool, int, key, real, searchText, text } from './bind_values';
+import { type RowUpsert, runRows } from './multi_row';
 
 // One insert-or-update statement per table, every value a bound parameter checked for its kind
 // (see bind_values.ts).
@@ -199,12 +200,17 @@ ON CONFLICT (ID_Type_Promotion) DO UPDATE SET
   Nom_Type_Promotion = excluded.Nom_Type_Promotion,
   Description_Type_Promotion = excluded.Description_Type_Promotion`;
 
-export async function performSetTypePromotion(db: SqliteConnection, v: TypePromotionValues): Promise<void> {
-  await db.run(SET_TYPE_PROMOTION, [
+const TYPE_PROMOTION: RowUpsert<TypePromotionValues> = {
+  sql: SET_TYPE_PROMOTION,
+  values: (v) => [
     key('ID_Type_Promotion', v.idTypePromotion),
     text('Nom_Type_Promotion', v.nomTypePromotion),
     text('Description_Type_Promotion', v.descriptionTypePromotion),
-  ]);
+  ],
+};
+
+export async function performSetTypePromotion(db: SqliteConnection, v: TypePromotionValues): Promise<void> {
+  await runOne(db, TYPE_PROMOTION, v);
 }
 
 export interface RegionValues {
@@ -217,12 +223,17 @@ ON CONFLICT (ID_Region) DO UPDATE SET
   Nom_Region = excluded.Nom_Region,
   Nom_Recherche_Region = excluded.Nom_Recherche_Region`;
 
-export async function performSetRegion(db: SqliteConnection, v: RegionValues): Promise<void> {
-  await db.run(SET_REGION, [
+const REGION: RowUpsert<RegionValues> = {
+  sql: SET_REGION,
+  values: (v) => [
     key('ID_Region', v.idRegion),
     text('Nom_Region', v.nomRegion),
     searchText('Nom_Region', v.nomRegion),
-  ]);
+  ],
+};
+
+export async function performSetRegion(db: SqliteConnection, v: RegionValues): Promise<void> {
+  await runOne(db, REGION, v);
 }
 
 export interface CategorieEtablissementValues {
@@ -238,15 +249,20 @@ ON CONFLICT (ID_Categorie_Etablissement) DO UPDATE SET
   Nom_Categorie = excluded.Nom_Categorie,
   Description_Categorie = excluded.Description_Categorie`;
 
+const CATEGORIE_ETABLISSEMENT: RowUpsert<CategorieEtablissementValues> = {
+  sql: SET_CATEGORIE_ETABLISSEMENT,
+  values: (v) => [
+    key('ID_Categorie_Etablissement', v.idCategorieEtablissement),
+    text('Nom_Categorie', v.nomCategorie),
+    text('Description_Categorie', v.descriptionCategorie),
+  ],
+};
+
 export async function performSetCategorieEtablissement(
   db: SqliteConnection,
   v: CategorieEtablissementValues,
 ): Promise<void> {
-  await db.run(SET_CATEGORIE_ETABLISSEMENT, [
-    key('ID_Categorie_Etablissement', v.idCategorieEtablissement),
-    text('Nom_Categorie', v.nomCategorie),
-    text('Description_Categorie', v.descriptionCategorie),
-  ]);
+  await runOne(db, CATEGORIE_ETABLISSEMENT, v);
 }
 
 /** The column values of a room type; the picture is base64 text. */
@@ -302,29 +318,36 @@ export interface PrixPlatValues {
 type PriceRangeTable = 'Prix_Chambre' | 'Prix_Menu' | 'Prix_Plat';
 
 /** The one upsert of the three price range tables, which share their shape. */
-function priceRangeWriter(table: PriceRangeTable) {
+function priceRangeUpsert<V extends { montantMin: number; montantMax: number }>(
+  table: PriceRangeTable,
+  id: (v: V) => number,
+): RowUpsert<V> {
   const keyColumn = `ID_${table}`;
-  const sql = `INSERT INTO ${table} (${keyColumn}, Montant_Min, Montant_Max) VALUES (?, ?, ?)
-ON CONFLICT (${keyColumn}) DO UPDATE SET Montant_Min = excluded.Montant_Min, Montant_Max = excluded.Montant_Max`;
-  return async (db: SqliteConnection, id: number, montantMin: number, montantMax: number): Promise<void> => {
-    await db.run(sql, [key(keyColumn, id), real('Montant_Min', montantMin), real('Montant_Max', montantMax)]);
+  return {
+    sql: `INSERT INTO ${table} (${keyColumn}, Montant_Min, Montant_Max) VALUES (?, ?, ?)
+ON CONFLICT (${keyColumn}) DO UPDATE SET Montant_Min = excluded.Montant_Min, Montant_Max = excluded.Montant_Max`,
+    values: (v) => [
+      key(keyColumn, id(v)),
+      real('Montant_Min', v.montantMin),
+      real('Montant_Max', v.montantMax),
+    ],
   };
 }
 
-const setPrixChambre = priceRangeWriter('Prix_Chambre');
-const setPrixMenu = priceRangeWriter('Prix_Menu');
-const setPrixPlat = priceRangeWriter('Prix_Plat');
+const PRIX_CHAMBRE = priceRangeUpsert<PrixChambreValues>('Prix_Chambre', (v) => v.idPrixChambre);
+const PRIX_MENU = priceRangeUpsert<PrixMenuValues>('Prix_Menu', (v) => v.idPrixMenu);
+const PRIX_PLAT = priceRangeUpsert<PrixPlatValues>('Prix_Plat', (v) => v.idPrixPlat);
 
 export async function performSetPrixChambre(db: SqliteConnection, v: PrixChambreValues): Promise<void> {
-  return setPrixChambre(db, v.idPrixChambre, v.montantMin, v.montantMax);
+  await runOne(db, PRIX_CHAMBRE, v);
 }
 
 export async function performSetPrixMenu(db: SqliteConnection, v: PrixMenuValues): Promise<void> {
-  return setPrixMenu(db, v.idPrixMenu, v.montantMin, v.montantMax);
+  await runOne(db, PRIX_MENU, v);
 }
 
 export async function performSetPrixPlat(db: SqliteConnection, v: PrixPlatValues): Promise<void> {
-  return setPrixPlat(db, v.idPrixPlat, v.montantMin, v.montantMax);
+  await runOne(db, PRIX_PLAT, v);
 }
 
 export interface TypeCuisineValues {
@@ -338,12 +361,17 @@ ON CONFLICT (ID_Type_Cuisine) DO UPDATE SET
   Nom_Type_Cuisine = excluded.Nom_Type_Cuisine,
   Nom_Recherche_Type_Cuisine = excluded.Nom_Recherche_Type_Cuisine`;
 
-export async function performSetTypeCuisine(db: SqliteConnection, v: TypeCuisineValues): Promise<void> {
-  await db.run(SET_TYPE_CUISINE, [
+const TYPE_CUISINE: RowUpsert<TypeCuisineValues> = {
+  sql: SET_TYPE_CUISINE,
+  values: (v) => [
     key('ID_Type_Cuisine', v.idTypeCuisine),
     text('Nom_Type_Cuisine', v.nomTypeCuisine),
     searchText('Nom_Type_Cuisine', v.nomTypeCuisine),
-  ]);
+  ],
+};
+
+export async function performSetTypeCuisine(db: SqliteConnection, v: TypeCuisineValues): Promise<void> {
+  await runOne(db, TYPE_CUISINE, v);
 }
 
 export interface EtablissementTypeCuisineValues {
@@ -355,12 +383,56 @@ const SET_ETABLISSEMENT_TYPE_CUISINE = `INSERT INTO Etablissement_Type_Cuisine (
 VALUES (?, ?)
 ON CONFLICT (ID_Etablissement, ID_Type_Cuisine) DO NOTHING`;
 
+const ETABLISSEMENT_TYPE_CUISINE: RowUpsert<EtablissementTypeCuisineValues> = {
+  sql: SET_ETABLISSEMENT_TYPE_CUISINE,
+  values: (v) => [key('ID_Etablissement', v.idEtablissement), key('ID_Type_Cuisine', v.idTypeCuisine)],
+};
+
 export async function performSetEtablissementTypeCuisine(
   db: SqliteConnection,
   v: EtablissementTypeCuisineValues,
 ): Promise<void> {
-  await db.run(SET_ETABLISSEMENT_TYPE_CUISINE, [
-    key('ID_Etablissement', v.idEtablissement),
-    key('ID_Type_Cuisine', v.idTypeCuisine),
-  ]);
+  await runOne(db, ETABLISSEMENT_TYPE_CUISINE, v);
+}
+
+/** The tables the synchronisation writes from plain catalogue values (no picture), by their values. */
+export interface PlainTableValues {
+  Categorie_Etablissement: CategorieEtablissementValues;
+  Region: RegionValues;
+  Prix_Menu: PrixMenuValues;
+  Prix_Plat: PrixPlatValues;
+  Prix_Chambre: PrixChambreValues;
+  Type_Promotion: TypePromotionValues;
+  Type_Cuisine: TypeCuisineValues;
+  Etablissement_Type_Cuisine: EtablissementTypeCuisineValues;
+}
+
+export type PlainTable = keyof PlainTableValues;
+
+const PLAIN_UPSERTS: { [T in PlainTable]: RowUpsert<PlainTableValues[T]> } = {
+  Categorie_Etablissement: CATEGORIE_ETABLISSEMENT,
+  Region: REGION,
+  Prix_Menu: PRIX_MENU,
+  Prix_Plat: PRIX_PLAT,
+  Prix_Chambre: PRIX_CHAMBRE,
+  Type_Promotion: TYPE_PROMOTION,
+  Type_Cuisine: TYPE_CUISINE,
+  Etablissement_Type_Cuisine: ETABLISSEMENT_TYPE_CUISINE,
+};
+
+/**
+ * Upserts rows of a plain table, many to a statement; a statement is all or nothing, so one row
+ * that cannot be written fails its statement's other rows with it.
+ */
+export async function performSetPlainRows<T extends PlainTable>(
+  db: SqliteConnection,
+  table: T,
+  rows: readonly PlainTableValues[T][],
+): Promise<void> {
+  const upsert: RowUpsert<PlainTableValues[T]> = PLAIN_UPSERTS[table];
+  await runRows(db, upsert, rows);
+}
+
+async function runOne<V>(db: SqliteConnection, upsert: RowUpsert<V>, row: V): Promise<void> {
+  await db.run(upsert.sql, upsert.values(row));
 }

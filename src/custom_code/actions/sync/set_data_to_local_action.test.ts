@@ -5,6 +5,8 @@ import { BetterSqliteConnection } from '@/backend/sqlite/better_sqlite_connectio
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 
 import { setDataToLocalAction } from './set_data_to_local_action';
+import { ROWS_PER_STATEMENT } from '@/backend/sqlite/queries/multi_row';
+
 import { PREPARED_AHEAD } from './sync_phase';
 import { PHASE_LINES } from './phase_lines';
 import { captureConsole, openSyncDatabase, type SyncDatabase } from './sync_test_support';
@@ -164,6 +166,20 @@ describe('setDataToLocalAction', () => {
     // The phase left a record out: it is not remembered as written, so the next run tries again.
     const again = await run(list);
     expect(again.lines).toContain('set data to local: enregistrement ignoré : cuisine refusée');
+  });
+
+  it('leaves out only the refused rows of a table written many rows to a statement, each with its line', async () => {
+    db = await openSyncDatabase(`CREATE TRIGGER refuse_links BEFORE INSERT ON Etablissement_Type_Cuisine
+      WHEN NEW.ID_Etablissement IN (3, 55) BEGIN SELECT RAISE(ABORT, 'lien refusé ' || NEW.ID_Etablissement); END;`);
+    const count = ROWS_PER_STATEMENT + 10;
+    const { outcome, lines } = await run(Array.from({ length: count }, (_, i) => establishment(i + 1)));
+    expect(outcome).toBe('success');
+    expect(lines.filter((line) => line.includes('ignoré'))).toEqual([
+      'set data to local: enregistrement ignoré : lien refusé 3',
+      'set data to local: enregistrement ignoré : lien refusé 55',
+    ]);
+    expect(db.count('Etablissement_Type_Cuisine')).toBe(count - 2);
+    expect(db.count('Prix_Menu')).toBe(count);
   });
 
   it('writes a large picture phase in several transactions, a refused write stopping neither the others nor the run', async () => {

@@ -10,6 +10,9 @@ import type {
   TypeCuisineStruct,
 } from '@/backend/schema/structs';
 import { announceCatalogueWritten } from '@/backend/sqlite/catalogue_written';
+import { isDatabaseFailure } from '@/backend/sqlite/database_failure';
+import { chunked } from '@/backend/sqlite/queries/multi_row';
+import type { PlainTable, PlainTableValues } from '@/backend/sqlite/queries/update';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
 import { backgroundTurn } from '@/platform/event_loop_turn';
@@ -26,7 +29,7 @@ import { mayFetchPictures } from '../pictures/picture_permission';
 import { PictureCache } from '../pictures/stored_picture';
 import { PHASE_LINE } from './phase_lines';
 import { recordSyncCompleted } from './sync_completed';
-import { distinctRecords, type PhaseRun, type PhaseWrite, startRecords } from './sync_phase';
+import { distinctRecords, type PhaseRun, type PhaseWrite, RefusedRecords, startRecords } from './sync_phase';
 
 interface Phase {
   /** Starts the phase: its records start preparing (their pictures), to be written in order. */
@@ -45,7 +48,7 @@ export function phaseKey(table: string): string {
  * those it last wrote in full; otherwise its digest is forgotten in its first transaction and
  * stored in its last once every write succeeded.
  */
-function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseWrite): Phase['run'] {
+function plainPhase<T extends PlainTable>(table: T, values: () => PlainTableValues[T][]): Phase['run'] {
   return (memory) => {
     const list = values();
     const key = phaseKey(table);
@@ -53,13 +56,38 @@ function plainPhase<V>(table: string, values: () => V[], write: (v: V) => PhaseW
     const last = memory.digests.get(key);
     if (last === digest) return { write: async () => undefined };
     return startRecords(
-      list.map((v) => () => write(v)),
+      chunked(list).map((rows) => () => plainRowsWrite(table, rows)),
       {
         first: last === undefined ? undefined : (batch) => batch.deleteEmpreinte(key),
         completed: (batch) => batch.setEmpreinte(key, digest),
         skipRefused: true,
       },
     );
+  };
+}
+
+/**
+ * Rows of a plain table, many to a statement. A statement with a row that cannot be written writes
+ * none of them: its rows are then written one by one, so that only the refused ones are left out.
+ */
+function plainRowsWrite<T extends PlainTable>(table: T, rows: PlainTableValues[T][]): PhaseWrite {
+  return async (batch) => {
+    try {
+      await batch.setPlainRows(table, rows);
+      return;
+    } catch (error) {
+      if (rows.length === 1 || isDatabaseFailure(error)) throw error;
+    }
+    const refusals: unknown[] = [];
+    for (const row of rows) {
+      try {
+        await batch.setPlainRows(table, [row]);
+      } catch (error) {
+        if (isDatabaseFailure(error)) throw error;
+        refusals.push(error);
+      }
+    }
+    if (refusals.length > 0) throw new RefusedRecords(refusals);
   };
 }
 
@@ -135,66 +163,49 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
   );
   return [
     {
-      run: plainPhase(
-        'Categorie_Etablissement',
-        () => categorieValues(list),
-        (v) => (batch) => batch.setCategorieEtablissement(v),
-      ),
+      run: plainPhase('Categorie_Etablissement', () => categorieValues(list)),
       line: PHASE_LINE.categories,
     },
     {
-      run: plainPhase(
-        'Region',
-        () => regionValues(list),
-        (v) => (batch) => batch.setRegion(v),
-      ),
+      run: plainPhase('Region', () => regionValues(list)),
       line: PHASE_LINE.regions,
     },
     {
-      run: plainPhase(
-        'Prix_Menu',
-        () =>
-          distinctRecords(
-            list.map((e) => e.prixMenu).filter((p) => isListedRange(p.idPrixMenu)),
-            (p) => p.idPrixMenu,
-          ).map((p) => ({
-            idPrixMenu: p.idPrixMenu,
-            montantMin: p.montantMin,
-            montantMax: p.montantMax,
-          })),
-        (v) => (batch) => batch.setPrixMenu(v),
+      run: plainPhase('Prix_Menu', () =>
+        distinctRecords(
+          list.map((e) => e.prixMenu).filter((p) => isListedRange(p.idPrixMenu)),
+          (p) => p.idPrixMenu,
+        ).map((p) => ({
+          idPrixMenu: p.idPrixMenu,
+          montantMin: p.montantMin,
+          montantMax: p.montantMax,
+        })),
       ),
       line: PHASE_LINE.menuPrices,
     },
     {
-      run: plainPhase(
-        'Prix_Plat',
-        () =>
-          distinctRecords(
-            list.map((e) => e.prixPlat).filter((p) => isListedRange(p.idPrixPlat)),
-            (p) => p.idPrixPlat,
-          ).map((p) => ({
-            idPrixPlat: p.idPrixPlat,
-            montantMin: p.montantMin,
-            montantMax: p.montantMax,
-          })),
-        (v) => (batch) => batch.setPrixPlat(v),
+      run: plainPhase('Prix_Plat', () =>
+        distinctRecords(
+          list.map((e) => e.prixPlat).filter((p) => isListedRange(p.idPrixPlat)),
+          (p) => p.idPrixPlat,
+        ).map((p) => ({
+          idPrixPlat: p.idPrixPlat,
+          montantMin: p.montantMin,
+          montantMax: p.montantMax,
+        })),
       ),
       line: PHASE_LINE.dishPrices,
     },
     {
-      run: plainPhase(
-        'Type_Promotion',
-        () =>
-          distinctRecords(
-            promotions().map((p) => p.typePromotion),
-            (t) => t.idTypePromotion,
-          ).map((t) => ({
-            idTypePromotion: t.idTypePromotion,
-            nomTypePromotion: t.nomTypePromotion,
-            descriptionTypePromotion: t.descriptionTypePromotion,
-          })),
-        (v) => (batch) => batch.setTypePromotion(v),
+      run: plainPhase('Type_Promotion', () =>
+        distinctRecords(
+          promotions().map((p) => p.typePromotion),
+          (t) => t.idTypePromotion,
+        ).map((t) => ({
+          idTypePromotion: t.idTypePromotion,
+          nomTypePromotion: t.nomTypePromotion,
+          descriptionTypePromotion: t.descriptionTypePromotion,
+        })),
       ),
       line: PHASE_LINE.promotionTypes,
     },
@@ -224,39 +235,31 @@ function phases(list: readonly EstablishmentStruct[]): Phase[] {
       line: PHASE_LINE.establishments,
     },
     {
-      run: plainPhase(
-        'Type_Cuisine',
-        () =>
-          lastPerKey(
-            cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
-            (c) => c.idTypeCuisine,
-          ),
-        (v) => (batch) => batch.setTypeCuisine(v),
+      run: plainPhase('Type_Cuisine', () =>
+        lastPerKey(
+          cuisines().map((c) => ({ idTypeCuisine: c.idTypeCuisine, nomTypeCuisine: c.nomTypeCuisine })),
+          (c) => c.idTypeCuisine,
+        ),
       ),
       line: PHASE_LINE.cuisines,
     },
     {
-      run: plainPhase(
-        'Etablissement_Type_Cuisine',
-        () => cuisines().map((c) => ({ idEtablissement: c.idEtablissement, idTypeCuisine: c.idTypeCuisine })),
-        (v) => (batch) => batch.setEtablissementTypeCuisine(v),
+      run: plainPhase('Etablissement_Type_Cuisine', () =>
+        cuisines().map((c) => ({ idEtablissement: c.idEtablissement, idTypeCuisine: c.idTypeCuisine })),
       ),
     },
     {
-      run: plainPhase(
-        'Prix_Chambre',
-        () =>
-          distinctRecords(
-            roomTypes()
-              .map((t) => t.prixChambre)
-              .filter((p) => isListedRange(p.idPrixChambre)),
-            (p) => p.idPrixChambre,
-          ).map((p) => ({
-            idPrixChambre: p.idPrixChambre,
-            montantMin: p.montantMin,
-            montantMax: p.montantMax,
-          })),
-        (v) => (batch) => batch.setPrixChambre(v),
+      run: plainPhase('Prix_Chambre', () =>
+        distinctRecords(
+          roomTypes()
+            .map((t) => t.prixChambre)
+            .filter((p) => isListedRange(p.idPrixChambre)),
+          (p) => p.idPrixChambre,
+        ).map((p) => ({
+          idPrixChambre: p.idPrixChambre,
+          montantMin: p.montantMin,
+          montantMax: p.montantMax,
+        })),
       ),
       line: PHASE_LINE.roomPrices,
     },

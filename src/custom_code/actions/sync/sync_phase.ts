@@ -35,6 +35,17 @@ export function distinctRecords<R extends BaseStruct>(
 /** One upsert (or a few statements) of a phase, issued inside one of the phase's transactions. */
 export type PhaseWrite = (batch: SQLiteBatch) => Promise<void>;
 
+/**
+ * What a write of several records throws when some of them were refused for their own values
+ * (and the others written): each refusal counts, and is told, as a record's own.
+ */
+export class RefusedRecords extends Error {
+  constructor(readonly refusals: readonly unknown[]) {
+    super(refusals.map(errorText).join(' ; '));
+    this.name = 'RefusedRecords';
+  }
+}
+
 /** A prepared record's write, with the bytes of picture text it holds until it is written. */
 export interface HeldWrite {
   write: PhaseWrite;
@@ -233,8 +244,10 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
           await write(batch).catch((error: unknown) => {
             if (isDatabaseFailure(error)) databaseFailed = true;
             else if (options.skipRefused) {
-              refused += 1;
-              console.log(`set data to local: enregistrement ignoré : ${errorText(error)}`);
+              for (const refusal of error instanceof RefusedRecords ? error.refusals : [error]) {
+                refused += 1;
+                console.log(`set data to local: enregistrement ignoré : ${errorText(refusal)}`);
+              }
               return;
             }
             failures.push(error);
