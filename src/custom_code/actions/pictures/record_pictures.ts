@@ -34,8 +34,8 @@ export interface SyncMemory {
   /** Element or phase key to the digest of what was last written for it. */
   digests: ReadonlyMap<string, string>;
   /**
-   * The digests of the records written in the current transaction, stored at its end in one
-   * statement (see `takeWrittenDigests`).
+   * The digests of the records written and not yet stored, stored at the end of a transaction
+   * many to a statement (see `takeWrittenDigests`).
    */
   written: [string, string][];
 }
@@ -180,7 +180,7 @@ export async function prepareRecord(
     write: async (batch) => {
       await write(batch);
       // Only once the record is written: a failed write leaves the last digest, which still
-      // describes the row. It is stored at the end of the same transaction.
+      // describes the row. It is stored at the end of this transaction or a later one.
       memory.written.push([key, digest]);
     },
     heldBytes,

@@ -91,6 +91,11 @@ export class PictureCache {
     return this.request(address, false);
   }
 
+  /** How many changes to the picture table wait for `takeFresh`. */
+  get pendingRows(): number {
+    return this.fresh.length + this.changes.length;
+  }
+
   /** The changes to the picture table learnt since the last call, to write with the records. */
   takeFresh(): PictureTableWrite[] {
     const fresh = this.fresh;

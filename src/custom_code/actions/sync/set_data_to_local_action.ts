@@ -11,7 +11,7 @@ import type {
 } from '@/backend/schema/structs';
 import { announceCatalogueWritten } from '@/backend/sqlite/catalogue_written';
 import { isDatabaseFailure } from '@/backend/sqlite/database_failure';
-import { chunked } from '@/backend/sqlite/queries/multi_row';
+import { chunked, ROWS_PER_STATEMENT } from '@/backend/sqlite/queries/multi_row';
 import type { PlainTable, PlainTableValues } from '@/backend/sqlite/queries/update';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
@@ -91,6 +91,11 @@ function plainRowsWrite<T extends PlainTable>(table: T, rows: PlainTableValues[T
   };
 }
 
+/** The rows of validators and digests learnt and not yet given to a transaction. */
+function pendingRows(memory: SyncMemory): number {
+  return Math.max(memory.pictures.pendingRows, memory.written.length);
+}
+
 /** A phase with pictures: each record prepared (its pictures), then written, or skipped unchanged. */
 function picturePhase(records: () => PictureRecord[]): Phase['run'] {
   return (memory) => {
@@ -100,15 +105,22 @@ function picturePhase(records: () => PictureRecord[]): Phase['run'] {
     return startRecords(
       list.map((r) => () => prepareRecord(r, memory, seen.get(r.id) === 1)),
       {
-        extras: () => [
-          ...memory.pictures.takeFresh().map(
-            // What cannot be kept of a picture only costs a whole download next time.
-            (write): PhaseWrite =>
-              (batch) =>
-                write(batch).catch(() => undefined),
-          ),
-          ...takeWrittenDigests(memory),
-        ],
+        // Validators and digests go many rows to a statement: each statement is a round trip
+        // to the database worker on the web, and a transaction of one record would otherwise
+        // spend two of its few on one row each. Left for a later transaction, they only cost a
+        // download or a write again if the synchronisation stops before they are written.
+        extras: (all) =>
+          all || pendingRows(memory) >= ROWS_PER_STATEMENT
+            ? [
+                ...memory.pictures.takeFresh().map(
+                  // What cannot be kept of a picture only costs a whole download next time.
+                  (write): PhaseWrite =>
+                    (batch) =>
+                      write(batch).catch(() => undefined),
+                ),
+                ...takeWrittenDigests(memory),
+              ]
+            : [],
         skipRefused: true,
       },
     );

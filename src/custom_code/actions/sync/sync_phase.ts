@@ -126,9 +126,11 @@ export interface WriteOptions {
   /**
    * Further writes to issue in a transaction, after its records (new picture validators, digests),
    * in the room its budget leaves; when a screen's read waits, or no room is left, they go with a
-   * later transaction instead, the read first.
+   * later transaction instead, the read first. Without `all`, those that are not yet worth a
+   * statement of their own may wait for a later transaction; with it (the phase's last records
+   * are written), every one is given.
    */
-  extras?: () => PhaseWrite[];
+  extras?: (all: boolean) => PhaseWrite[];
   /** Issued last, in the last transaction, only when every write succeeded. */
   completed?: PhaseWrite;
   /**
@@ -266,8 +268,8 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     Date.now() - began + took < budget && !SQLiteManager.instance.othersWaiting;
   /** The extras taken from `options.extras`, not yet written. */
   const extras: PhaseWrite[] = [];
-  const takeExtras = () => {
-    for (const extra of options.extras?.() ?? []) extras.push(extra);
+  const takeExtras = (all: boolean) => {
+    for (const extra of options.extras?.(all) ?? []) extras.push(extra);
   };
   /**
    * The extras, in the room the transaction has left (`atLeastOne`: one even without room); then
@@ -279,7 +281,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     budget: number,
     atLeastOne: boolean,
   ) => {
-    takeExtras();
+    takeExtras(written === count);
     let took = 0;
     let any = !atLeastOne;
     while (extras.length > 0 && (!any || roomFor(began, budget, took))) {
@@ -339,7 +341,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
       });
     }
     // What is left, in transactions of the same budget.
-    takeExtras();
+    takeExtras(true);
     while (
       extras.length > 0 ||
       (completed !== undefined && failures.length === 0 && refused === 0 && count > 0)
