@@ -17,7 +17,7 @@ export class PictureHostGivenUpError extends Error {
   override name = 'PictureHostGivenUpError';
 }
 
-function hostOf(address: string): string {
+function parsedHost(address: string): string {
   try {
     return new URL(address).host;
   } catch {
@@ -25,26 +25,50 @@ function hostOf(address: string): string {
   }
 }
 
+/** The address up to its path, query or fragment ("https://host:port"), if it has a "//". */
+function leadingOrigin(address: string): string | undefined {
+  const slashes = address.indexOf('//');
+  if (slashes < 0) return undefined;
+  const end = address.slice(slashes + 2).search(/[/?#]/);
+  return end < 0 ? address : address.slice(0, slashes + 2 + end);
+}
+
 export class PictureHosts {
   private readonly timeOuts = new Map<string, number>();
   private readonly givenUp = new Set<string>();
   /** Aborted when their host is given up: the transfers still waiting on it end with it. */
   private readonly signals = new Map<string, AbortController>();
+  /**
+   * Hosts by the start of their addresses. Each picture asks for its host three times, and a run
+   * has thousands of pictures on a few hosts: parsing every address again showed on a phone.
+   */
+  private readonly hosts = new Map<string, string>();
 
   constructor(
     private readonly limit: number = HOST_TIME_OUTS_IN_A_ROW,
     private readonly log: (line: string) => void = console.log,
   ) {}
 
+  private hostOf(address: string): string {
+    const origin = leadingOrigin(address);
+    if (origin === undefined) return parsedHost(address);
+    let host = this.hosts.get(origin);
+    if (host === undefined) {
+      host = parsedHost(origin);
+      this.hosts.set(origin, host);
+    }
+    return host;
+  }
+
   /** Throws a `PictureHostGivenUpError` when the address's host was given up in this run. */
   check(address: string): void {
-    const host = hostOf(address);
+    const host = this.hostOf(address);
     if (this.givenUp.has(host)) throw this.givenUpError(host);
   }
 
   /** A signal that aborts when the address's host is given up. */
   signal(address: string): AbortSignal {
-    const host = hostOf(address);
+    const host = this.hostOf(address);
     let controller = this.signals.get(host);
     if (controller === undefined) {
       controller = new AbortController();
@@ -59,12 +83,12 @@ export class PictureHosts {
 
   /** The host answered (any status): its time-outs so far were not a dead host's. */
   answered(address: string): void {
-    this.timeOuts.delete(hostOf(address));
+    this.timeOuts.delete(this.hostOf(address));
   }
 
   /** A transfer from the host ran out of time. */
   timedOut(address: string): void {
-    const host = hostOf(address);
+    const host = this.hostOf(address);
     if (this.givenUp.has(host)) return;
     const count = (this.timeOuts.get(host) ?? 0) + 1;
     this.timeOuts.set(host, count);
