@@ -1,7 +1,8 @@
 /** An indeterminate spinning circular indicator. */
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+
+import { Spinning } from '@/platform/spinning';
 
 export interface LoadingProgressWidgetProps {
   width: number;
@@ -12,24 +13,9 @@ export interface LoadingProgressWidgetProps {
 }
 
 export function LoadingProgressWidget({ width, height, color, strokeWidth = 2 }: LoadingProgressWidgetProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-
   const side = Math.min(width, height);
   const radius = Math.max(0, (side - strokeWidth) / 2);
   const circumference = 2 * Math.PI * radius;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <View
@@ -37,7 +23,7 @@ export function LoadingProgressWidget({ width, height, color, strokeWidth = 2 }:
       accessibilityRole="progressbar"
       accessibilityLabel="Chargement"
     >
-      <Animated.View style={{ width: side, height: side, transform: [{ rotate }] }}>
+      <Spinning side={side}>
         <Svg width={side} height={side}>
           <Circle
             cx={side / 2}
@@ -50,7 +36,7 @@ export function LoadingProgressWidget({ width, height, color, strokeWidth = 2 }:
             strokeDasharray={`${circumference * 0.7} ${circumference}`}
           />
         </Svg>
-      </Animated.View>
+      </Spinning>
     </View>
   );
 }
