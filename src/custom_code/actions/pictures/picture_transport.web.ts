@@ -34,8 +34,19 @@ function payload(dataUrl) {
   var comma = dataUrl.indexOf(',');
   return comma < 0 ? '' : dataUrl.slice(comma + 1);
 }
-// Tells the page that bytes are coming, at most every PROGRESS_EVERY_MS.
+// Tells the page that bytes are coming, at most every PROGRESS_EVERY_MS counted from the request: a
+// picture whose answer comes whole within that time (nearly all of them) costs the page one
+// message, its answer, not three.
 var PROGRESS_EVERY_MS = 250;
+function teller() {
+  var told = Date.now();
+  return function () {
+    var now = Date.now();
+    if (now - told < PROGRESS_EVERY_MS) return;
+    told = now;
+    self.postMessage({ progress: true });
+  };
+}
 function joined(chunks) {
   if (chunks.length === 1) return chunks[0];
   var length = 0;
@@ -49,7 +60,7 @@ function base64Of(bytes) {
   if (typeof bytes.toBase64 === 'function') return bytes.toBase64();
   return payload(new FileReaderSync().readAsDataURL(new Blob([bytes])));
 }
-function readAll(response) {
+function readAll(response, tell) {
   if (!response.body || !response.body.getReader) {
     return response.arrayBuffer().then(function (buffer) {
       return new Uint8Array(buffer);
@@ -58,7 +69,6 @@ function readAll(response) {
   var reader = response.body.getReader();
   var chunks = [];
   var length = 0;
-  var told = 0;
   function next() {
     return reader.read().then(function (part) {
       if (part.done) return joined(chunks);
@@ -68,11 +78,7 @@ function readAll(response) {
         return TOO_LARGE;
       }
       chunks.push(part.value);
-      var now = Date.now();
-      if (now - told >= PROGRESS_EVERY_MS) {
-        told = now;
-        self.postMessage({ progress: true });
-      }
+      tell();
       return next();
     });
   }
@@ -80,13 +86,14 @@ function readAll(response) {
 }
 self.onmessage = function (event) {
   var answer;
+  var tell = teller();
   Promise.resolve()
     .then(function () {
       // The database is the app's only picture store: the browser keeps no copy of its own.
       return fetch(new URL(event.data.url), { headers: event.data.headers, cache: 'no-store' });
     })
     .then(function (response) {
-      self.postMessage({ progress: true });
+      tell();
       answer = {
         status: response.status,
         etag: response.headers.get('ETag') || undefined,
@@ -115,7 +122,7 @@ self.onmessage = function (event) {
         if (response.body) response.body.cancel().catch(function () {});
         return TOO_LARGE;
       }
-      return readAll(response);
+      return readAll(response, tell);
     })
     .then(function (bytes) {
       if (bytes === TOO_LARGE) {

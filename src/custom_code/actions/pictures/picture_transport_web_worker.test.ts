@@ -19,8 +19,14 @@ class StandInFileReaderSync {
   }
 }
 
-/** The worker's answer for a body sent in `chunks`. */
-async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
+/**
+ * The worker's answer for a body sent in `chunks`, each after `gapMs`, and every message it sent
+ * the page.
+ */
+async function repliesFor(
+  chunks: Uint8Array[],
+  gapMs = 0,
+): Promise<{ answer: WorkerAnswer; replies: unknown[] }> {
   const replies: unknown[] = [];
   const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (m: unknown) => void } = {
     postMessage: (message) => replies.push(message),
@@ -29,8 +35,11 @@ async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
     Promise.resolve(
       new Response(
         new ReadableStream<Uint8Array>({
-          start(controller) {
-            for (const chunk of chunks) controller.enqueue(chunk);
+          async start(controller) {
+            for (const chunk of chunks) {
+              if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+              controller.enqueue(chunk);
+            }
             controller.close();
           },
         }),
@@ -43,14 +52,19 @@ async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
     StandInFileReaderSync,
   );
   self.onmessage?.({ data: { url: 'http://127.0.0.1:1/p.jpg', headers: {} } });
-  for (let turn = 0; turn < 100; turn++) {
+  const deadline = Date.now() + 2_000 + chunks.length * gapMs;
+  for (let turn = 0; turn < 100 || Date.now() < deadline; turn++) {
     const done = replies.find(
       (r): r is { answer: WorkerAnswer } => typeof r === 'object' && r !== null && 'answer' in r,
     );
-    if (done) return done.answer;
-    await new Promise((resolve) => setImmediate(resolve));
+    if (done) return { answer: done.answer, replies };
+    await new Promise((resolve) => (turn < 100 ? setImmediate(resolve) : setTimeout(resolve, 5)));
   }
   throw new Error(`no answer: ${JSON.stringify(replies)}`);
+}
+
+async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
+  return (await repliesFor(chunks)).answer;
 }
 
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
@@ -84,6 +98,15 @@ describe.each([
     expect([...(answer.edges?.tail ?? [])]).toEqual([...body.slice(952)]);
     // The ends go alone, not with the body they were cut from.
     expect(answer.edges?.head.buffer.byteLength).toBe(48);
+  });
+
+  it('tells the page of progress only once the answer has taken longer than a moment', async () => {
+    // Whole at once: its answer is the page's one message.
+    expect((await repliesFor(chunked)).replies).toHaveLength(1);
+    // A body that comes slowly is told of as it comes, before its answer.
+    const { replies } = await repliesFor(chunked, 150);
+    expect(replies.slice(0, -1)).toEqual([{ progress: true }]);
+    expect(replies.at(-1)).toHaveProperty('answer');
   });
 
   it('gives an empty body as an empty text', async () => {
