@@ -46,6 +46,23 @@ interface FoldedCharacters {
 }
 
 /**
+ * One character's search form. Names are written with a few dozen characters, each folded once:
+ * the folding runs a dozen patterns, for every character of every new entry drawn otherwise.
+ */
+const characterForms = new Map<string, string>();
+const CHARACTER_FORMS_KEPT = 2000;
+
+function foldedCharacter(char: string): string {
+  let form = characterForms.get(char);
+  if (form === undefined) {
+    if (characterForms.size >= CHARACTER_FORMS_KEPT) characterForms.clear();
+    form = foldSearchText(char);
+    characterForms.set(char, form);
+  }
+  return form;
+}
+
+/**
  * The option folded character by character, so that each folded code unit knows the whole
  * character of the original it comes from ("Œ" gives "oe", "É" gives "e", an accent written on its
  * own gives nothing, a run of spaces one space).
@@ -56,7 +73,7 @@ function foldCharacters(option: string): FoldedCharacters {
   const ends: number[] = [];
   let offset = 0;
   for (const char of option) {
-    const form = SPACE.test(char) ? (folded.endsWith(' ') ? '' : ' ') : foldSearchText(char);
+    const form = SPACE.test(char) ? (folded.endsWith(' ') ? '' : ' ') : foldedCharacter(char);
     // A mark written as its own character goes with the letter before it.
     if (form === '' && MARK.test(char)) {
       for (let k = ends.length - 1; k >= 0 && ends[k] === offset; k -= 1) ends[k] = offset + char.length;

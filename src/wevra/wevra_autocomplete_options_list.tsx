@@ -5,7 +5,7 @@
  * A short text can match hundreds of names while the panel shows four or five: the list draws only
  * the entries in and near its view, so a keystroke costs what is seen, not what matched.
  */
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -14,10 +14,12 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { optionPositionProps } from '@/platform/option_position';
 import { centredScrollOffset, optionSegments } from '@/wevra/autocomplete_options';
+import { nextFrame } from '@/wevra/next_frame';
 import { useTheme } from '@/wevra/theme_hooks';
 
 export interface AutocompleteOptionsListProps {
@@ -29,7 +31,7 @@ export interface AutocompleteOptionsListProps {
   /** The panel follows the field's right edge (right-to-left text) instead of its left one. */
   alignRight?: boolean;
   maxHeight?: number;
-  /** The entry's text style; its colour is kept for the plain runs. */
+  /** The entry's text style, its colour kept for the plain runs; kept by the owner from drawing to drawing. */
   textStyle: TextStyle;
   /** Colour of the emphasised runs. */
   highlightColor: string;
@@ -61,7 +63,26 @@ interface OptionRowProps {
   plainBackground: string;
   highlightedBackground: string;
   onSelected: (option: string) => void;
+  /** A blank entry of the hidden panel: nothing to find it by. */
+  blank: boolean;
 }
+
+/**
+ * A colour's style, compiled once: a style object written in the drawing is worked out again at
+ * every drawing of every entry, a compiled one is looked up.
+ */
+function compiledColor<T extends ViewStyle | TextStyle>(kept: Map<string, T>, style: T, color: string): T {
+  let compiled = kept.get(color);
+  if (compiled === undefined) {
+    compiled = StyleSheet.create({ style }).style;
+    kept.set(color, compiled);
+  }
+  return compiled;
+}
+const backgrounds = new Map<string, ViewStyle>();
+const backgroundStyle = (color: string) => compiledColor(backgrounds, { backgroundColor: color }, color);
+const emphases = new Map<string, TextStyle>();
+const emphasisStyle = (color: string) => compiledColor(emphases, { fontWeight: '700', color }, color);
 
 function shallowEqualStyle(a: TextStyle, b: TextStyle): boolean {
   if (a === b) return true;
@@ -84,6 +105,7 @@ const OptionRow = memo(
     plainBackground,
     highlightedBackground,
     onSelected,
+    blank,
   }: OptionRowProps) {
     return (
       <Pressable
@@ -95,14 +117,14 @@ const OptionRow = memo(
         style={[
           styles.option,
           alignRight && styles.optionRight,
-          { backgroundColor: highlighted ? highlightedBackground : plainBackground },
+          backgroundStyle(highlighted ? highlightedBackground : plainBackground),
         ]}
-        testID="completion-option"
+        testID={blank ? undefined : 'completion-option'}
       >
         <Text style={[textStyle, alignRight && styles.textRight]} numberOfLines={1}>
           {optionSegments(option, typed).map((segment, i) =>
             segment.match ? (
-              <Text key={i} style={[styles.match, { color: highlightColor }]}>
+              <Text key={i} style={emphasisStyle(highlightColor)}>
                 {segment.text}
               </Text>
             ) : (
@@ -123,11 +145,15 @@ const OptionRow = memo(
     before.highlightColor === after.highlightColor &&
     before.plainBackground === after.plainBackground &&
     before.highlightedBackground === after.highlightedBackground &&
+    before.blank === after.blank &&
     shallowEqualStyle(before.textStyle, after.textStyle),
 );
 
 // By place: a keystroke's new list redraws the rows drawn in place of removing and adding them.
 const optionKey = (_option: string, index: number) => String(index);
+
+const NO_OPTIONS: readonly string[] = [];
+const blankOptions = (count: number): readonly string[] => Array.from({ length: count }, () => '');
 
 const getItemLayout = (_data: ArrayLike<string> | null | undefined, index: number) => ({
   length: OPTION_HEIGHT,
@@ -147,6 +173,16 @@ function AutocompleteOptionsListView({
 }: AutocompleteOptionsListProps) {
   const theme = useTheme();
   const list = useRef<FlatList<string>>(null);
+  // The entries' text style compiled once per style the owner keeps.
+  const rowTextStyle = useMemo(() => StyleSheet.create({ text: { ...textStyle } }).text, [textStyle]);
+  const firstView = Math.ceil(maxHeight / OPTION_HEIGHT) + 1;
+  // Without completions the panel stays, hidden: out of the layout and of what assistive
+  // technologies read. After its first frame it holds a view's worth of blank entries, so that the
+  // next keystroke fills entries already built instead of building a list and its entries anew.
+  const [blanks, setBlanks] = useState<readonly string[]>(NO_OPTIONS);
+  useEffect(() => nextFrame(() => setBlanks(blankOptions(firstView))), [firstView]);
+  const empty = options.length === 0;
+  const data = empty ? blanks : options;
   const panelHeight = Math.min(maxHeight, options.length * OPTION_HEIGHT);
   // The rows keep one handler whatever the owner passes at each drawing.
   const selected = useRef(onSelected);
@@ -157,12 +193,11 @@ function AutocompleteOptionsListView({
 
   // Where the panel is scrolled to: a scroll that would not move it is skipped, as it makes the
   // browser lay the page out at once, in the keystroke's task.
+  // While the panel is hidden the value is kept: the next completions scroll it back to their
+  // highlighted entry if it was left elsewhere.
   const scrolled = useRef(0);
   useEffect(() => {
-    if (options.length === 0) {
-      scrolled.current = 0;
-      return;
-    }
+    if (options.length === 0) return;
     const offset = centredScrollOffset(highlightedIndex, options.length, OPTION_HEIGHT, panelHeight);
     if (offset === scrolled.current) return;
     scrolled.current = offset;
@@ -171,34 +206,39 @@ function AutocompleteOptionsListView({
 
   const plainBackground = theme.colors.primaryBackground;
   const highlightedBackground = theme.colors.secondaryBackground;
+  // Compiled with the hidden panel, not by the keystroke that first shows a highlight or a match.
+  backgroundStyle(plainBackground);
+  backgroundStyle(highlightedBackground);
+  emphasisStyle(highlightColor);
   const renderItem: ListRenderItem<string> = ({ item, index }) => (
     <OptionRow
       option={item}
       index={index}
       count={options.length}
-      typed={typed}
-      highlighted={index === highlightedIndex}
+      // Blank entries draw nothing of the field's text: a keystroke without completions leaves them.
+      typed={empty ? '' : typed}
+      highlighted={!empty && index === highlightedIndex}
       alignRight={alignRight}
-      textStyle={textStyle}
+      textStyle={rowTextStyle}
       highlightColor={highlightColor}
       plainBackground={plainBackground}
       highlightedBackground={highlightedBackground}
       onSelected={choose}
+      blank={empty}
     />
   );
 
-  if (options.length === 0) return null;
   return (
     <FlatList
       ref={list}
-      data={options}
+      data={data}
       renderItem={renderItem}
       keyExtractor={optionKey}
       getItemLayout={getItemLayout}
       extraData={highlightedIndex}
       // The first view's entries, and one more, at once; the rest as the panel scrolls.
-      initialNumToRender={Math.ceil(maxHeight / OPTION_HEIGHT) + 1}
-      maxToRenderPerBatch={Math.ceil(maxHeight / OPTION_HEIGHT) + 1}
+      initialNumToRender={firstView}
+      maxToRenderPerBatch={firstView}
       windowSize={WINDOW_SIZE}
       role={LISTBOX}
       accessibilityLabel="Suggestions"
@@ -211,6 +251,7 @@ function AutocompleteOptionsListView({
         styles.panel,
         alignRight ? styles.right : styles.left,
         { height: panelHeight, maxHeight, backgroundColor: plainBackground },
+        empty && styles.hidden,
       ]}
     />
   );
@@ -232,10 +273,10 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
+  hidden: { display: 'none' },
   left: { left: 0 },
   right: { right: 0 },
   option: { height: OPTION_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   optionRight: { alignItems: 'flex-end' },
   textRight: { textAlign: 'right', writingDirection: 'rtl' },
-  match: { fontWeight: '700' },
 });
