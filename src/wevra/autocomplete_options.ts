@@ -45,22 +45,25 @@ interface FoldedCharacters {
   ends: number[];
 }
 
+/** `compute` of each key, kept: at most `limit` keys, forgotten all at once when full. */
+function keptResults<T>(limit: number, compute: (key: string) => T): (key: string) => T {
+  const kept = new Map<string, T>();
+  return (key) => {
+    let value = kept.get(key);
+    if (value === undefined) {
+      if (kept.size >= limit) kept.clear();
+      value = compute(key);
+      kept.set(key, value);
+    }
+    return value;
+  };
+}
+
 /**
  * One character's search form. Names are written with a few dozen characters, each folded once:
  * the folding runs a dozen patterns, for every character of every new entry drawn otherwise.
  */
-const characterForms = new Map<string, string>();
-const CHARACTER_FORMS_KEPT = 2000;
-
-function foldedCharacter(char: string): string {
-  let form = characterForms.get(char);
-  if (form === undefined) {
-    if (characterForms.size >= CHARACTER_FORMS_KEPT) characterForms.clear();
-    form = foldSearchText(char);
-    characterForms.set(char, form);
-  }
-  return form;
-}
+const foldedCharacter = keptResults(2000, foldSearchText);
 
 /**
  * The option folded character by character, so that each folded code unit knows the whole
@@ -93,18 +96,7 @@ function foldCharacters(option: string): FoldedCharacters {
  * changes the typed text, rarely the options, and folding every character of every entry drawn
  * was most of the cost of drawing an entry. Bounded, so that a long session keeps a few thousand.
  */
-const foldedCharacters = new Map<string, FoldedCharacters>();
-const FOLDED_CHARACTERS_KEPT = 4000;
-
-function foldedCharactersOf(option: string): FoldedCharacters {
-  let folding = foldedCharacters.get(option);
-  if (folding === undefined) {
-    if (foldedCharacters.size >= FOLDED_CHARACTERS_KEPT) foldedCharacters.clear();
-    folding = foldCharacters(option);
-    foldedCharacters.set(option, folding);
-  }
-  return folding;
-}
+const foldedCharactersOf = keptResults(4000, foldCharacters);
 
 /**
  * `option` cut into runs, every occurrence of `typed` (both folded for search, from left to right,
