@@ -41,7 +41,9 @@ describe('rows many to a statement', () => {
     const count = ROWS_PER_STATEMENT * 2 + 7;
     await performSetPlainRows(counting, 'Etablissement_Type_Cuisine', links(count));
     expect(statements).toHaveLength(3);
-    expect(await db.getAll('SELECT COUNT(*) AS n FROM Etablissement_Type_Cuisine', [])).toEqual([{ n: count }]);
+    expect(await db.getAll('SELECT COUNT(*) AS n FROM Etablissement_Type_Cuisine', [])).toEqual([
+      { n: count },
+    ]);
 
     // A key that is not a whole number fails its own statement: the statement before it is kept.
     const bad = [...links(ROWS_PER_STATEMENT, 1000), { idEtablissement: 1.5, idTypeCuisine: 1 }];
