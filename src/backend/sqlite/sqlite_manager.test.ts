@@ -123,7 +123,7 @@ describe('serial queue and batches', () => {
     await tmp.dispose();
   });
 
-  it('runs statements one at a time in the order issued; reads issued during a batch see it committed', async () => {
+  it('runs statements one at a time in the order issued; a read issued during a batch runs in it, before its commit', async () => {
     const before = manager.setRegion({ idRegion: 1, nomRegion: 'Analamanga' });
     const batch = manager.writeBatch(async (b) => {
       // A whole phase issued at once, as the synchronisation does.
@@ -142,11 +142,54 @@ describe('serial queue and batches', () => {
       'Region 2',
       'Region 3',
       'Region 4',
-      'COMMIT',
       'read',
+      'COMMIT',
       'Region 5',
     ]);
     expect(slow.maxActive).toBe(1);
+  });
+
+  it('lets a read in between two writes of a batch; a read issued after a plain write waits for it', async () => {
+    let between: Promise<unknown[]> | undefined;
+    let afterWrite: Promise<unknown[]> | undefined;
+    const batch = manager.writeBatch(async (b) => {
+      await b.setRegion({ idRegion: 1, nomRegion: 'Analamanga' });
+      between = manager.getAllRegions();
+      void manager.setRegion({ idRegion: 3, nomRegion: 'Diana' });
+      afterWrite = manager.getAllRegions();
+      expect(b.readsHeld).toBe(true);
+      await b.letReadsIn();
+      await b.setRegion({ idRegion: 2, nomRegion: 'Itasy' });
+    });
+    await batch;
+    expect((await between)?.length).toBe(1);
+    expect((await afterWrite)?.length).toBe(3);
+    expect(slow.ran).toEqual(['BEGIN', 'Region 1', 'read', 'Region 2', 'COMMIT', 'Region 3', 'read']);
+    expect(slow.maxActive).toBe(1);
+  });
+
+  it('answers the reads a batch holds when the batch cannot begin or its work throws', async () => {
+    const exec = slow.exec.bind(slow);
+    let failBegin = true;
+    slow.exec = async (sql) => {
+      if (sql === 'BEGIN' && failBegin) {
+        failBegin = false;
+        throw new Error('database is locked');
+      }
+      return exec(sql);
+    };
+    await manager.setRegion({ idRegion: 1, nomRegion: 'Analamanga' });
+    const refused = manager.writeBatch((b) => b.setRegion({ idRegion: 2, nomRegion: 'lost' }));
+    const held = manager.getAllRegions();
+    await expect(refused).rejects.toThrow('database is locked');
+    expect((await held).length).toBe(1);
+
+    const thrown = manager.writeBatch(async () => {
+      throw new Error('download list unreadable');
+    });
+    const heldToo = manager.getAllRegions();
+    await expect(thrown).rejects.toThrow('download list unreadable');
+    expect((await heldToo).length).toBe(1);
   });
 
   it('commits the writes of a batch that succeeded when one of them fails', async () => {

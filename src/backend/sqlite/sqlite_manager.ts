@@ -60,84 +60,89 @@ type Statement<T> = (db: SqliteConnection) => Promise<T>;
 export abstract class SQLiteOperations {
   protected abstract execute<T>(statement: Statement<T>): Promise<T>;
 
+  /** A statement that only reads: the manager may run it inside a batch's transaction. */
+  protected read<T>(statement: Statement<T>): Promise<T> {
+    return this.execute(statement);
+  }
+
   getEstablishmentById(idEtablissement: number): Promise<GetEstablishmentByIdRow[]> {
-    return this.execute((db) => read.performGetEstablishmentById(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentById(db, idEtablissement));
   }
 
   getEstablishmentsByCategorieAndRegion(
     idCategorie: number | null | undefined,
     idRegion?: number | null,
   ): Promise<GetEstablishmentsByCategorieAndRegionRow[]> {
-    return this.execute((db) => read.performGetEstablishmentsByCategorieAndRegion(db, idCategorie, idRegion));
+    return this.read((db) => read.performGetEstablishmentsByCategorieAndRegion(db, idCategorie, idRegion));
   }
 
   getEstablishmentsListByCategorieAndRegion(
     idCategorie: number | null | undefined,
     idRegion?: number | null,
   ): Promise<GetEstablishmentsListByCategorieAndRegionRow[]> {
-    return this.execute((db) =>
+    return this.read((db) =>
       read.performGetEstablishmentsListByCategorieAndRegion(db, idCategorie, idRegion),
     );
   }
 
   getEstablishmentListPictures(idEtablissement: number): Promise<GetEstablishmentListPicturesRow[]> {
-    return this.execute((db) => read.performGetEstablishmentListPictures(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentListPictures(db, idEtablissement));
   }
 
   getEstablishmentsListByName(
     nomEtablissement: string | null | undefined,
   ): Promise<GetEstablishmentsListByNameRow[]> {
-    return this.execute((db) => read.performGetEstablishmentsListByName(db, nomEtablissement));
+    return this.read((db) => read.performGetEstablishmentsListByName(db, nomEtablissement));
   }
 
   getEstablishmentProfilePicture(idEtablissement: number): Promise<GetEstablishmentProfilePictureRow[]> {
-    return this.execute((db) => read.performGetEstablishmentProfilePicture(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentProfilePicture(db, idEtablissement));
   }
 
   getEstablishmentByName(nomEtablissement: string | null | undefined): Promise<GetEstablishmentByNameRow[]> {
-    return this.execute((db) => read.performGetEstablishmentByName(db, nomEtablissement));
+    return this.read((db) => read.performGetEstablishmentByName(db, nomEtablissement));
   }
 
   getEstablishmentMenuPrices(idEtablissement: number): Promise<GetEstablishmentMenuPricesRow[]> {
-    return this.execute((db) => read.performGetEstablishmentMenuPrices(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentMenuPrices(db, idEtablissement));
   }
 
   /** The identifier as decimal text. */
   getEstablishmentPlatPrices(idEtablissement: string): Promise<GetEstablishmentPlatPricesRow[]> {
-    return this.execute((db) => read.performGetEstablishmentPlatPrices(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentPlatPrices(db, idEtablissement));
   }
 
   getEstablishmentChambrePrices(idEtablissement: number): Promise<GetEstablishmentChambrePricesRow[]> {
-    return this.execute((db) => read.performGetEstablishmentChambrePrices(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentChambrePrices(db, idEtablissement));
   }
 
   getEstablishmentRoomTypes(idEtablissement: number): Promise<GetEstablishmentRoomTypesRow[]> {
-    return this.execute((db) => read.performGetEstablishmentRoomTypes(db, idEtablissement));
+    return this.read((db) => read.performGetEstablishmentRoomTypes(db, idEtablissement));
   }
 
   getRoomPricesByRoomTypeAndEstablishment(
     idEtablissement: number,
     idTypeChambre: number,
   ): Promise<GetRoomPricesByRoomTypeAndEstablishmentRow[]> {
-    return this.execute((db) =>
+    return this.read((db) =>
       read.performGetRoomPricesByRoomTypeAndEstablishment(db, idEtablissement, idTypeChambre),
     );
   }
 
   getCuisineTypesForEstablishment(idEtablissement: number): Promise<GetCuisineTypesForEstablishmentRow[]> {
-    return this.execute((db) => read.performGetCuisineTypesForEstablishment(db, idEtablissement));
+    return this.read((db) => read.performGetCuisineTypesForEstablishment(db, idEtablissement));
   }
 
   getPromotionsByEstablishment(idEtablissement: number): Promise<GetPromotionsByEstablishmentRow[]> {
-    return this.execute((db) => read.performGetPromotionsByEstablishment(db, idEtablissement));
+    return this.read((db) => read.performGetPromotionsByEstablishment(db, idEtablissement));
   }
 
   getPromotionPicture(idPromotion: number): Promise<GetPromotionPictureRow[]> {
-    return this.execute((db) => read.performGetPromotionPicture(db, idPromotion));
+    return this.read((db) => read.performGetPromotionPicture(db, idPromotion));
   }
 
   getPromotionById(idPromotion: number): Promise<GetPromotionByIdRow[]> {
-    return this.execute((db) => read.performGetPromotionById(db, idPromotion));
+    return this.read((db) => read.performGetPromotionById(db, idPromotion));
   }
 
   /**
@@ -155,7 +160,7 @@ export abstract class SQLiteOperations {
     nomRegion: string,
     dateDebut: string,
   ): Promise<GetPromotionsFiltersRow[]> {
-    return this.execute((db) =>
+    return this.read((db) =>
       read.performGetPromotionsFilters(
         db,
         dateFin,
@@ -172,19 +177,19 @@ export abstract class SQLiteOperations {
 
   /** How many establishments and promotions the device holds. */
   getCatalogueCounts(): Promise<CatalogueCounts> {
-    return this.execute((db) => performGetCatalogueCounts(db));
+    return this.read((db) => performGetCatalogueCounts(db));
   }
 
   getAllRegions(): Promise<GetAllRegionsRow[]> {
-    return this.execute((db) => read.performGetAllRegions(db));
+    return this.read((db) => read.performGetAllRegions(db));
   }
 
   getRegionsById(idRegion: number): Promise<GetRegionsByIdRow[]> {
-    return this.execute((db) => read.performGetRegionsById(db, idRegion));
+    return this.read((db) => read.performGetRegionsById(db, idRegion));
   }
 
   getRegionsByName(): Promise<GetRegionsByNameRow[]> {
-    return this.execute((db) => read.performGetRegionsByName(db));
+    return this.read((db) => read.performGetRegionsByName(db));
   }
 
   setEstablishment(values: EstablishmentValues): Promise<void> {
@@ -250,7 +255,7 @@ export abstract class SQLiteOperations {
     const rows: R[] = [];
     let after: string | undefined;
     for (;;) {
-      const read = await this.execute((db) => page(db, after));
+      const read = await this.read((db) => page(db, after));
       for (const row of read) rows.push(row);
       if (read.length < syncState.SYNC_STATE_PAGE_ROWS) return rows;
       after = keyOf(read[read.length - 1]);
@@ -292,7 +297,7 @@ export abstract class SQLiteOperations {
 
   /** The pictures a record holds now, or nothing when it has no row. */
   getStoredPictures(table: PictureTable, id: number): Promise<StoredRecordPictures | undefined> {
-    return this.execute((db) => syncState.performGetStoredPictures(db, table, id));
+    return this.read((db) => syncState.performGetStoredPictures(db, table, id));
   }
 
   /** Several `setImageCache` at once (one statement per fifty rows). */
@@ -307,12 +312,12 @@ export abstract class SQLiteOperations {
 
   /** The validators of the last answer of `adresseReponse` written in full; none when not kept. */
   getAnswerValidators(adresseReponse: string): Promise<AnswerValidatorsRow | undefined> {
-    return this.execute((db) => storedAnswers.performGetAnswerValidators(db, adresseReponse));
+    return this.read((db) => storedAnswers.performGetAnswerValidators(db, adresseReponse));
   }
 
   /** The body of that answer; none when not kept. */
   getAnswerBody(adresseReponse: string): Promise<string | undefined> {
-    return this.execute((db) => storedAnswers.performGetAnswerBody(db, adresseReponse));
+    return this.read((db) => storedAnswers.performGetAnswerBody(db, adresseReponse));
   }
 
   /** Keeps an answer written in full, with its validators, in place of the last one. */
@@ -329,10 +334,17 @@ export abstract class SQLiteOperations {
  * The operations available inside `SQLiteManager.writeBatch`. Its statements run one at a time in
  * the order issued, inside the batch's transaction; a failing statement rejects only its own call.
  * Once the batch has ended, further calls reject.
+ *
+ * Reads issued through the manager while the batch is open are held by the batch and run inside
+ * its transaction when it lets them in (`letReadsIn`, between two of its writes) or, at the latest,
+ * before its commit: a screen's read then waits for one write, not for the rest of the batch and
+ * its commit. Such a read sees the batch's writes so far.
  */
 export class SQLiteBatch extends SQLiteOperations {
   private readonly statements = new SerialQueue();
   private open = true;
+  /** Reads held until the batch lets them in, in the order they were issued. */
+  private readonly heldReads: (() => Promise<void>)[] = [];
 
   constructor(private readonly db: SqliteConnection) {
     super();
@@ -343,10 +355,29 @@ export class SQLiteBatch extends SQLiteOperations {
     return this.statements.run(() => statement(this.db));
   }
 
-  /** Stops taking statements and waits for those already issued. */
+  /** Holds a read issued through the manager until the batch lets it in; none once it has ended. */
+  hold<T>(statement: Statement<T>): Promise<T> | undefined {
+    if (!this.open) return undefined;
+    return new Promise<T>((resolve, reject) => {
+      this.heldReads.push(() => this.statements.run(() => statement(this.db)).then(resolve, reject));
+    });
+  }
+
+  /** Whether reads are held, waiting for the batch to let them in. */
+  get readsHeld(): boolean {
+    return this.heldReads.length > 0;
+  }
+
+  /** Runs the held reads now, in their order, between two writes of the batch. */
+  async letReadsIn(): Promise<void> {
+    while (this.heldReads.length > 0) await (this.heldReads.shift() as () => Promise<void>)();
+  }
+
+  /** Stops taking statements, runs the reads still held and waits for what was issued. */
   async end(): Promise<void> {
     this.open = false;
     await this.statements.drain();
+    await this.letReadsIn();
   }
 }
 
@@ -369,6 +400,12 @@ export class SQLiteManager extends SQLiteOperations {
   private database: SqliteConnection | undefined;
   private opening: Promise<void> | undefined;
   private readonly queue = new SerialQueue();
+  /**
+   * The last write job queued, when it is a batch: a read issued now is held by it (and runs inside
+   * its transaction) rather than queued behind it. A plain write queued after it clears it, so a
+   * read issued after that write still sees it.
+   */
+  private lastBatch: SQLiteBatch | undefined;
   /** Set when a batch's rollback failed: the next batch checks for a transaction left open. */
   private transactionMayBeOpen = false;
 
@@ -403,12 +440,23 @@ export class SQLiteManager extends SQLiteOperations {
   protected execute<T>(statement: Statement<T>): Promise<T> {
     const db = this.database;
     if (db === undefined) return Promise.reject(notInitialized());
+    this.lastBatch = undefined;
     return this.queue.run(() => statement(db));
   }
 
+  protected override read<T>(statement: Statement<T>): Promise<T> {
+    const db = this.database;
+    if (db === undefined) return Promise.reject(notInitialized());
+    return this.lastBatch?.hold(statement) ?? this.queue.run(() => statement(db));
+  }
+
   /**
-   * Runs `work` as one job of the queue, inside one transaction: BEGIN, the work, COMMIT. Reads
-   * and writes issued elsewhere meanwhile wait until the batch has committed.
+   * Runs `work` as one job of the queue, inside one transaction: BEGIN, the work, COMMIT. Writes
+   * issued elsewhere meanwhile wait until the batch has committed. Reads issued meanwhile are held
+   * by the batch and run inside its transaction, between two of its writes (`letReadsIn`) or
+   * before its commit: they see what the batch has written so far. Should the batch roll back,
+   * such a read will have shown rows that are not kept; they are the server's rows all the same,
+   * which the next synchronisation writes again.
    *
    * Inside `work`, use `batch` (not the manager, whose jobs would wait behind this one forever).
    * A failing statement rejects only its own call: catch it to go on, and the batch commits what
@@ -425,18 +473,25 @@ export class SQLiteManager extends SQLiteOperations {
   writeBatch<T>(work: (batch: SQLiteBatch) => Promise<T>): Promise<T> {
     const db = this.database;
     if (db === undefined) return Promise.reject(notInitialized());
+    const batch = new SQLiteBatch(db);
+    this.lastBatch = batch;
     return this.queue.run(async () => {
       // A transaction still open here belongs to a batch that already failed (its rollback failed
       // too); ending it keeps one bad batch from refusing every later one. Only asked after such a
       // failure: on the web each question is a round trip to the database's worker.
-      if (this.transactionMayBeOpen) {
-        if (await db.inTransaction()) await db.exec('ROLLBACK');
-        this.transactionMayBeOpen = false;
+      try {
+        if (this.transactionMayBeOpen) {
+          if (await db.inTransaction()) await db.exec('ROLLBACK');
+          this.transactionMayBeOpen = false;
+        }
+        // One transaction per batch matters most on the web, where every commit flushes the
+        // browser's file storage.
+        await db.exec('BEGIN');
+      } catch (error) {
+        // The reads it holds run all the same, outside any transaction.
+        await batch.end();
+        throw error;
       }
-      // One transaction per batch matters most on the web, where every commit flushes the
-      // browser's file storage.
-      await db.exec('BEGIN');
-      const batch = new SQLiteBatch(db);
       try {
         const result = await work(batch);
         await batch.end();
@@ -455,8 +510,9 @@ export class SQLiteManager extends SQLiteOperations {
   }
 
   /**
-   * Whether other jobs wait behind the one running (a screen's read behind a batch): a batch that
-   * sees one ends early, so the read waits for one write rather than the batch's whole budget.
+   * Whether other jobs wait behind the one running (a write, or a read issued after a write,
+   * behind a batch): a batch that sees one ends early, so that job waits for one write rather than
+   * the batch's whole budget. The reads a batch holds are not among them: it lets them in.
    */
   get othersWaiting(): boolean {
     return this.queue.size > 1;

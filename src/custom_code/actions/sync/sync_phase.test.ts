@@ -57,7 +57,7 @@ describe('writeBudgetFor', () => {
 });
 
 describe('writeRecords', () => {
-  it('commits in short transactions, so a read issued meanwhile is served before the phase ends', async () => {
+  it('lets a read issued meanwhile in before the next record, seeing the records written so far', async () => {
     let seen: number | undefined;
     const count = 200;
     const slowWrites: Preparation[] = Array.from({ length: count }, (_, i) => () => async (batch) => {
@@ -71,19 +71,22 @@ describe('writeRecords', () => {
     });
     await writeRecords(slowWrites);
     expect(db.count('Region')).toBe(count);
-    // The read waited for the transaction it was issued in, not for the whole phase.
-    expect(seen).toBeGreaterThanOrEqual(6);
-    expect(seen).toBeLessThan(count / 2);
+    // The read waited for the record being written, not for its transaction's commit.
+    expect(seen).toBe(6);
   });
 
-  it('leaves a transaction’s extra writes to a later one when a read waits, and writes them all', async () => {
+  it('leaves a transaction’s extra writes to a later one when a write waits, and writes them all', async () => {
     const events: string[] = [];
     let pending = 0;
     const records: Preparation[] = Array.from({ length: 10 }, (_, i) => () => async (batch) => {
       events.push(`record ${i}`);
       pending += 1;
       await batch.setRegion({ idRegion: i + 1, nomRegion: `R${i + 1}` });
-      if (i === 2) void SQLiteManager.instance.getAllRegions().then(() => events.push('read'));
+      if (i === 2) {
+        void SQLiteManager.instance
+          .setRegion({ idRegion: 50, nomRegion: '' })
+          .then(() => events.push('write'));
+      }
     });
     const extras = () => {
       const count = pending;
@@ -100,8 +103,8 @@ describe('writeRecords', () => {
       events.push('completed');
     };
     await writeRecords(records, { extras, completed });
-    const read = events.indexOf('read');
-    expect(events.slice(0, read)).toEqual(['record 0', 'record 1', 'record 2']);
+    const write = events.indexOf('write');
+    expect(events.slice(0, write)).toEqual(['record 0', 'record 1', 'record 2']);
     const extraCounts = events.filter((e) => e.startsWith('extras')).map((e) => Number(e.split(' ')[2]));
     expect(extraCounts.reduce((a, b) => a + b, 0)).toBe(10);
     expect(events.at(-1)).toBe('completed');

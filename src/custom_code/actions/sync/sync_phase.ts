@@ -58,15 +58,15 @@ export type Preparation = () =>
 
 /**
  * How long one write transaction may go on taking records, at least. A transaction is one job of
- * the database queue: a screen read issued meanwhile waits for about this long, plus the commit, at
- * most.
+ * the database queue: a write issued meanwhile waits for about this long, plus the commit, at most.
+ * A screen's read does not: the transaction lets it in between two records.
  */
 export const WRITE_BUDGET_MS = 12;
 
 /**
  * How long one transaction may hold the database queue, its commit included, where commits cost
  * more (on the web a commit flushes the browser's file storage, 10 to 20 ms): its records take
- * what the commit leaves of this, so that a screen read waits about this long at most.
+ * what the commit leaves of this, so that a write issued meanwhile waits about this long at most.
  */
 export const MAX_WRITE_BUDGET_MS = 30;
 
@@ -125,8 +125,8 @@ export interface WriteOptions {
   first?: PhaseWrite;
   /**
    * Further writes to issue in a transaction, after its records (new picture validators, digests),
-   * in the room its budget leaves; when a screen's read waits, or no room is left, they go with a
-   * later transaction instead, the read first. Without `all`, those that are not yet worth a
+   * in the room its budget leaves; when another job waits, or no room is left, they go with a
+   * later transaction instead, that job first. Without `all`, those that are not yet worth a
    * statement of their own may wait for a later transaction; with it (the phase's last records
    * are written), every one is given.
    */
@@ -235,14 +235,23 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     return slot?.write;
   };
 
+  /** How long the reads let in have taken in the transaction under way: its budget leaves it out. */
+  let readsMs = 0;
   const transaction = async (body: (run: (write: PhaseWrite) => Promise<void>) => Promise<void>) => {
     let workEnded = 0;
+    readsMs = 0;
     try {
       await SQLiteManager.instance.writeBatch(async (batch) => {
         await body(async (write) => {
           // SQLite may have ended the transaction itself (a full disk rolls it back): nothing more
           // is written, or it would go in outside any transaction.
           if (databaseFailed) return;
+          // A screen's read issued meanwhile goes in between two records, not after the commit.
+          if (batch.readsHeld) {
+            const at = Date.now();
+            await batch.letReadsIn();
+            readsMs += Date.now() - at;
+          }
           await write(batch).catch((error: unknown) => {
             if (isDatabaseFailure(error)) databaseFailed = true;
             else if (options.skipRefused) {
@@ -265,7 +274,14 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
   };
   /** Whether a transaction begun at `began` may take one more write like the last (`took` ms). */
   const roomFor = (began: number, budget: number, took: number) =>
-    Date.now() - began + took < budget && !SQLiteManager.instance.othersWaiting;
+    Date.now() - began - readsMs + took < budget && !SQLiteManager.instance.othersWaiting;
+  /** How long `write` takes to run, the reads let in before it left out. */
+  const timed = async (run: (write: PhaseWrite) => Promise<void>, write: PhaseWrite) => {
+    const at = Date.now();
+    const readsBefore = readsMs;
+    await run(write);
+    return Date.now() - at - (readsMs - readsBefore);
+  };
   /** The extras taken from `options.extras`, not yet written. */
   const extras: PhaseWrite[] = [];
   const takeExtras = (all: boolean) => {
@@ -285,9 +301,7 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
     let took = 0;
     let any = !atLeastOne;
     while (extras.length > 0 && (!any || roomFor(began, budget, took))) {
-      const at = Date.now();
-      await run(extras.shift() as PhaseWrite);
-      took = Date.now() - at;
+      took = await timed(run, extras.shift() as PhaseWrite);
       any = true;
     }
     const last = written === count && extras.length === 0 && failures.length === 0 && refused === 0;
@@ -323,20 +337,18 @@ export function startRecords(preparations: readonly Preparation[], options: Writ
           first = undefined;
         }
         // The next record is taken only if it should end within the budget, judging by the
-        // last one (one large record alone may take longer), and no other job (a screen's read)
-        // waits meanwhile.
+        // last one (one large record alone may take longer), and no other job (a write) waits
+        // meanwhile. A screen's read waits for one record only: it is let in before the next.
         let took = 0;
         let any = false;
         while (written < count && slots[written]?.done && (!any || roomFor(began, budget, took))) {
           const next = takeNext();
           if (!next) continue;
-          const at = Date.now();
-          await run(next);
-          took = Date.now() - at;
+          took = await timed(run, next);
           any = true;
         }
-        // The validators and digests take what room is left; a screen's read waiting, or no
-        // room, and they go with a later transaction.
+        // The validators and digests take what room is left; another job waiting, or no room,
+        // and they go with a later transaction.
         await finish(run, began, budget, false);
       });
     }
