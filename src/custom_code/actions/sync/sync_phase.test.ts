@@ -37,14 +37,14 @@ describe('writeBudgetFor', () => {
   it.each([
     // commit, records: cheap commits keep the shortest budget
     [0, WRITE_BUDGET_MS],
-    [4, WRITE_BUDGET_MS],
-    // costlier commits get twice their time, until the commit counts against the whole budget
-    [9, 18],
-    [10, 20],
-    [15, 15],
-    [18, 12],
+    [2, WRITE_BUDGET_MS],
+    // costlier commits get six times their time, until the commit counts against the whole budget
+    [4, 24],
+    [15, 90],
+    [20, 100],
+    [60, 60],
     // a commit that leaves less than the shortest budget does not shorten it further
-    [25, WRITE_BUDGET_MS],
+    [110, WRITE_BUDGET_MS],
   ])('gives a transaction whose commit takes %d ms %d ms of records', (commit, records) => {
     expect(writeBudgetFor(commit)).toBe(records);
   });

@@ -58,28 +58,29 @@ export type Preparation = () =>
 
 /**
  * How long one write transaction may go on taking records, at least. A transaction is one job of
- * the database queue: a write issued meanwhile waits for about this long, plus the commit, at most.
- * A screen's read does not: the transaction lets it in between two records.
+ * the database queue; a screen's read issued meanwhile is let in between two of its records.
  */
 export const WRITE_BUDGET_MS = 12;
 
 /**
  * How long one transaction may hold the database queue, its commit included, where commits cost
  * more (on the web a commit flushes the browser's file storage, 10 to 20 ms): its records take
- * what the commit leaves of this, so that a write issued meanwhile waits about this long at most.
+ * what the commit leaves of this. Nothing waits that long: a screen's read is let in between two
+ * records, and a write issued meanwhile ends the transaction after the record being written.
  */
-export const MAX_WRITE_BUDGET_MS = 30;
+export const MAX_WRITE_BUDGET_MS = 120;
 
 /** What a commit has been taking lately (a moving average), in milliseconds. */
 let commitCost = 0;
 
 /**
- * How long a transaction may go on taking records when its commit takes `commitMs`: twice the
- * commit, so that commits do not take most of the writing time, but no more than what the commit
- * leaves of MAX_WRITE_BUDGET_MS; never less than WRITE_BUDGET_MS.
+ * How long a transaction may go on taking records when its commit takes `commitMs`: six times the
+ * commit, so that commits take a small part of the writing time (on the web each is two more
+ * messages to the database's worker and a flush), but no more than what the commit leaves of
+ * MAX_WRITE_BUDGET_MS; never less than WRITE_BUDGET_MS.
  */
 export function writeBudgetFor(commitMs: number): number {
-  return Math.max(WRITE_BUDGET_MS, Math.min(2 * commitMs, MAX_WRITE_BUDGET_MS - commitMs));
+  return Math.max(WRITE_BUDGET_MS, Math.min(6 * commitMs, MAX_WRITE_BUDGET_MS - commitMs));
 }
 
 /** The budget of the next transaction's records, from what commits have been taking lately. */
