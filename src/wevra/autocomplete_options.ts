@@ -46,7 +46,7 @@ interface FoldedCharacters {
 }
 
 /** `compute` of each key, kept: at most `limit` keys, forgotten all at once when full. */
-function keptResults<T>(limit: number, compute: (key: string) => T): (key: string) => T {
+export function keptResults<T>(limit: number, compute: (key: string) => T): (key: string) => T {
   const kept = new Map<string, T>();
   return (key) => {
     let value = kept.get(key);

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { optionPositionProps } from '@/platform/option_position';
-import { centredScrollOffset, optionSegments } from '@/wevra/autocomplete_options';
+import { centredScrollOffset, keptResults, optionSegments } from '@/wevra/autocomplete_options';
 import { nextFrame } from '@/wevra/next_frame';
 import { useTheme } from '@/wevra/theme_hooks';
 
@@ -69,20 +69,17 @@ interface OptionRowProps {
 
 /**
  * A colour's style, compiled once: a style object written in the drawing is worked out again at
- * every drawing of every entry, a compiled one is looked up.
+ * every drawing of every entry, a compiled one is looked up. A theme has a few colours.
  */
-function compiledColor<T extends ViewStyle | TextStyle>(kept: Map<string, T>, style: T, color: string): T {
-  let compiled = kept.get(color);
-  if (compiled === undefined) {
-    compiled = StyleSheet.create({ style }).style;
-    kept.set(color, compiled);
-  }
-  return compiled;
-}
-const backgrounds = new Map<string, ViewStyle>();
-const backgroundStyle = (color: string) => compiledColor(backgrounds, { backgroundColor: color }, color);
-const emphases = new Map<string, TextStyle>();
-const emphasisStyle = (color: string) => compiledColor(emphases, { fontWeight: '700', color }, color);
+const COLOURS_KEPT = 64;
+const backgroundStyle = keptResults(
+  COLOURS_KEPT,
+  (color): ViewStyle => StyleSheet.create({ style: { backgroundColor: color } }).style,
+);
+const emphasisStyle = keptResults(
+  COLOURS_KEPT,
+  (color): TextStyle => StyleSheet.create({ style: { fontWeight: '700', color } }).style,
+);
 
 function shallowEqualStyle(a: TextStyle, b: TextStyle): boolean {
   if (a === b) return true;
