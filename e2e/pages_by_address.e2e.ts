@@ -65,6 +65,9 @@ describe('a link opened on a fresh install', () => {
   });
 
   it('shows an establishment the first pass did not write once the synchronisation has', async () => {
+    // Slow pictures, as above: against a warm server the welcome pass can end before the page is
+    // looked at, and the welcome screen would be missed though it was shown.
+    await app.fault({ target: 'pictures', delayMs: 400 });
     const later = catalogue[catalogue.length - 1];
     const { page } = browser;
     const address = `/establishmentDetailsPage?idEstablishment=${later.idEtablissement}&idCategorie=${later.categorieEtablissement.idCategorieEtablissement}`;
