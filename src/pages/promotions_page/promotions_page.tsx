@@ -53,9 +53,11 @@ export function PromotionsPage() {
   // The tap on the tab draws the page's frame; its search row, chips and grid follow a frame later.
   const bodyDrawn = useAfterFirstDrawing();
 
+  // The first read starts once the body, with its indicator, is on screen: a read that answers
+  // before the body is drawn would otherwise land with it and the indicator would never show.
   useEffect(() => {
-    void model.firstLoad();
-  }, [model]);
+    if (bodyDrawn) void model.firstLoad();
+  }, [model, bodyDrawn]);
   useCatalogueWritten(() => void model.reread());
   useDocumentTitle('Promotions');
 
