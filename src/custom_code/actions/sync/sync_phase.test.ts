@@ -103,8 +103,11 @@ describe('writeRecords', () => {
       events.push('completed');
     };
     await writeRecords(records, { extras, completed });
-    const write = events.indexOf('write');
-    expect(events.slice(0, write)).toEqual(['record 0', 'record 1', 'record 2']);
+    // On a slow machine a record may end its transaction by time, with its extras; but once the
+    // write waits, no extra goes before it.
+    const before = events.slice(0, events.indexOf('write'));
+    expect(before.filter((e) => e.startsWith('record'))).toEqual(['record 0', 'record 1', 'record 2']);
+    expect(before.at(-1)).toBe('record 2');
     const extraCounts = events.filter((e) => e.startsWith('extras')).map((e) => Number(e.split(' ')[2]));
     expect(extraCounts.reduce((a, b) => a + b, 0)).toBe(10);
     expect(events.at(-1)).toBe('completed');
