@@ -4,6 +4,7 @@ import { FlatList, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { readRowValue } from '@/backend/sqlite/queries/sqlite_row';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
+import { type FirstScreenful, useFirstScreenful } from '@/wevra/first_screenful';
 import type { WevraDynamicModels, WevraModel } from '@/wevra/wevra_model';
 import { WrapWithModel } from '@/wevra/wevra_model_hooks';
 
@@ -52,6 +53,8 @@ const FIRST_TILES = 8;
 const TILES_PER_STEP = 3;
 /** Room drawn ahead of and behind the view, in screen heights (the view itself included). */
 const WINDOW_SIZE = 5;
+/** A new result's first screenful comes two tiles a frame: eight at once are one long task on a phone. */
+const TILES_FIRST_SCREENFUL: FirstScreenful = { step: 2, until: FIRST_TILES };
 
 function SuggestionTilesListView({
   rows,
@@ -81,7 +84,7 @@ function SuggestionTilesListView({
     [models, pageModel, redraw],
   );
   // A new result is drawn in a render that gives way to input and frames, not in one long task.
-  const shownRows = useDeferredValue(rows, NO_ROWS);
+  const shownRows = useFirstScreenful(useDeferredValue(rows, NO_ROWS), TILES_FIRST_SCREENFUL);
   return (
     <FlatList
       style={style}
