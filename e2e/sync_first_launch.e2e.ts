@@ -1,10 +1,12 @@
 // The first launch under a slow or silent server: the traveller gets in once the welcome pass has
 // written its rows, without waiting behind the background synchronisation's pictures, and a
 // catalogue request that never answers ends in the fetch-error dialog instead of a badge for ever.
-import { shot, useApp, waitForLog } from './harness';
+import { checkA11y, shot, useApp, waitForLog } from './harness';
 import { exactText, FETCH_ERROR, forwardButton } from './shell_helpers';
 
 const BADGE = 'Initialisation de la base de données';
+const PROMOTIONS_COMING = 'Les promotions sont en cours de téléchargement';
+const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
 const PICTURE_DELAY_MS = 1_500;
 
 describe('first launch under a slow or silent server', () => {
@@ -48,6 +50,24 @@ describe('first launch under a slow or silent server', () => {
     // screen's own pictures share the browser's six connections to the server), not the background
     // synchronisation's hundreds of pictures at six at a time.
     expect(toForward).toBeLessThan(8_000);
+  });
+
+  it('tells a traveller who opens the promotions before they are written that they are coming, then shows them', async () => {
+    // The background synchronisation's pictures come slowly: its promotions are written late.
+    await app.fault({ target: 'pictures', delayMs: PICTURE_DELAY_MS });
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Promotions' }).click();
+    await exactText(page, PROMOTIONS_COMING).waitFor({ timeout: 20_000 });
+    await expect(exactText(page, NO_RESULT).count()).resolves.toBe(0);
+    await expect(page.getByTestId('promotion-card').count()).resolves.toBe(0);
+    await shot(page, 'promotions-coming');
+    await checkA11y(page);
+    await app.reset();
+    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await page.getByTestId('promotion-card').first().waitFor({ timeout: 20_000 });
+    await expect(exactText(page, PROMOTIONS_COMING).count()).resolves.toBe(0);
   });
 
   it('a picture that never comes holds the first launch only a few seconds; its row is written without it', async () => {

@@ -1,9 +1,14 @@
 // Tells whoever shows the catalogue that a synchronisation has finished writing it, so that a
-// screen drawn before the rows arrived (a first launch, a link opened early) reads them then.
+// screen drawn before the rows arrived (a first launch, a link opened early) reads them then. It
+// also says whether a synchronisation is under way, so that a screen whose read found nothing can
+// tell "not there yet" from "there is none".
 
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+
+let syncsUnderWay = 0;
+let announcements = 0;
 
 /** Calls `listener` after each synchronisation that wrote the catalogue; gives the unsubscribe. */
 export function onCatalogueWritten(listener: Listener): () => void {
@@ -15,6 +20,7 @@ export function onCatalogueWritten(listener: Listener): () => void {
 
 /** Said by a synchronisation once it has written what it could. */
 export function announceCatalogueWritten(): void {
+  announcements += 1;
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -22,4 +28,26 @@ export function announceCatalogueWritten(): void {
       console.log(`catalogue written: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+}
+
+/** Whether a synchronisation has started and not yet ended. */
+export function isCatalogueSyncUnderWay(): boolean {
+  return syncsUnderWay > 0;
+}
+
+/**
+ * Said as a synchronisation starts, its download included; the function it gives is called once
+ * as it ends, however it ends. One that ends without having announced anything (its download
+ * failed) announces then: screens waiting for its rows read what is there and stop waiting.
+ */
+export function catalogueSyncStarted(): () => void {
+  syncsUnderWay += 1;
+  const announcedBefore = announcements;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    syncsUnderWay -= 1;
+    if (announcements === announcedBefore) announceCatalogueWritten();
+  };
 }

@@ -38,6 +38,9 @@ import {
 } from '@/components/promotion_item_component/promotion_card_values';
 import { filterLabel, PromotionsPageModel } from './promotions_page_model';
 
+/** Said while the first synchronisation has not yet written the promotions. */
+export const PROMOTIONS_COMING_TEXT = 'Les promotions sont en cours de téléchargement';
+
 /** Room left under the grid for the floating navigation bar. */
 const BOTTOM_BAR_ROOM = 110;
 
@@ -93,6 +96,14 @@ export function PromotionsPage() {
     );
   } else if (rows.length > 0) {
     content = <PromotionsGrid rows={rows} models={model.promotionItemComponentModels} redraw={redraw} />;
+  } else if (model.awaitingCatalogue) {
+    // A first launch lets the traveller in before the promotions are written: none is not "no match".
+    content = (
+      <View style={styles.loading} testID="promotions-coming">
+        <LoadingProgressWidget width={30} height={30} color={primaryColor} />
+        <Text style={[theme.text.bodyMedium, styles.comingText]}>{PROMOTIONS_COMING_TEXT}</Text>
+      </View>
+    );
   } else {
     content = <NoResultText style={styles.empty} />;
   }
@@ -264,7 +275,8 @@ const styles = StyleSheet.create({
   },
   chipText: { color: '#FFFFFF', flexShrink: 1, minWidth: 0 },
   chipClose: { marginLeft: 5 },
-  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  loading: { minHeight: 100, alignItems: 'center', justifyContent: 'center' },
+  comingText: { marginTop: 10, textAlign: 'center' },
   grid: { flex: 1, marginTop: 20, marginHorizontal: -5 },
   gridContent: { paddingBottom: BOTTOM_BAR_ROOM },
   cell: { padding: 5 },

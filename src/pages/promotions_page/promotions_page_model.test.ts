@@ -366,3 +366,33 @@ describe('promotions screen, overlapping steps: the last step started wins', () 
     expect(model.promotionsState).toEqual([]);
   });
 });
+
+describe('promotions screen while the catalogue is on its way', () => {
+  function comingSetUp(coming: { now: boolean }) {
+    const waits = new ManualWaits();
+    const source = new GatedSource();
+    const model = new PromotionsPageModel({ source, wait: waits.wait, catalogueComing: () => coming.now });
+    return { model, waits };
+  }
+
+  it.each([
+    ['finds nothing while it comes: the promotions are said to be coming', 'plage des pins', true, true],
+    ['finds rows while it comes: they are shown', 'plage', true, false],
+    ['finds nothing once it is here: no promotion matches', 'plage des pins', false, false],
+  ])('a search that %s', async (_name, text, coming, awaiting) => {
+    const { model, waits } = comingSetUp({ now: coming });
+    await run(waits, model.search('establishment', text));
+    expect(model.awaitingCatalogue).toBe(awaiting);
+  });
+
+  it('stops waiting at the read that follows the synchronisation, whatever it finds', async () => {
+    const coming = { now: true };
+    const { model, waits } = comingSetUp(coming);
+    await run(waits, model.search('establishment', 'plage des pins'));
+    expect(model.awaitingCatalogue).toBe(true);
+    coming.now = false;
+    await model.reread();
+    expect(model.promotionsState).toEqual([]);
+    expect(model.awaitingCatalogue).toBe(false);
+  });
+});

@@ -11,6 +11,8 @@ import {
   FilterType,
   type RangeValuesStruct,
 } from '@/backend/schema/structs';
+import { kelAppState } from '@/app_state';
+import { isCatalogueSyncUnderWay } from '@/backend/sqlite/catalogue_written';
 import type { GetPromotionsFiltersRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import {
@@ -33,6 +35,15 @@ export interface PromotionsPageDeps {
   source: PromotionsFiltersSource;
   /** The pause between a new chip and its query. */
   wait: Wait;
+  /**
+   * Whether the catalogue is still on its way to this device: a synchronisation is under way and
+   * none has ever been written whole (a first launch writes only a few establishments up front).
+   */
+  catalogueComing?: () => boolean;
+}
+
+function firstCatalogueComing(): boolean {
+  return isCatalogueSyncUnderWay() && kelAppState().lastSyncCompletedAt === undefined;
 }
 
 /** The pause between a new chip and its query. */
@@ -73,6 +84,11 @@ export class PromotionsPageModel extends WevraModel {
   promotionsState: GetPromotionsFiltersRow[] = [];
   /** Until the first read has answered: the grid shows the indicator, not "no result", before it. */
   loading = true;
+  /**
+   * The last read found nothing while the catalogue was still on its way: the screen says the
+   * promotions are coming, not that none matches. The next synchronisation's end reads again.
+   */
+  awaitingCatalogue = false;
   filtersState: FilterStruct[] = [];
   dateRageState: DateRangeStruct | undefined = undefined;
   queryPromotionState: string | undefined = NO_SEARCH;
@@ -315,6 +331,7 @@ export class PromotionsPageModel extends WevraModel {
       keep(rows);
       this.promotionsState = rows;
       this.loading = false;
+      this.awaitingCatalogue = rows.length === 0 && (this.deps.catalogueComing ?? firstCatalogueComing)();
     });
   }
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { isCatalogueSyncUnderWay, onCatalogueWritten } from '@/backend/sqlite/catalogue_written';
 import { overrideSettings } from '@/settings';
 
 import { setDataToLocalBackgroundAction } from './set_data_to_local_background_action';
@@ -108,10 +109,20 @@ describe('setDataToLocalBackgroundAction against the demo server', () => {
     await sync();
     const written = db.fingerprint();
     await server.fault({ target: 'etablissements', ...fault });
-    const failed = await sync();
+    let told = 0;
+    const unsubscribe = onCatalogueWritten(() => {
+      told += 1;
+    });
+    const running = sync();
+    expect(isCatalogueSyncUnderWay()).toBe(true);
+    const failed = await running;
+    unsubscribe();
     expect(failed.written).toBe(false);
     expect(failed.lines).toEqual([expect.stringMatching(/^setDataToLocalAction error: \S/)]);
     expect(db.fingerprint()).toBe(written);
+    // Screens waiting for the catalogue hear that this synchronisation is over.
+    expect(isCatalogueSyncUnderWay()).toBe(false);
+    expect(told).toBe(1);
   });
 
   it('leaves out a record that cannot be read, with one line naming it, and writes the others', async () => {

@@ -1,6 +1,7 @@
 import { GetEstablishmentsCall } from '@/backend/api_requests/api_calls';
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { EstablishmentStruct } from '@/backend/schema/structs';
+import { catalogueSyncStarted } from '@/backend/sqlite/catalogue_written';
 import { isStorageFull } from '@/backend/sqlite/database_failure';
 import { announceStorageFull } from '@/backend/sqlite/storage_full_notice';
 
@@ -63,6 +64,7 @@ export async function establishmentsFromBody(
  * catalogue was written.
  */
 export async function setDataToLocalBackgroundAction(): Promise<boolean> {
+  const ended = catalogueSyncStarted();
   try {
     // What was written last time is read while the catalogue downloads.
     const memory = loadSyncMemory();
@@ -92,5 +94,7 @@ export async function setDataToLocalBackgroundAction(): Promise<boolean> {
     console.log(`setDataToLocalAction error: ${errorText(error)}`);
     if (isStorageFull(error)) announceStorageFull();
     return false;
+  } finally {
+    ended();
   }
 }
