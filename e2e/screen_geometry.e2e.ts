@@ -192,6 +192,31 @@ describe('screen geometry', () => {
     await checkA11y(page);
   });
 
+  it.each([
+    ['844 × 390', SHORT],
+    ['390 × 844', PHONE],
+  ])('keeps the promotion page’s header card clear of its fixed buttons (%s)', async (_name, size) => {
+    const { page } = browser;
+    await openPromotions(size);
+    await page.getByTestId('promotion-card').first().click();
+    const card = page.getByTestId('promotion-header-card');
+    await card.waitFor();
+    await stillScreen(page);
+    await shot(page, `promotion-header-${size.width}x${size.height}`);
+    const box = async (locator: Locator) => (await locator.boundingBox())!;
+    const cardBox = await box(card);
+    for (const button of [page.getByTestId('back-button'), page.getByTestId('share-button')]) {
+      const b = await box(button);
+      const apart =
+        b.y + b.height <= cardBox.y ||
+        cardBox.y + cardBox.height <= b.y ||
+        b.x + b.width <= cardBox.x ||
+        cardBox.x + cardBox.width <= b.x;
+      expect(apart).toBe(true);
+    }
+    await checkA11y(page);
+  });
+
   async function openFilter(page: Page, entry: string) {
     await page.getByRole('button', { name: 'Filtrer les promotions' }).click();
     await page.getByRole('menuitem', { name: entry }).click();

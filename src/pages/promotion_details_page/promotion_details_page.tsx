@@ -37,6 +37,7 @@ import { dismissKeyboardOnTap } from '@/wevra/wevra_widgets';
 
 import { establishmentRowCard } from '@/components/promotion_item_component/promotion_card_values';
 import { PromotionDetailsPageModel } from './promotion_details_page_model';
+import { promotionHeaderLayout } from './promotion_header_layout';
 
 export interface PromotionDetailsPageProps {
   idPromotion: number | undefined;
@@ -113,10 +114,11 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
     [others, model.idEstablishment],
   );
 
-  const pictureHeight = screen.height * 0.35;
-  const headerHeight = screen.height * 0.4;
-  // Alignment 1.6 on the picture area's scale from -1 to 1: the card hangs over its lower edge.
-  const cardTop = 1.3 * (pictureHeight - cardHeight);
+  const { pictureHeight, cardTop, headerHeight } = promotionHeaderLayout(
+    screen.height,
+    cardHeight,
+    insets.top,
+  );
   const accent = { color: secondaryText };
   const notFound = model.isNotFound(idPromotion);
   useDocumentTitle(notFound ? 'Promotion introuvable' : name === '-' ? 'Promotion' : name);
@@ -159,7 +161,7 @@ export function PromotionDetailsPage({ idPromotion, idEstablishment }: Promotion
       {...dismissKeyboardOnTap}
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="promotion-details-page">
-        <View style={{ height: Math.max(headerHeight, cardTop + cardHeight) }}>
+        <View style={{ height: headerHeight }}>
           <View
             style={[
               styles.picture,
