@@ -192,10 +192,16 @@ describe('screen geometry', () => {
     await checkA11y(page);
   });
 
+  /** Whether two boxes on the page share no point. */
+  async function apart(a: Locator, b: Locator): Promise<boolean> {
+    const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    return x.y + x.height <= y.y || y.y + y.height <= x.y || x.x + x.width <= y.x || y.x + y.width <= x.x;
+  }
+
   it.each([
     ['844 × 390', SHORT],
     ['390 × 844', PHONE],
-  ])('keeps the promotion page’s header card clear of its fixed buttons (%s)', async (_name, size) => {
+  ])('keeps the details pages’ headers clear of their fixed buttons (%s)', async (_name, size) => {
     const { page } = browser;
     await openPromotions(size);
     await page.getByTestId('promotion-card').first().click();
@@ -203,17 +209,23 @@ describe('screen geometry', () => {
     await card.waitFor();
     await stillScreen(page);
     await shot(page, `promotion-header-${size.width}x${size.height}`);
-    const box = async (locator: Locator) => (await locator.boundingBox())!;
-    const cardBox = await box(card);
-    for (const button of [page.getByTestId('back-button'), page.getByTestId('share-button')]) {
-      const b = await box(button);
-      const apart =
-        b.y + b.height <= cardBox.y ||
-        cardBox.y + cardBox.height <= b.y ||
-        b.x + b.width <= cardBox.x ||
-        cardBox.x + cardBox.width <= b.x;
-      expect(apart).toBe(true);
-    }
+    await expect(apart(page.getByTestId('back-button'), card)).resolves.toBe(true);
+    await expect(apart(page.getByTestId('share-button'), card)).resolves.toBe(true);
+    await checkA11y(page);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Établissements' }).click();
+    const item = page.locator('[data-testid^="establishment-item-"]').first();
+    await item.waitFor({ timeout: 30_000 });
+    // A tap on the entry's name, left of its telephone button.
+    await item.click({ position: { x: 120, y: 20 } });
+    await page.waitForURL('**/establishmentDetailsPage?**');
+    const texts = page.getByTestId('header-texts');
+    await texts.waitFor();
+    await page.getByRole('heading', { level: 1, name: /\S/ }).waitFor();
+    await stillScreen(page);
+    await shot(page, `establishment-header-${size.width}x${size.height}`);
+    await expect(apart(page.getByTestId('back-button'), texts)).resolves.toBe(true);
     await checkA11y(page);
   });
 

@@ -2,7 +2,7 @@
  * The header of the establishment page: the header picture with its shade, the name and the
  * address over it, and the column of gallery thumbnails, a tap on which shows that picture.
  */
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -12,6 +12,13 @@ import { textStyleWith } from '@/wevra/text_styles';
 import { useTheme } from '@/wevra/theme_hooks';
 
 const WHITE = 0xffffffff;
+
+/** The page's fixed back button ends this far down: 50 from the top, 10 of its own room, 50 high. */
+const BACK_BUTTON_BOTTOM = 110;
+/** Room kept between the back button and the name. */
+const TEXTS_CLEARANCE = 10;
+/** The shade, which holds the name and the address at its foot, takes this share of the height. */
+const SHADE_SHARE = 0.35;
 
 export interface DetailsHeaderProps {
   name: string;
@@ -27,12 +34,17 @@ export interface DetailsHeaderProps {
 export function DetailsHeader({ name, address, picture, gallery, onThumbnail, screen }: DetailsHeaderProps) {
   const theme = useTheme();
   const b = theme.brightness;
-  const headerHeight = screen.height * 0.4;
+  const [textsHeight, setTextsHeight] = useState(0);
+  // The header takes shares of the screen's height. On a short screen (a phone on its side) it is
+  // drawn as on a screen just tall enough for the name to start below the back button, which
+  // stays fixed over the page and would otherwise cover the name and the address.
+  const height = Math.max(screen.height, (BACK_BUTTON_BOTTOM + TEXTS_CLEARANCE + textsHeight) / SHADE_SHARE);
+  const headerHeight = height * 0.4;
   // Each page's shade names its own gradient: pages below this one stay in the document on the web.
   const shadeId = `shade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View style={{ height: headerHeight }}>
-      <View style={[styles.headerPicture, { height: screen.height * 0.3 }]}>
+      <View style={[styles.headerPicture, { height: height * 0.3 }]}>
         <View
           style={styles.fill}
           aria-hidden={name === '-'}
@@ -48,7 +60,7 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
           />
         </View>
       </View>
-      <View style={[styles.shade, { height: screen.height * 0.35 }]} pointerEvents="none">
+      <View style={[styles.shade, { height: height * SHADE_SHARE }]} pointerEvents="none">
         <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
           <Defs>
             <LinearGradient id={shadeId} x1="0" y1="0" x2="0" y2="1">
@@ -58,7 +70,11 @@ export function DetailsHeader({ name, address, picture, gallery, onThumbnail, sc
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${shadeId})`} />
         </Svg>
-        <View style={styles.headerTexts}>
+        <View
+          style={styles.headerTexts}
+          onLayout={(event) => setTextsHeight(event.nativeEvent.layout.height)}
+          testID="header-texts"
+        >
           <Text
             style={[
               textStyleWith(b, 'bodyMedium', { fontSize: 30, color: WHITE }),
