@@ -70,6 +70,33 @@ describe('first launch under a slow or silent server', () => {
     await expect(exactText(page, PROMOTIONS_COMING).count()).resolves.toBe(0);
   });
 
+  it('shows a search made before the catalogue is written again once it is, without a new keystroke', async () => {
+    const catalogue = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
+      idEtablissement: number;
+      nomEtablissement: string;
+    }[];
+    // The last establishment: not among the few the welcome screen writes up front.
+    const wanted = catalogue[catalogue.length - 1];
+    await app.fault({ target: 'pictures', delayMs: PICTURE_DELAY_MS });
+    const { page } = browser;
+    await page.goto(app.url);
+    await forwardButton(page).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Recherche' }).click();
+    await page.getByTestId('search-field').pressSequentially(wanted.nomEtablissement);
+    const tile = page.getByTestId(`establishment-tile-${wanted.idEtablissement}`);
+    // The search has answered, without the establishment.
+    await page
+      .getByRole('progressbar', { name: 'Chargement' })
+      .first()
+      .waitFor({ state: 'detached', timeout: 20_000 });
+    await page.waitForTimeout(2_000);
+    await expect(tile.count()).resolves.toBe(0);
+    await app.reset();
+    await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
+    await tile.waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('search-field').inputValue()).resolves.toBe(wanted.nomEtablissement);
+  });
+
   it('a picture that never comes holds the first launch only a few seconds; its row is written without it', async () => {
     await app.fault({ target: 'pictures', delayMs: 120_000 });
     const { page } = browser;

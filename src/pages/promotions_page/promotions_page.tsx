@@ -39,7 +39,7 @@ import {
 import { filterLabel, PromotionsPageModel } from './promotions_page_model';
 
 /** Said while the first synchronisation has not yet written the promotions. */
-export const PROMOTIONS_COMING_TEXT = 'Les promotions sont en cours de téléchargement';
+const PROMOTIONS_COMING_TEXT = 'Les promotions sont en cours de téléchargement';
 
 /** Room left under the grid for the floating navigation bar. */
 const BOTTOM_BAR_ROOM = 110;

@@ -27,6 +27,7 @@ import { isRightToLeft } from '@/wevra/autocomplete_options';
 import { readableShade, TEXT_RATIO } from '@/wevra/color_util';
 import { KelIcon, KelIcons } from '@/wevra/icons';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
+import { useCatalogueWritten } from '@/wevra/read_on_draw';
 import { pushNamed } from '@/wevra/nav/nav';
 import { ParamType, serializeParam } from '@/wevra/nav/serialization_util';
 import { useBrandColors, useTheme } from '@/wevra/theme_hooks';
@@ -128,6 +129,7 @@ export function SearchPage() {
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useCatalogueWritten(() => void model.catalogueWritten());
 
   useEffect(() => {
     const controller = model.searchTextFieldTextController;

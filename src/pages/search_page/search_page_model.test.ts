@@ -2,7 +2,7 @@ import type { GetEstablishmentsListByNameRow } from '@/backend/sqlite/queries/sq
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
 
-import { openSearchCatalogue } from './search_fixture';
+import { establishmentValues, openSearchCatalogue } from './search_fixture';
 import { type SearchPageDatabase, SearchPageModel } from './search_page_model';
 
 let tmp: TempDatabase;
@@ -361,4 +361,62 @@ it('stops its timers and ignores late answers once disposed', async () => {
   await jest.advanceTimersByTimeAsync(3000);
   expect(model.establishmentsState).toEqual([]);
   expect(draws.length).toBe(before + 1);
+});
+
+describe('a synchronisation ending under the screen', () => {
+  it('reads the regions and the search shown again, quietly, with the rows written since', async () => {
+    const fresh = await openSearchCatalogue();
+    try {
+      const { model, draws } = newModel(fresh.manager);
+      await model.onPageLoad();
+      await type(model, 'hôtel');
+      await jest.advanceTimersByTimeAsync(1_500);
+      expect(ids(model.establishmentsState)).toEqual([1, 2]);
+      await fresh.manager.writeBatch(async (b) => {
+        await b.setRegion({ idRegion: 5, nomRegion: 'Boeny' });
+        await b.setEstablishment(establishmentValues(8, 'Hôtel du Boeny', 1, 5));
+      });
+      draws.length = 0;
+      await model.catalogueWritten();
+      expect(model.regionsState.map((r) => r.nomRegion)).toContain('Boeny');
+      expect(ids(model.establishmentsState)).toEqual([1, 2, 8]);
+      // No loading band, and the tiles never leave the screen.
+      expect(draws.every((d) => d === 'tiles')).toBe(true);
+    } finally {
+      await fresh.dispose();
+    }
+  });
+
+  it('leaves a search still to come to read the new rows itself', async () => {
+    const searched: string[] = [];
+    const { model } = newModel({
+      getRegionsByName: () => db.getRegionsByName(),
+      getEstablishmentsListByName: (name) => {
+        searched.push(name);
+        return db.getEstablishmentsListByName(name);
+      },
+    });
+    await model.onPageLoad();
+    await type(model, 'hôtel');
+    await jest.advanceTimersByTimeAsync(1_500);
+    // The traveller types on: the synchronisation ends during the debounce, then during the wait.
+    model.onSearchTextChanged('hôtel C');
+    await model.catalogueWritten();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await model.catalogueWritten();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(searched).toEqual(['hôtel', 'hôtel C']);
+    expect(ids(model.establishmentsState)).toEqual([1, 2]);
+  });
+
+  it('starts no search while the field searches nothing', async () => {
+    const { model } = newModel({
+      getRegionsByName: () => db.getRegionsByName(),
+      getEstablishmentsListByName: () => Promise.reject(new Error('no search expected')),
+    });
+    await model.onPageLoad();
+    await model.catalogueWritten();
+    expect(model.body).toBe('grid');
+    expect(model.regionsState).toHaveLength(4);
+  });
 });

@@ -63,6 +63,10 @@ export class SearchPageModel extends WevraModel {
   private readonly debounce = new KeyedDebounce();
   /** Counts the name searches started: only the latest one may show its result. */
   private searchesStarted = 0;
+  /** The number of the last search that ran to its end: equal to the above when none is under way. */
+  private searchesEnded = 0;
+  /** The text whose result the screen shows. */
+  private shownSearchText: string | undefined;
   private disposed = false;
 
   constructor(private readonly database: SearchPageDatabase = SQLiteManager.instance) {
@@ -109,25 +113,52 @@ export class SearchPageModel extends WevraModel {
   }
 
   /**
+   * The catalogue was written under the screen (a synchronisation ended): the grid's regions and
+   * the search shown are read again, quietly, so that rows written after the screen's reads appear
+   * without a new keystroke. What is on screen stays until the new rows replace it. While the
+   * traveller is typing or a search is under way, that search reads the new rows itself.
+   */
+  async catalogueWritten(): Promise<void> {
+    try {
+      const regions = await this.database.getRegionsByName();
+      if (this.disposed) return;
+      this.regions = regions;
+      this.regionsState = [...regions];
+      this.redraw();
+    } catch {
+      // The grid stays as it was.
+    }
+    const text = this.searchTextFieldText;
+    const settled = this.searchesEnded === this.searchesStarted && text === this.shownSearchText;
+    if (settled && foldSearchText(text) !== '') await this.search({ quiet: true });
+  }
+
+  /**
    * The name search with the field's text as it is when the query starts. When searches overlap
    * (a slow query, or one held behind a synchronisation's writes) only the one started last
    * changes the screen: an older answer would show tiles for a text no longer in the field.
+   * A quiet search (the same text read again) shows no loading band and does not wait.
    */
-  async search(): Promise<void> {
+  async search({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.searchesStarted += 1;
     const ticket = this.searchesStarted;
-    this.loadingState = true;
-    this.redraw();
-    await wait(SEARCH_WAIT_MS);
+    if (!quiet) {
+      this.loadingState = true;
+      this.redraw();
+      await wait(SEARCH_WAIT_MS);
+    }
     if (this.disposed || ticket !== this.searchesStarted) return;
     let rows: GetEstablishmentsListByNameRow[] | undefined;
+    const text = this.searchTextFieldText;
     try {
-      rows = await this.database.getEstablishmentsListByName(this.searchTextFieldText);
+      rows = await this.database.getEstablishmentsListByName(text);
     } catch {
       // A failed search leaves the lists as they were.
     }
     if (this.disposed || ticket !== this.searchesStarted) return;
+    this.searchesEnded = ticket;
     if (rows) {
+      this.shownSearchText = text;
       this.resultEstablishments = rows;
       this.resultNames = foldedOptions(
         rows.flatMap((row) => {

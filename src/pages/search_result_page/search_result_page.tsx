@@ -12,7 +12,7 @@ import { SuggestionTilesList } from '@/components/establishment_suggestion_tile_
 import { NoResultText } from '@/components/no_result_text';
 import { LoadingProgressWidget } from '@/custom_code/widgets/loading_progress_widget';
 import { useDocumentTitle } from '@/wevra/nav/document_title';
-import { ReadOnDraw, useDrawingToken } from '@/wevra/read_on_draw';
+import { ReadOnDraw, useCatalogueWritten, useDrawingToken } from '@/wevra/read_on_draw';
 import { useTheme } from '@/wevra/theme_hooks';
 import { usePageModel } from '@/wevra/wevra_model_hooks';
 import { MISSING_TEXT } from '@/wevra/wevra_util';
@@ -44,6 +44,8 @@ export function SearchResultPage({ idRegion }: { idRegion: number | undefined })
     // Once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Rows written after the first read (a first launch's synchronisation) appear when it ends.
+  useCatalogueWritten(() => void model.catalogueWritten());
 
   const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
   const nameStyle = [theme.text.bodyMedium, styles.regionName, { color: theme.colors.primaryText }];

@@ -2,7 +2,7 @@ import { KelAppState } from '@/app_state';
 import type { GetEstablishmentsListByCategorieAndRegionRow } from '@/backend/sqlite/queries/sqlite_row';
 import type { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import type { TempDatabase } from '@/backend/sqlite/testing/temp_database';
-import { openSearchCatalogue } from '@/pages/search_page/search_fixture';
+import { establishmentValues, openSearchCatalogue } from '@/pages/search_page/search_fixture';
 
 import { type SearchResultPageDatabase, SearchResultPageModel } from './search_result_page_model';
 
@@ -108,5 +108,24 @@ describe('region name', () => {
     [undefined, '-'],
   ])('of region %p is %p', async (idRegion, name) => {
     await expect(newModel(idRegion).model.readRegionName()).resolves.toBe(name);
+  });
+});
+
+describe('a synchronisation ending under the screen', () => {
+  it('reads the list of the category chosen now again, with the rows written since', async () => {
+    const fresh = await openSearchCatalogue();
+    try {
+      KelAppState.instance().selectedCategorieId = 2;
+      const { model, redraw } = newModel(1, fresh.manager);
+      await model.onPageLoad();
+      expect(ids(model.establishmentsState)).toEqual([3, 5]);
+      await fresh.manager.writeBatch((b) => b.setEstablishment(establishmentValues(9, 'La Terrasse', 2, 1)));
+      redraw.mockClear();
+      await model.catalogueWritten();
+      expect(ids(model.establishmentsState)).toEqual([3, 5, 9]);
+      expect(redraw).toHaveBeenCalledTimes(1);
+    } finally {
+      await fresh.dispose();
+    }
   });
 });

@@ -83,6 +83,17 @@ export class SearchResultPageModel extends WevraModel {
     this.redraw();
   }
 
+  /**
+   * The catalogue was written under the screen (a synchronisation ended): the list of the category
+   * chosen now is read again; the tiles on screen stay until the new rows replace them.
+   */
+  async catalogueWritten(): Promise<void> {
+    const rows = await this.readList(this.deps.appState.selectedCategorieId);
+    if (!rows) return;
+    this.establishmentsState = [...rows];
+    this.redraw();
+  }
+
   /** A segment of the switch was tapped (the switch has already stored the category). */
   async onCategoryChanged(idCategorie: number): Promise<void> {
     const rows = await this.readList(idCategorie);
