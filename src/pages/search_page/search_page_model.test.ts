@@ -35,6 +35,19 @@ function newModel(database: SearchPageDatabase = db) {
   return { model, draws };
 }
 
+/** The test database, noting the text of every name search asked of it. */
+function recordingDatabase(): { database: SearchPageDatabase; searched: string[] } {
+  const searched: string[] = [];
+  const database: SearchPageDatabase = {
+    getRegionsByName: () => db.getRegionsByName(),
+    getEstablishmentsListByName: (name) => {
+      searched.push(name);
+      return db.getEstablishmentsListByName(name);
+    },
+  };
+  return { database, searched };
+}
+
 /** Types `text` one character at a time, `gapMs` apart. */
 async function type(model: SearchPageModel, text: string, gapMs = 100) {
   for (let i = 1; i <= text.length; i += 1) {
@@ -299,14 +312,8 @@ describe('completions', () => {
   });
 
   it('fill the field when chosen, close, take the keyboard away and start no search', async () => {
-    const searched: string[] = [];
-    const { model } = newModel({
-      getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentsListByName: (name) => {
-        searched.push(name);
-        return db.getEstablishmentsListByName(name);
-      },
-    });
+    const { database, searched } = recordingDatabase();
+    const { model } = newModel(database);
     const blur = jest.fn();
     model.searchTextFieldTextController?.attach({ focus: jest.fn(), blur });
     model.onSearchTextChanged('le');
@@ -388,14 +395,8 @@ describe('a synchronisation ending under the screen', () => {
   });
 
   it('leaves a search still to come to read the new rows itself', async () => {
-    const searched: string[] = [];
-    const { model } = newModel({
-      getRegionsByName: () => db.getRegionsByName(),
-      getEstablishmentsListByName: (name) => {
-        searched.push(name);
-        return db.getEstablishmentsListByName(name);
-      },
-    });
+    const { database, searched } = recordingDatabase();
+    const { model } = newModel(database);
     await model.onPageLoad();
     await type(model, 'hôtel');
     await jest.advanceTimersByTimeAsync(1_500);
