@@ -7,6 +7,7 @@ import { exactText, FETCH_ERROR, forwardButton } from './shell_helpers';
 const BADGE = 'Initialisation de la base de données';
 const PROMOTIONS_COMING = 'Les promotions sont en cours de téléchargement';
 const NO_RESULT = 'Aucun résultat ne correspond à vos critères';
+const CATALOGUE_COMING = 'Téléchargement du catalogue en cours';
 const PICTURE_DELAY_MS = 1_500;
 
 describe('first launch under a slow or silent server', () => {
@@ -62,12 +63,15 @@ describe('first launch under a slow or silent server', () => {
     await exactText(page, PROMOTIONS_COMING).waitFor({ timeout: 20_000 });
     await expect(exactText(page, NO_RESULT).count()).resolves.toBe(0);
     await expect(page.getByTestId('promotion-card').count()).resolves.toBe(0);
+    // Every tab says under its title that the catalogue is still coming.
+    await expect(page.getByTestId('catalogue-age-line').innerText()).resolves.toBe(CATALOGUE_COMING);
     await shot(page, 'promotions-coming');
     await checkA11y(page);
     await app.reset();
     await waitForLog(browser.logs, 'setDataToLocalAction success', 120_000);
     await page.getByTestId('promotion-card').first().waitFor({ timeout: 20_000 });
     await expect(exactText(page, PROMOTIONS_COMING).count()).resolves.toBe(0);
+    await expect(page.getByTestId('catalogue-age-line').count()).resolves.toBe(0);
   });
 
   it('shows a search made before the catalogue is written again once it is, without a new keystroke', async () => {

@@ -22,6 +22,15 @@ describe('the catalogue’s age in words', () => {
   });
 
   it.each([
+    ['the first catalogue on its way', false, undefined, 'Téléchargement du catalogue en cours'],
+    ['offline before the first catalogue', true, undefined, 'Hors ligne'],
+    ['a later synchronisation of a fresh catalogue', false, at(12, 20, 9), undefined],
+    ['a later synchronisation of an old catalogue', false, at(11, 18), 'Catalogue du 18 novembre'],
+  ])('while a synchronisation is under way: %s', (_name, offline, last, expected) => {
+    expect(catalogueAgeLine(offline, last, at(12, 20, 14), true)).toBe(expected);
+  });
+
+  it.each([
     [0, '0 octets'],
     [850_000, '850 ko'],
     [23_400_000, '23,4 Mo'],

@@ -20,18 +20,22 @@ export function catalogueUpdatedText(lastSyncCompletedAt: number | undefined): s
 
 /**
  * The tabs' line under their title: "Hors ligne · catalogue du 18 décembre" when offline,
- * "Catalogue du 18 novembre" when the catalogue is more than a week old, nothing otherwise.
+ * "Téléchargement du catalogue en cours" while the first whole catalogue is on its way (a first
+ * launch shows only the few establishments written up front until then), "Catalogue du
+ * 18 novembre" when the catalogue is more than a week old, nothing otherwise.
  */
 export function catalogueAgeLine(
   offline: boolean,
   lastSyncCompletedAt: number | undefined,
   now: number,
+  syncUnderWay = false,
 ): string | undefined {
   if (offline) {
     return lastSyncCompletedAt === undefined
       ? 'Hors ligne'
       : `Hors ligne · catalogue du ${dayMonth(new Date(lastSyncCompletedAt))}`;
   }
+  if (lastSyncCompletedAt === undefined && syncUnderWay) return 'Téléchargement du catalogue en cours';
   if (lastSyncCompletedAt === undefined || now - lastSyncCompletedAt <= CATALOGUE_OLD_AFTER_MS)
     return undefined;
   return `Catalogue du ${dayMonth(new Date(lastSyncCompletedAt))}`;

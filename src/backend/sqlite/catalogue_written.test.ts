@@ -2,6 +2,7 @@ import {
   announceCatalogueWritten,
   catalogueSyncStarted,
   isCatalogueSyncUnderWay,
+  onCatalogueSyncUnderWay,
   onCatalogueWritten,
 } from './catalogue_written';
 
@@ -17,6 +18,8 @@ describe('a synchronisation under way', () => {
   afterEach(() => unsubscribe());
 
   it('is under way from its start to its end, overlapping ones until the last ends', () => {
+    const seen: boolean[] = [];
+    const stop = onCatalogueSyncUnderWay(() => seen.push(isCatalogueSyncUnderWay()));
     expect(isCatalogueSyncUnderWay()).toBe(false);
     const first = catalogueSyncStarted();
     const second = catalogueSyncStarted();
@@ -26,6 +29,9 @@ describe('a synchronisation under way', () => {
     expect(isCatalogueSyncUnderWay()).toBe(true);
     second();
     expect(isCatalogueSyncUnderWay()).toBe(false);
+    stop();
+    // Told at each start and each end, the second end included.
+    expect(seen).toEqual([true, true, true, false]);
   });
 
   it.each([

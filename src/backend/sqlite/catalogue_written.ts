@@ -6,6 +6,7 @@
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+const underWayListeners = new Set<Listener>();
 
 let syncsUnderWay = 0;
 let announcements = 0;
@@ -35,6 +36,18 @@ export function isCatalogueSyncUnderWay(): boolean {
   return syncsUnderWay > 0;
 }
 
+/** Calls `listener` each time a synchronisation starts or ends; gives the unsubscribe. */
+export function onCatalogueSyncUnderWay(listener: Listener): () => void {
+  underWayListeners.add(listener);
+  return () => {
+    underWayListeners.delete(listener);
+  };
+}
+
+function tellUnderWay(): void {
+  for (const listener of [...underWayListeners]) listener();
+}
+
 /**
  * Said as a synchronisation starts, its download included; the function it gives is called once
  * as it ends, however it ends. One that ends without having announced anything (its download
@@ -42,12 +55,14 @@ export function isCatalogueSyncUnderWay(): boolean {
  */
 export function catalogueSyncStarted(): () => void {
   syncsUnderWay += 1;
+  tellUnderWay();
   const announcedBefore = announcements;
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
     syncsUnderWay -= 1;
+    tellUnderWay();
     if (announcements === announcedBefore) announceCatalogueWritten();
   };
 }
