@@ -19,6 +19,17 @@ export function catalogueUpdatedText(lastSyncCompletedAt: number | undefined): s
 }
 
 /**
+ * Whether the first whole catalogue is still on its way: a synchronisation is under way and none
+ * has ever ended well on this device (a first launch writes only a few establishments up front).
+ */
+export function firstCatalogueComing(
+  lastSyncCompletedAt: number | undefined,
+  syncUnderWay: boolean,
+): boolean {
+  return lastSyncCompletedAt === undefined && syncUnderWay;
+}
+
+/**
  * The tabs' line under their title: "Hors ligne · catalogue du 18 décembre" when offline,
  * "Téléchargement du catalogue en cours" while the first whole catalogue is on its way (a first
  * launch shows only the few establishments written up front until then), "Catalogue du
@@ -35,7 +46,7 @@ export function catalogueAgeLine(
       ? 'Hors ligne'
       : `Hors ligne · catalogue du ${dayMonth(new Date(lastSyncCompletedAt))}`;
   }
-  if (lastSyncCompletedAt === undefined && syncUnderWay) return 'Téléchargement du catalogue en cours';
+  if (firstCatalogueComing(lastSyncCompletedAt, syncUnderWay)) return 'Téléchargement du catalogue en cours';
   if (lastSyncCompletedAt === undefined || now - lastSyncCompletedAt <= CATALOGUE_OLD_AFTER_MS)
     return undefined;
   return `Catalogue du ${dayMonth(new Date(lastSyncCompletedAt))}`;

@@ -15,6 +15,7 @@ import { kelAppState } from '@/app_state';
 import { isCatalogueSyncUnderWay } from '@/backend/sqlite/catalogue_written';
 import type { GetPromotionsFiltersRow } from '@/backend/sqlite/queries/sqlite_row';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
+import { firstCatalogueComing } from '@/wevra/catalogue_age';
 import {
   doubleToStringFunction,
   formatDateRangeFunction,
@@ -35,15 +36,12 @@ export interface PromotionsPageDeps {
   source: PromotionsFiltersSource;
   /** The pause between a new chip and its query. */
   wait: Wait;
-  /**
-   * Whether the catalogue is still on its way to this device: a synchronisation is under way and
-   * none has ever been written whole (a first launch writes only a few establishments up front).
-   */
+  /** Whether the first whole catalogue is still on its way to this device (`firstCatalogueComing`). */
   catalogueComing?: () => boolean;
 }
 
-function firstCatalogueComing(): boolean {
-  return isCatalogueSyncUnderWay() && kelAppState().lastSyncCompletedAt === undefined;
+function catalogueComingNow(): boolean {
+  return firstCatalogueComing(kelAppState().lastSyncCompletedAt, isCatalogueSyncUnderWay());
 }
 
 /** The pause between a new chip and its query. */
@@ -331,7 +329,7 @@ export class PromotionsPageModel extends WevraModel {
       keep(rows);
       this.promotionsState = rows;
       this.loading = false;
-      this.awaitingCatalogue = rows.length === 0 && (this.deps.catalogueComing ?? firstCatalogueComing)();
+      this.awaitingCatalogue = rows.length === 0 && (this.deps.catalogueComing ?? catalogueComingNow)();
     });
   }
 }

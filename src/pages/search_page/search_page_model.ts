@@ -89,14 +89,22 @@ export class SearchPageModel extends WevraModel {
     return this.searchTextFieldTextController?.text ?? '';
   }
 
+  /** Every region for the grid; a failed read leaves the grid as it was. */
+  private async readRegions(): Promise<void> {
+    try {
+      const regions = await this.database.getRegionsByName();
+      if (this.disposed) return;
+      this.regions = regions;
+      this.regionsState = [...regions];
+    } catch {
+      // The grid stays as it was.
+    }
+  }
+
   /** After the first frame: every region for the grid. */
   async onPageLoad(): Promise<void> {
-    try {
-      this.regions = await this.database.getRegionsByName();
-      this.regionsState = [...this.regions];
-    } catch {
-      // The grid stays as it was; the band must not spin for ever.
-    }
+    await this.readRegions();
+    // Even after a failed read: the band must not spin for ever.
     this.loadingState = false;
     this.redraw();
   }
@@ -119,15 +127,8 @@ export class SearchPageModel extends WevraModel {
    * traveller is typing or a search is under way, that search reads the new rows itself.
    */
   async catalogueWritten(): Promise<void> {
-    try {
-      const regions = await this.database.getRegionsByName();
-      if (this.disposed) return;
-      this.regions = regions;
-      this.regionsState = [...regions];
-      this.redraw();
-    } catch {
-      // The grid stays as it was.
-    }
+    await this.readRegions();
+    this.redraw();
     const text = this.searchTextFieldText;
     const settled = this.searchesEnded === this.searchesStarted && text === this.shownSearchText;
     if (settled && foldSearchText(text) !== '') await this.search({ quiet: true });
