@@ -5,7 +5,7 @@ import { CategorieCode } from '@/backend/schema/enums';
 
 import { foldSearchText } from '@/backend/search_text';
 
-import { checkA11y, shot, useApp, VIEWPORT } from './harness';
+import { checkA11y, shot, stillScreen, useApp, VIEWPORT } from './harness';
 import { exactText, forwardButton, servedCatalogue } from './shell_helpers';
 
 interface CatalogueEntry {
@@ -64,6 +64,8 @@ describe('search tab', () => {
 
   const field = (page: Page) => page.getByTestId('search-field');
   const tileNames = (page: Page) => tileNamesIn(page, 'search-tiles');
+  // The panel follows a keystroke in a task of its own: a read of it waits until it has.
+  const panelDrawn = (page: Page) => stillScreen(page, 100);
 
   async function openSearchTab(page: Page) {
     await page.goto(app.url);
@@ -265,6 +267,7 @@ describe('search tab', () => {
     await field(page).pressSequentially('Relais', { delay: 50 });
     await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
     await field(page).pressSequentially(' m', { delay: 50 });
+    await panelDrawn(page);
     const options = page.getByTestId('completion-option');
     const expected = catalogue
       .map((e) => e.nomEtablissement)
@@ -281,6 +284,7 @@ describe('search tab', () => {
     expect(bold).toEqual([['Relais M', expect.stringMatching(/^rgb/)]]);
     // The keyboard highlights the second entry.
     await field(page).press('ArrowDown');
+    await panelDrawn(page);
     await shot(page, 'search-completions');
     await checkScreen(page);
 
@@ -288,6 +292,7 @@ describe('search tab', () => {
     const before = searches();
     await options.nth(1).click();
     await expect(field(page).inputValue()).resolves.toBe(expected[1]);
+    await panelDrawn(page);
     await expect(options.count()).resolves.toBe(0);
     expect(searches()).toBe(before);
   });
@@ -347,6 +352,7 @@ describe('search tab', () => {
     const target = catalogue.find((e) => e.nomEtablissement === 'Chez Corail');
     // A tap outside the controls closes the completions over the first tiles.
     await exactText(page, 'Recherches').click();
+    await panelDrawn(page);
     await expect(page.getByTestId('completion-option').count()).resolves.toBe(0);
     await page.getByTestId('search-tiles').getByRole('button', { name: 'Chez Corail', exact: true }).click();
     await page.waitForURL('**/establishmentDetailsPage?**');
@@ -385,6 +391,7 @@ describe('search tab', () => {
     // The next edit draws its completions from that result.
     await field(page).press('End');
     await field(page).pressSequentially(' ', { delay: 50 });
+    await panelDrawn(page);
     await expect(page.getByTestId('completion-option').count()).resolves.toBeGreaterThan(0);
   });
 
@@ -394,6 +401,7 @@ describe('search tab', () => {
     await field(page).pressSequentially('Le', { delay: 40 });
     await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
     await field(page).pressSequentially(' R', { delay: 40 });
+    await panelDrawn(page);
     const options = page.getByTestId('completion-option');
     const names = await options.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(names.length).toBeGreaterThan(2);
@@ -403,12 +411,15 @@ describe('search tab', () => {
     expect(first).not.toBe(second);
     await field(page).press('ArrowDown');
     await field(page).press('ArrowDown');
+    await panelDrawn(page);
     const after = await backgrounds();
     expect(after[2]).toBe(first);
     expect(after[0]).toBe(second);
     await field(page).press('ArrowUp');
+    await panelDrawn(page);
     await field(page).press('Enter');
     await expect(field(page).inputValue()).resolves.toBe(names[1]);
+    await panelDrawn(page);
     await expect(options.count()).resolves.toBe(0);
   });
 
@@ -424,6 +435,7 @@ describe('search tab', () => {
     const expected = expectedSearch('e').byName;
     const options = page.getByTestId('completion-option');
     await options.first().waitFor();
+    await panelDrawn(page);
     const places = () =>
       options.evaluateAll((nodes) =>
         nodes.map((n) => [
@@ -438,11 +450,53 @@ describe('search tab', () => {
     expect(drawn).toEqual(drawn.map((_, i) => [expected[i], String(i + 1), String(expected.length)]));
     // Up from the first entry: the last one, drawn now, says it is the last.
     await field(page).press('ArrowUp');
+    await panelDrawn(page);
     const last = options.and(page.locator('[aria-selected="true"]'));
     await expect(last.getAttribute('aria-label')).resolves.toBe(expected[expected.length - 1]);
     await expect(last.getAttribute('aria-posinset')).resolves.toBe(String(expected.length));
     await expect(last.getAttribute('aria-setsize')).resolves.toBe(String(expected.length));
     await checkScreen(page);
+  });
+
+  it('answers a keystroke in its own task and redraws the completions after it', async () => {
+    const { page } = browser;
+    await openSearchTab(page);
+    await field(page).pressSequentially('Relais', { delay: 50 });
+    await page.getByTestId('search-tiles').waitFor({ timeout: 5_000 });
+    await field(page).press('End');
+    await field(page).press(' ');
+    await panelDrawn(page);
+    const labels = () =>
+      page
+        .getByTestId('completion-option')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    const before = await labels();
+    expect(before.length).toBeGreaterThan(0);
+    // Heard once the field's own handlers have run, in the keystroke's task.
+    await page.evaluate(() => {
+      const scope = window as unknown as { __duringKey: { value: string; options: string[] }[] };
+      scope.__duringKey = [];
+      window.addEventListener('input', () => {
+        const input = document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null;
+        scope.__duringKey.push({
+          value: input ? input.value : '',
+          options: Array.from(document.querySelectorAll('[data-testid="completion-option"]')).map(
+            (n) => n.getAttribute('aria-label') ?? '',
+          ),
+        });
+      });
+    });
+    await field(page).press('M');
+    await panelDrawn(page);
+    const during = await page.evaluate(
+      () => (window as unknown as { __duringKey: { value: string; options: string[] }[] }).__duringKey,
+    );
+    expect(during).toEqual([{ value: 'Relais M', options: before }]);
+    const after = await labels();
+    expect(after).toEqual(
+      catalogue.map((e) => e.nomEtablissement).filter((name) => name.toLowerCase().includes('relais m')),
+    );
+    expect(after).not.toEqual(before);
   });
 
   it('keeps its layout in a wide window', async () => {

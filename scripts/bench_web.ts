@@ -123,6 +123,10 @@ async function measureCompletions(page: Page): Promise<{ drawn: number[]; longes
     await page.evaluate(() => performance.clearMarks());
     await takeLongest(page);
     await field.press(key);
+    // Past the search's debounce, so the next keystroke draws from this one's result. The page is
+    // left alone meanwhile: a check for the mark run at every frame is work on the page's thread
+    // that lands in the measured tasks and delays the drawing it waits for.
+    await page.waitForTimeout(2_000);
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
       SEARCH_COMPLETIONS_DRAWN_MARK,
@@ -135,8 +139,6 @@ async function measureCompletions(page: Page): Promise<{ drawn: number[]; longes
         [SEARCH_EDIT_MARK, SEARCH_COMPLETIONS_DRAWN_MARK] as const,
       ),
     );
-    // Past the search's debounce, so the next keystroke draws from this one's result.
-    await page.waitForTimeout(2_000);
     longest.push(await takeLongest(page));
   }
   return { drawn: times, longest };

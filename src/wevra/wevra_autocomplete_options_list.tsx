@@ -35,6 +35,8 @@ export interface AutocompleteOptionsListProps {
   textStyle: TextStyle;
   /** Colour of the emphasised runs. */
   highlightColor: string;
+  /** Told once the panel has drawn a new list of options. */
+  onOptionsDrawn?: (options: readonly string[]) => void;
 }
 
 // React Native's role names lack the list of choices of a text field; the web passes it on as is.
@@ -167,6 +169,7 @@ function AutocompleteOptionsListView({
   maxHeight = 200,
   textStyle,
   highlightColor,
+  onOptionsDrawn,
 }: AutocompleteOptionsListProps) {
   const theme = useTheme();
   const list = useRef<FlatList<string>>(null);
@@ -187,6 +190,11 @@ function AutocompleteOptionsListView({
     selected.current = onSelected;
   });
   const choose = useCallback((option: string) => selected.current(option), []);
+  const drawn = useRef(onOptionsDrawn);
+  useEffect(() => {
+    drawn.current = onOptionsDrawn;
+  });
+  useEffect(() => drawn.current?.(options), [options]);
 
   // Where the panel is scrolled to: a scroll that would not move it is skipped, as it makes the
   // browser lay the page out at once, in the keystroke's task.
@@ -254,8 +262,26 @@ function AutocompleteOptionsListView({
   );
 }
 
+const ShownOptionsList = memo(AutocompleteOptionsListView);
+
+/**
+ * The keystroke's own task draws the field; the panel follows in a task of its own, so that
+ * neither holds the page's thread for long and the typed letter shows at once, however many names
+ * match. An update asked for by an effect is ordinary work that React draws in its next task, in
+ * one go: the panel comes a task later, not the several frames a transition drawn in slices takes.
+ */
+function DeferredOptionsList(props: AutocompleteOptionsListProps) {
+  const [shown, setShown] = useState(props);
+  useEffect(() => {
+    // The second drawing is the point: it is what moves the panel out of the keystroke's task.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (shown !== props) setShown(props);
+  }, [shown, props]);
+  return <ShownOptionsList {...shown} />;
+}
+
 /** Drawn again only when what it shows changes, not at every redraw of its owner. */
-export const AutocompleteOptionsList = memo(AutocompleteOptionsListView);
+export const AutocompleteOptionsList = memo(DeferredOptionsList);
 
 const styles = StyleSheet.create({
   panel: {

@@ -111,6 +111,11 @@ const CancelButton = memo(function CancelButton({ onCancel }: { onCancel: () => 
   );
 });
 
+/** Each edit's completions are a new list: its drawing ends the time the benchmark measures. */
+function onOptionsDrawn(options: readonly string[]): void {
+  if (options.length > 0) markCompletionsDrawn();
+}
+
 function gridItems(regions: readonly GetRegionsByNameRow[]): GridItem[] {
   return regions.length % 2 === 1 ? [...regions, FILLER] : [...regions];
 }
@@ -160,11 +165,6 @@ export function SearchPage() {
   const hintColor = readableShade(HINT_COLOR, theme.colors.secondaryBackground, TEXT_RATIO);
   const chooseOption = useCallback((option: string) => model.chooseCompletion(option), [model]);
   const cancel = useCallback(() => model.cancel(), [model]);
-
-  // Each edit's completions are a new list: its drawing ends the time the benchmark measures.
-  useEffect(() => {
-    if (completions.length > 0) markCompletionsDrawn();
-  }, [completions]);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const key = event.nativeEvent.key;
@@ -235,6 +235,7 @@ export function SearchPage() {
             alignRight={isRightToLeft(text)}
             textStyle={optionTextStyle}
             highlightColor={optionHighlightColor}
+            onOptionsDrawn={onOptionsDrawn}
           />
         </View>
         {text !== '' ? <CancelButton onCancel={cancel} /> : null}
