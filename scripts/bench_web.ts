@@ -93,11 +93,16 @@ function takeLongest(page: Page): Promise<number> {
 
 /** The promotions tab after the tap: its longest task, and the heap once its cards are drawn. */
 async function measurePromotions(page: Page, cdp: CDPSession): Promise<{ longest: number; heap: number }> {
+  const box = await page.getByRole('button', { name: 'Promotions' }).boundingBox();
+  if (!box) throw new Error('the Promotions tab is not on screen');
   await takeLongest(page);
-  await page.getByRole('button', { name: 'Promotions' }).click();
+  // A touch at the tab's centre, as a finger gives it. The driver's click first checks in the page
+  // that the press reaches its target: work of its own, in the task it measures.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The cards and their own picture reads land meanwhile. The page is left alone: a wait for an
+  // element is a check run in the page at every frame.
+  await page.waitForTimeout(4_000);
   await page.getByTestId('promotion-card').first().waitFor({ timeout: 120_000 });
-  // The cards' own picture reads land meanwhile.
-  await page.waitForTimeout(3_000);
   const longest = await takeLongest(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

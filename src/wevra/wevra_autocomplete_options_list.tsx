@@ -5,7 +5,7 @@
  * A short text can match hundreds of names while the panel shows four or five: the list draws only
  * the entries in and near its view, so a keystroke costs what is seen, not what matched.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -194,7 +194,9 @@ function AutocompleteOptionsListView({
   useEffect(() => {
     drawn.current = onOptionsDrawn;
   });
-  useEffect(() => drawn.current?.(options), [options]);
+  // At the commit that draws them: told later, the next frame would no longer be the one that
+  // shows them.
+  useLayoutEffect(() => drawn.current?.(options), [options]);
 
   // Where the panel is scrolled to: a scroll that would not move it is skipped, as it makes the
   // browser lay the page out at once, in the keystroke's task.
