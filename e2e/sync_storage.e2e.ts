@@ -1,15 +1,55 @@
-import { readdirSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_NAME } from '@/backend/sqlite/database_files';
 
 import { SYNC_DONE, useApp, waitForLog, waitForLogCount } from './harness';
 
-function directoryBytes(dir: string): number {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    total += entry.isDirectory() ? directoryBytes(full) : statSync(full).size;
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+// The browser's SQLite keeps each of its files in a file of the origin's private storage, under a
+// random name: the SQLite file's path, NUL-terminated, leads the first 4,096 bytes, its content
+// follows them.
+const POOL_HEADER_BYTES = 4096;
+const POOL_PATH_BYTES = 512;
+
+/** The app's database files as the browser left them in `profileDir`, copied out under their SQLite names. */
+function copyStoredDatabase(profileDir: string, outDir: string): string[] {
+  const copied: string[] = [];
+  for (const file of filesUnder(path.join(profileDir, 'Default'))) {
+    if (statSync(file).size < POOL_HEADER_BYTES) continue;
+    const head = Buffer.alloc(POOL_PATH_BYTES);
+    const fd = openSync(file, 'r');
+    readSync(fd, head, 0, POOL_PATH_BYTES, 0);
+    closeSync(fd);
+    const name = path.basename(head.subarray(0, Math.max(0, head.indexOf(0))).toString('utf8'));
+    if (!name.startsWith(DATABASE_NAME)) continue;
+    writeFileSync(path.join(outDir, name), readFileSync(file).subarray(POOL_HEADER_BYTES));
+    copied.push(name);
   }
-  return total;
+  return copied.sort();
+}
+
+function directoryBytes(dir: string): number {
+  return filesUnder(dir).reduce((total, file) => total + statSync(file).size, 0);
 }
 
 describe('what the first launch downloads and keeps', () => {
@@ -67,6 +107,37 @@ describe('a later launch, the pictures within the lifetime the server gave them'
     expect(new Set(asked[0].map((url) => new URL(url).pathname))).toEqual(profilePictures);
     expect(asked[1]).toEqual([]);
     // The second launch's unchanged configuration and catalogue were read without a failed request.
+    expect(browser.logs.filter((line) => line.startsWith('ERROR['))).toEqual([]);
+  });
+});
+
+describe('a browser killed in the middle of the synchronisation', () => {
+  const { app, browser } = useApp();
+
+  it('leaves a sound database, which the next launch opens and synchronises', async () => {
+    await browser.page.goto(app.url);
+    await waitForLog(browser.logs, 'setOneDataToLocalAction success', 120_000);
+    await browser.kill();
+    // The kill came while the background synchronisation was still writing.
+    expect(browser.logs).not.toContain(SYNC_DONE);
+
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'vadro-killed-'));
+    try {
+      expect(copyStoredDatabase(browser.profileDir, copy)).toContain(DATABASE_NAME);
+      // Opening it recovers it as the next start would: a transaction cut off is rolled back.
+      const db = new Database(path.join(copy, DATABASE_NAME));
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      // The first part, written before the traveller came in, is there.
+      const { n } = db.prepare('SELECT count(*) AS n FROM Etablissement').get() as { n: number };
+      expect(n).toBeGreaterThan(0);
+      db.close();
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+
+    await browser.restart();
+    await browser.page.goto(app.url);
+    await waitForLog(browser.logs, SYNC_DONE, 120_000);
     expect(browser.logs.filter((line) => line.startsWith('ERROR['))).toEqual([]);
   });
 });

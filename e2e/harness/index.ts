@@ -34,6 +34,7 @@
  *   b.logs                                         // console lines of every page of the profile
  *   await waitForLog(b.logs, SYNC_DONE);           // a console line seen (waitForLogCount: n of them)
  *   await b.restart();                             // same profile, new browser (a "second launch")
+ *   await b.kill(); await b.restart();             // the same after a crash: the browser's processes killed
  *   await b.close(); await app.stop();
  *
  *   await startApp({ staticDir, port });           // another build, e.g. a new one on the same origin
@@ -46,7 +47,7 @@
  * It registers a service worker that keeps the app's files: from the second load in a profile the
  * app's own files come from it (the catalogue, map and picture requests still reach the server).
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -151,6 +152,8 @@ export interface OpenBrowser {
   profileDir: string;
   /** Closes the browser and opens it again on the same profile. */
   restart(): Promise<void>;
+  /** Kills the browser's processes at once, as a crash would, and leaves the profile as they left it. */
+  kill(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -195,6 +198,11 @@ export async function openBrowser(options: OpenBrowserOptions = {}): Promise<Ope
       await handle.context.close();
       Object.assign(handle, await launch());
     },
+    async kill() {
+      killProcessesOf(profileDir);
+      // Playwright's side of the dead browser; nothing is left to close on the browser's.
+      await handle.context.close().catch(() => undefined);
+    },
     async close() {
       await handle.context.close();
       rmSync(profileDir, { recursive: true, force: true });
@@ -202,6 +210,33 @@ export async function openBrowser(options: OpenBrowserOptions = {}): Promise<Ope
     },
   };
   return handle;
+}
+
+/**
+ * SIGKILL to the process group of the browser started on `profileDir`: Playwright starts a browser
+ * as the leader of its own group, and its renderers and workers belong to it, so none of them gets
+ * the chance to write anything more.
+ */
+function killProcessesOf(profileDir: string): void {
+  const leaders = readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8')
+          .split('\0')
+          .includes(`--user-data-dir=${profileDir}`);
+      } catch {
+        return false; // a process that ended meanwhile
+      }
+    });
+  if (leaders.length === 0) throw new Error(`no browser runs on ${profileDir}`);
+  for (const pid of leaders) {
+    try {
+      process.kill(-Number(pid), 'SIGKILL');
+    } catch {
+      process.kill(Number(pid), 'SIGKILL');
+    }
+  }
 }
 
 // Every page runs under the app's security policy as served: anything it refuses is a fault of
