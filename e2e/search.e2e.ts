@@ -8,6 +8,11 @@ import { foldSearchText } from '@/backend/search_text';
 import { checkA11y, shot, stillScreen, useApp, VIEWPORT } from './harness';
 import { exactText, forwardButton, servedCatalogue } from './shell_helpers';
 
+/** What the page saw inside a keystroke's own task: the field's text and the panel's options. */
+interface DuringKey {
+  __duringKey: { value: string; options: string[] }[];
+}
+
 interface CatalogueEntry {
   idEtablissement: number;
   nomEtablissement: string;
@@ -474,7 +479,7 @@ describe('search tab', () => {
     expect(before.length).toBeGreaterThan(0);
     // Heard once the field's own handlers have run, in the keystroke's task.
     await page.evaluate(() => {
-      const scope = window as unknown as { __duringKey: { value: string; options: string[] }[] };
+      const scope = window as unknown as DuringKey;
       scope.__duringKey = [];
       window.addEventListener('input', () => {
         const input = document.querySelector('[data-testid="search-field"]') as HTMLInputElement | null;
@@ -488,9 +493,7 @@ describe('search tab', () => {
     });
     await field(page).press('M');
     await panelDrawn(page);
-    const during = await page.evaluate(
-      () => (window as unknown as { __duringKey: { value: string; options: string[] }[] }).__duringKey,
-    );
+    const during = await page.evaluate(() => (window as unknown as DuringKey).__duringKey);
     expect(during).toEqual([{ value: 'Relais M', options: before }]);
     const after = await labels();
     expect(after).toEqual(

@@ -184,16 +184,15 @@ function AutocompleteOptionsListView({
   const empty = options.length === 0;
   const data = empty ? blanks : options;
   const panelHeight = Math.min(maxHeight, options.length * OPTION_HEIGHT);
-  // The rows keep one handler whatever the owner passes at each drawing.
+  // The rows keep one handler whatever the owner passes at each drawing; both handlers are taken
+  // before the layout effect below reads them.
   const selected = useRef(onSelected);
-  useEffect(() => {
-    selected.current = onSelected;
-  });
-  const choose = useCallback((option: string) => selected.current(option), []);
   const drawn = useRef(onOptionsDrawn);
-  useEffect(() => {
+  useLayoutEffect(() => {
+    selected.current = onSelected;
     drawn.current = onOptionsDrawn;
   });
+  const choose = useCallback((option: string) => selected.current(option), []);
   // At the commit that draws them: told later, the next frame would no longer be the one that
   // shows them.
   useLayoutEffect(() => drawn.current?.(options), [options]);

@@ -5,30 +5,41 @@
 
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
-const underWayListeners = new Set<Listener>();
+/** Listeners to one kind of news: one that fails is logged, and the others are still told. */
+function listenerSet(name: string) {
+  const listeners = new Set<Listener>();
+  return {
+    subscribe: (listener: Listener): (() => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    tell: (): void => {
+      for (const listener of [...listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.log(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    },
+  };
+}
+
+const written = listenerSet('catalogue written');
+const underWay = listenerSet('catalogue sync under way');
 
 let syncsUnderWay = 0;
 let announcements = 0;
 
 /** Calls `listener` after each synchronisation that wrote the catalogue; gives the unsubscribe. */
-export function onCatalogueWritten(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onCatalogueWritten: (listener: Listener) => () => void = written.subscribe;
 
 /** Said by a synchronisation once it has written what it could. */
 export function announceCatalogueWritten(): void {
   announcements += 1;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.log(`catalogue written: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
+  written.tell();
 }
 
 /** Whether a synchronisation has started and not yet ended. */
@@ -37,16 +48,7 @@ export function isCatalogueSyncUnderWay(): boolean {
 }
 
 /** Calls `listener` each time a synchronisation starts or ends; gives the unsubscribe. */
-export function onCatalogueSyncUnderWay(listener: Listener): () => void {
-  underWayListeners.add(listener);
-  return () => {
-    underWayListeners.delete(listener);
-  };
-}
-
-function tellUnderWay(): void {
-  for (const listener of [...underWayListeners]) listener();
-}
+export const onCatalogueSyncUnderWay: (listener: Listener) => () => void = underWay.subscribe;
 
 /**
  * Said as a synchronisation starts, its download included; the function it gives is called once
@@ -55,14 +57,14 @@ function tellUnderWay(): void {
  */
 export function catalogueSyncStarted(): () => void {
   syncsUnderWay += 1;
-  tellUnderWay();
+  underWay.tell();
   const announcedBefore = announcements;
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
     syncsUnderWay -= 1;
-    tellUnderWay();
+    underWay.tell();
     if (announcements === announcedBefore) announceCatalogueWritten();
   };
 }
