@@ -5,6 +5,7 @@
 // body's two ends for the check, so that the page does not read a few hundred kilobytes of text per
 // picture either.
 import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
+import { backgroundTurn } from '@/platform/event_loop_turn';
 
 import { EDGE_BYTES } from '@/backend/picture_format';
 import {
@@ -217,7 +218,9 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
     // A transfer given up is stopped with its worker.
     const abandon = () => worker.terminate();
     signal.addEventListener('abort', abandon, { once: true });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const handle = (event: MessageEvent<WorkerReply>) => {
+      // Given up meanwhile: its worker is stopped, and goes back to no pool.
+      if (signal.aborted) return;
       const reply = event.data;
       if ('progress' in reply) {
         onProgress?.();
@@ -227,6 +230,13 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
       giveBack(pooled);
       if ('answer' in reply) resolve(reply.answer);
       else reject(new Error(reply.failure));
+    };
+    // The worker's messages are handled in tasks of the lowest priority: a screen's database answer,
+    // a tap or a frame queued meanwhile goes first. Taking the picture's text from its message and
+    // preparing the record it belongs to cost the page's thread a few milliseconds per picture at
+    // phone speed, and a synchronisation brings thousands: a screen's read waited behind them.
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      void backgroundTurn().then(() => handle(event));
     };
     worker.onerror = (event: ErrorEvent) => {
       // A worker that failed is not trusted with another picture.

@@ -3,6 +3,17 @@
 import { PictureWorkerError } from './picture_download_types';
 import { fetchPicture, PICTURES_PER_WORKER } from './picture_transport.web';
 
+/** While set, the background turns asked for wait here until let go, in order. */
+let mockHeldTurns: (() => void)[] | undefined;
+jest.mock('@/platform/event_loop_turn', () => ({
+  backgroundTurn: () =>
+    new Promise<void>((resolve) => (mockHeldTurns ? mockHeldTurns.push(resolve) : setImmediate(resolve))),
+}));
+
+const someTurns = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
 class StandInWorker {
   static started = 0;
   static ended = 0;
@@ -58,4 +69,40 @@ it('fails a picture as a worker fault when the browser cannot start a worker', a
   } finally {
     (globalThis as { Worker?: unknown }).Worker = StandInWorker;
   }
+});
+
+describe("a worker's answer", () => {
+  afterEach(() => {
+    mockHeldTurns = undefined;
+  });
+
+  it('is handled in a background turn: the transfer settles only once that turn comes', async () => {
+    mockHeldTurns = [];
+    const transfer = fetchPicture('http://127.0.0.1:1/later.jpg', {}, new AbortController().signal);
+    let settled = false;
+    void transfer.then(() => (settled = true));
+    await someTurns();
+    expect({ settled, waitingTurns: mockHeldTurns.length }).toEqual({ settled: false, waitingTurns: 1 });
+    mockHeldTurns.shift()?.();
+    await expect(transfer).resolves.toMatchObject({ status: 200, base64: 'QUJD' });
+  });
+
+  it('that waited for its turn while its transfer was given up leaves the stopped worker out of the pool', async () => {
+    jest.advanceTimersByTime(10_000); // no idle worker left from before
+    mockHeldTurns = [];
+    const started = StandInWorker.started;
+    const given = new AbortController();
+    void fetchPicture('http://127.0.0.1:1/given-up.jpg', {}, given.signal);
+    await someTurns();
+    expect(mockHeldTurns).toHaveLength(1);
+    given.abort();
+    mockHeldTurns.shift()?.();
+    mockHeldTurns = undefined;
+    await someTurns();
+    // The next picture is asked of a new worker, not of the stopped one.
+    await expect(
+      fetchPicture('http://127.0.0.1:1/next.jpg', {}, new AbortController().signal),
+    ).resolves.toMatchObject({ status: 200 });
+    expect(StandInWorker.started).toBe(started + 2);
+  });
 });
