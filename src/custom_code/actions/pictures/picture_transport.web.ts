@@ -219,7 +219,7 @@ export const fetchPicture: PictureTransport = (url, headers, signal, onProgress)
     const abandon = () => worker.terminate();
     signal.addEventListener('abort', abandon, { once: true });
     const handle = (event: MessageEvent<WorkerReply>) => {
-      // Given up meanwhile: its worker is stopped, and goes back to no pool.
+      // Given up meanwhile: its worker is stopped, and stays out of the pool.
       if (signal.aborted) return;
       const reply = event.data;
       if ('progress' in reply) {
