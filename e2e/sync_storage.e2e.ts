@@ -74,6 +74,39 @@ describe('what the first launch downloads and keeps', () => {
     // pictures, about 20 MB for the demo catalogue, live in the database alone.
     expect(stored).toBeGreaterThan(15_000_000);
     expect(httpCache).toBeLessThan(stored / 3);
+
+    // The pictures come from their workers as bytes: the database holds them as the texts the
+    // screens read, each the base64 of what the server sent.
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'vadro-stored-'));
+    try {
+      copyStoredDatabase(browser.profileDir, copy);
+      const db = new Database(path.join(copy, DATABASE_NAME), { readonly: true });
+      const kinds = db
+        .prepare(
+          `SELECT typeof(Image_Profil_Etablissement) AS k FROM Etablissement
+           UNION ALL SELECT typeof(Images_Galerie_Etablissement) FROM Etablissement
+           UNION ALL SELECT typeof(Image_Promotion) FROM Promotion
+           UNION ALL SELECT typeof(Images_Galerie_Promotion) FROM Promotion
+           UNION ALL SELECT typeof(Image_Type_Chambre) FROM Type_Chambre`,
+        )
+        .all() as { k: string }[];
+      // A picture that could not be had is absent; none is stored as bytes.
+      expect(new Set(kinds.map((row) => row.k))).toEqual(new Set(['text', 'null']));
+      const served = (await (await fetch(`${app.url}/api/v1/etablissements`)).json()) as {
+        idEtablissement: number;
+        imageProfilEtablissement: string;
+      }[];
+      const picture = db.prepare(
+        'SELECT Image_Profil_Etablissement AS p FROM Etablissement WHERE ID_Etablissement = ?',
+      );
+      const kept = served.find((e) => (picture.get(e.idEtablissement) as { p: string | null }).p !== null);
+      expect(kept).toBeDefined();
+      const bytes = Buffer.from(await (await fetch(String(kept?.imageProfilEtablissement))).arrayBuffer());
+      expect(picture.get(kept?.idEtablissement)).toEqual({ p: bytes.toString('base64') });
+      db.close();
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 

@@ -122,9 +122,27 @@ const SEXTET = new Map([...ALPHABET].map((char, value) => [char, value]));
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const EDGE_CHARS = (EDGE_BYTES / 3) * 4;
 
+/**
+ * A picture's base64 text as the synchronisation carries it to the database: a string, or the
+ * text's ASCII bytes. On the web the pictures' workers hand over the bytes without a copy, so the
+ * page never makes a string of a few hundred kilobytes per picture; the database stores either as
+ * the same text.
+ */
+export type Base64Text = string | Uint8Array;
+
+const EQUALS_SIGN = 61;
+const asciiDecoder = new TextDecoder('utf-8');
+
+/** The base64 text as a string (a copy of the bytes, for the few places that read its letters). */
+export function base64String(base64: Base64Text): string {
+  return typeof base64 === 'string' ? base64 : asciiDecoder.decode(base64);
+}
+
 /** The number of bytes a padded base64 text stands for. */
-export function base64ByteLength(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+export function base64ByteLength(base64: Base64Text): number {
+  const codeFromEnd = (n: number) =>
+    typeof base64 === 'string' ? base64.charCodeAt(base64.length - n) : base64[base64.length - n];
+  const padding = codeFromEnd(1) === EQUALS_SIGN ? (codeFromEnd(2) === EQUALS_SIGN ? 2 : 1) : 0;
   return (base64.length / 4) * 3 - padding;
 }
 

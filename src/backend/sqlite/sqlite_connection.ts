@@ -6,8 +6,11 @@
  * `SQLiteManager`, which issues one call at a time.
  */
 
-/** A value bound to a statement parameter or read from a result column. */
-export type SqlValue = number | string | null;
+/**
+ * A value bound to a statement parameter or read from a result column. Bytes are bound as a blob;
+ * the schema stores none, so SQL that takes bytes casts them to the text they spell.
+ */
+export type SqlValue = number | string | null | Uint8Array;
 
 /**
  * One result row: column name (as SQLite names it, without table alias) to value. Values are

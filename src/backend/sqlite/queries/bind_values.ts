@@ -33,6 +33,18 @@ export function text(column: string, value: unknown): SqlValue {
   throw new TypeError(`${column}: expected a text, got ${typeof value}`);
 }
 
+/**
+ * A picture's base64 text, as a string or as its ASCII bytes (see `Base64Text`). Its statement binds
+ * it through `PICTURE_PARAMETER`, so that bytes are stored as the text they spell.
+ */
+export function pictureText(column: string, value: unknown): SqlValue {
+  if (value instanceof Uint8Array) return value;
+  return text(column, value);
+}
+
+/** The SQL of a picture's parameter: a text stays as it is, bytes become the text they spell. */
+export const PICTURE_PARAMETER = 'CAST(? AS TEXT)';
+
 /** The search form of a text (`foldSearchText`), stored beside it for LIKE; NULL for an absent text. */
 export function searchText(column: string, value: unknown): SqlValue {
   const checked = text(column, value);

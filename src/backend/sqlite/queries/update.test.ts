@@ -216,6 +216,47 @@ describe('establishment upsert', () => {
     ]);
   });
 
+  // On the web a downloaded picture comes as its text's bytes: it is stored as that very text.
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['bytes and texts mixed', [bytesOf('QUJD'), '', 'REVG+/=']],
+    ['too many for one function call', Array.from({ length: 130 }, (_, i) => bytesOf(`UElD${i}`))],
+  ])('stores pictures given as their bytes as the texts they spell: %s', async (_case, gallery) => {
+    const texts = gallery.map((p) => (typeof p === 'string' ? p : Buffer.from(p).toString()));
+    await tmp.manager.setEstablishment(
+      establishment({ imageProfilEtablissement: bytesOf('cHJvZmls'), imagesGalerie: gallery }),
+    );
+    await tmp.manager.setTypeChambre({
+      idTypeChambre: 3,
+      nomTypeChambre: 'Suite',
+      descriptionTypeChambre: '',
+      idEtablissement: 7,
+      imageTypeChambre: bytesOf('Y2hhbWJyZQ=='),
+      idPrixChambre: 1,
+    });
+    await tmp.manager.setPromotion({
+      idPromotion: 11,
+      nomPromotion: 'Saison',
+      descriptionPromotion: '',
+      dateDebutPromotion: '2024-03-01',
+      dateFinPromotion: '2024-03-31',
+      idEtablissement: 7,
+      imagePromotion: bytesOf('cHJvbW8='),
+      idTypePromotion: 2,
+      pourcentageReduction: 20,
+      imagesGaleriePromotion: gallery,
+    });
+    const kinds = (column: string, table: string) =>
+      rows(`SELECT ${column} AS v, typeof(${column}) AS t FROM ${table}`);
+    expect(kinds('Image_Profil_Etablissement', 'Etablissement')).toEqual([{ v: 'cHJvZmls', t: 'text' }]);
+    expect(kinds('Images_Galerie_Etablissement', 'Etablissement')).toEqual([
+      { v: JSON.stringify(texts), t: 'text' },
+    ]);
+    expect(kinds('Image_Type_Chambre', 'Type_Chambre')).toEqual([{ v: 'Y2hhbWJyZQ==', t: 'text' }]);
+    expect(kinds('Image_Promotion', 'Promotion')).toEqual([{ v: 'cHJvbW8=', t: 'text' }]);
+    expect(kinds('Images_Galerie_Promotion', 'Promotion')).toEqual([{ v: JSON.stringify(texts), t: 'text' }]);
+  });
+
   it('refuses a gallery picture that is not a text, naming its place', async () => {
     await expect(
       tmp.manager.setEstablishment(establishment({ imagesGalerie: ['QUJD', 7 as unknown as string] })),

@@ -1,5 +1,7 @@
+import { type Base64Text, base64String } from '@/backend/picture_format';
+
 import type { SqlValue, SqliteConnection } from '../sqlite_connection';
-import { bool, int, key, real, searchText, text } from './bind_values';
+import { bool, int, key, PICTURE_PARAMETER, pictureText, real, searchText, text } from './bind_values';
 import { type RowUpsert, runRows } from './multi_row';
 
 // One insert-or-update statement per table, every value a bound parameter checked for its kind
@@ -10,7 +12,7 @@ import { type RowUpsert, runRows } from './multi_row';
  * that could not be had), which SQLite makes into that JSON array: the JavaScript thread then never
  * builds one text of a whole gallery (hundreds of kilobytes each, copied once more when bound).
  */
-export type GalleryValue = string | readonly string[];
+export type GalleryValue = string | readonly Base64Text[];
 
 /**
  * A function takes at most 127 arguments in some SQLite builds, and the browser's binds a text
@@ -22,13 +24,17 @@ const MAX_GALLERY_PARAMETERS = 100;
 function galleryParameter(column: string, value: unknown): { sql: string; params: SqlValue[] } {
   if (!Array.isArray(value)) return { sql: '?', params: [text(column, value)] };
   const params = value.map((picture: unknown, i) => {
-    const checked = text(`${column}[${i}]`, picture);
-    return typeof checked === 'string' ? checked : '';
+    const checked = pictureText(`${column}[${i}]`, picture);
+    return checked === null ? '' : checked;
   });
-  if (params.length > MAX_GALLERY_PARAMETERS || params.some((p) => p.includes('\0'))) {
-    return { sql: '?', params: [JSON.stringify(params)] };
+  if (
+    params.length > MAX_GALLERY_PARAMETERS ||
+    params.some((p) => typeof p === 'string' && p.includes('\0'))
+  ) {
+    const texts = params.map((p) => (p instanceof Uint8Array ? base64String(p) : p));
+    return { sql: '?', params: [JSON.stringify(texts)] };
   }
-  return { sql: `json_array(${params.map(() => '?').join(', ')})`, params };
+  return { sql: `json_array(${params.map(() => PICTURE_PARAMETER).join(', ')})`, params };
 }
 
 /** The column values of an establishment; pictures are base64 texts. */
@@ -42,7 +48,7 @@ export interface EstablishmentValues {
   idCategorieEtablissement: number;
   idRegion: number;
   /** Profile picture as base64 text; absent when it could not be fetched. */
-  imageProfilEtablissement?: string | null;
+  imageProfilEtablissement?: Base64Text | null;
   /** Gallery (see GalleryValue); absent keeps the stored gallery. */
   imagesGalerie?: GalleryValue | null;
   descriptionEtablissement: string;
@@ -69,7 +75,7 @@ const setEstablishmentSql = (
   ID_Categorie_Etablissement, ID_Region, Image_Profil_Etablissement, Images_Galerie_Etablissement,
   Description_Etablissement, Ouverture_Etablissement, Latitude_Etablissement, Longitude_Etablissement,
   Parking_Privee_Etablissement, Nombre_Chambre_Etablissement, Nombre_Etoile_Etablissement, ID_Prix_Menu, ID_Prix_Plat)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${gallery}, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${PICTURE_PARAMETER}, ${gallery}, ?, ?, ?, ?, ?, ?, ?, ?, ?)
 ON CONFLICT (ID_Etablissement) DO UPDATE SET
   Nom_Etablissement = excluded.Nom_Etablissement,
   Adresse_Etablissement = excluded.Adresse_Etablissement,
@@ -116,7 +122,7 @@ export async function performSetEstablishment(db: SqliteConnection, v: Establish
     text('SiteWeb_Etablissement', v.siteWebEtablissement),
     int('ID_Categorie_Etablissement', v.idCategorieEtablissement),
     int('ID_Region', v.idRegion),
-    text('Image_Profil_Etablissement', v.imageProfilEtablissement),
+    pictureText('Image_Profil_Etablissement', v.imageProfilEtablissement),
     ...gallery.params,
     text('Description_Etablissement', v.descriptionEtablissement),
     text('Ouverture_Etablissement', v.ouvertureEtablissement),
@@ -141,7 +147,7 @@ export interface PromotionValues {
   dateFinPromotion: string;
   idEtablissement: number;
   /** Picture as base64 text; absent when it could not be fetched. */
-  imagePromotion?: string | null;
+  imagePromotion?: Base64Text | null;
   idTypePromotion: number;
   /** Whole percent. */
   pourcentageReduction: number;
@@ -152,7 +158,7 @@ export interface PromotionValues {
 const setPromotionSql = (gallery: string) => `INSERT INTO Promotion (ID_Promotion, Nom_Promotion,
   Description_Promotion, Date_Debut_Promotion, Date_Fin_Promotion, ID_Etablissement, Image_Promotion,
   ID_Type_Promotion, Pourcentage_Reduction, Images_Galerie_Promotion)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${gallery})
+VALUES (?, ?, ?, ?, ?, ?, ${PICTURE_PARAMETER}, ?, ?, ${gallery})
 ON CONFLICT (ID_Promotion) DO UPDATE SET
   Nom_Promotion = excluded.Nom_Promotion,
   Description_Promotion = excluded.Description_Promotion,
@@ -179,7 +185,7 @@ export async function performSetPromotion(db: SqliteConnection, v: PromotionValu
     text('Date_Debut_Promotion', v.dateDebutPromotion),
     text('Date_Fin_Promotion', v.dateFinPromotion),
     int('ID_Etablissement', v.idEtablissement),
-    text('Image_Promotion', v.imagePromotion),
+    pictureText('Image_Promotion', v.imagePromotion),
     int('ID_Type_Promotion', v.idTypePromotion),
     int('Pourcentage_Reduction', v.pourcentageReduction),
     ...gallery.params,
@@ -272,13 +278,13 @@ export interface TypeChambreValues {
   descriptionTypeChambre: string;
   idEtablissement: number;
   /** Picture as base64 text; absent when it could not be fetched. */
-  imageTypeChambre?: string | null;
+  imageTypeChambre?: Base64Text | null;
   idPrixChambre: number;
 }
 
 const SET_TYPE_CHAMBRE = `INSERT INTO Type_Chambre (ID_Type_Chambre, Nom_Type_Chambre, Description_Type_Chambre,
   ID_Etablissement, Image_Type_Chambre, ID_Prix_Chambre)
-VALUES (?, ?, ?, ?, ?, ?)
+VALUES (?, ?, ?, ?, ${PICTURE_PARAMETER}, ?)
 ON CONFLICT (ID_Type_Chambre) DO UPDATE SET
   ID_Etablissement = excluded.ID_Etablissement,
   Nom_Type_Chambre = excluded.Nom_Type_Chambre,
@@ -292,7 +298,7 @@ export async function performSetTypeChambre(db: SqliteConnection, v: TypeChambre
     text('Nom_Type_Chambre', v.nomTypeChambre),
     text('Description_Type_Chambre', v.descriptionTypeChambre),
     int('ID_Etablissement', v.idEtablissement),
-    text('Image_Type_Chambre', v.imageTypeChambre),
+    pictureText('Image_Type_Chambre', v.imageTypeChambre),
     int('ID_Prix_Chambre', v.idPrixChambre),
   ]);
 }

@@ -1,3 +1,5 @@
+import { type Base64Text, base64String } from '@/backend/picture_format';
+
 import { errorText } from '../error_text';
 import { pictureEdgesProblem, pictureProblem } from './picture_check';
 import { freshUntil } from './picture_freshness';
@@ -15,7 +17,7 @@ import {
 export type PictureAnswer =
   | {
       kind: 'picture';
-      base64: string;
+      base64: Base64Text;
       /** `textDigest(base64)`, when the transport gave it. */
       digest?: string;
       etag?: string;
@@ -58,7 +60,7 @@ export async function requestPicture(
         ? `plus de ${MAX_PICTURE_BYTES / (1024 * 1024)} Mo`
         : answer.edges
           ? pictureEdgesProblem(answer.edges, answer.announcedLength)
-          : pictureProblem(base64, answer.announcedLength);
+          : pictureProblem(base64String(base64), answer.announcedLength);
       if (problem !== undefined) {
         pictureTransferStats.rejected += 1;
         console.log(
@@ -99,7 +101,7 @@ export async function requestPicture(
 export async function computeImageConverterAction(
   address: string | null | undefined,
   options?: PictureDownloadOptions,
-): Promise<string | undefined> {
+): Promise<Base64Text | undefined> {
   if (!address) return undefined;
   const answer = await requestPicture(address, undefined, options);
   return answer.kind === 'picture' ? answer.base64 : undefined;

@@ -1,3 +1,5 @@
+import type { Base64Text } from '@/backend/picture_format';
+
 import { computeImageConverterAction } from './compute_image_converter_action';
 import { errorText } from '../error_text';
 import { type PictureDownloadOptions } from './picture_download';
@@ -6,7 +8,7 @@ import { type PictureDownloadOptions } from './picture_download';
 export async function convertImageToBase64Action(
   address: string,
   options?: PictureDownloadOptions,
-): Promise<string | undefined> {
+): Promise<Base64Text | undefined> {
   if (!address) return undefined;
   try {
     return await computeImageConverterAction(address, options);

@@ -1,3 +1,4 @@
+import { type Base64Text, base64String } from '@/backend/picture_format';
 import { jsonElementText } from '@/wevra/custom_functions';
 
 import { convertImageToBase64Action } from './convert_image_to_base64_action';
@@ -30,10 +31,10 @@ export function galleryAddresses(galleryText: string): string[] {
  */
 export async function convertImagesToBase64ListAction(
   galleryText: string,
-  convert: (address: string) => Promise<string | undefined> = convertImageToBase64Action,
+  convert: (address: string) => Promise<Base64Text | undefined> = convertImageToBase64Action,
 ): Promise<string> {
   const addresses = galleryAddresses(galleryText);
   if (addresses.length === 0) return '[]';
   const pictures = await Promise.all(addresses.map((address) => convert(address)));
-  return JSON.stringify(pictures.map((picture) => picture ?? ''));
+  return JSON.stringify(pictures.map((picture) => (picture === undefined ? '' : base64String(picture))));
 }

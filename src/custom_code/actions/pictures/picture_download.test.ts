@@ -7,6 +7,7 @@ import {
   holdBackgroundPictures,
   MAX_CONCURRENT_PICTURE_DOWNLOADS,
 } from './picture_download';
+import { base64String } from '@/backend/picture_format';
 import { textDigest } from '@/backend/sqlite/text_digest';
 
 import { pictureProblem } from './picture_check';
@@ -33,10 +34,10 @@ describe('downloadPicture against the demo server', () => {
     const answer = await downloadPicture(pictureUrl);
     expect(answer.status).toBe(200);
     expect(answer.base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    expect(Buffer.from(answer.base64 ?? '', 'base64').equals(expected)).toBe(true);
+    expect(Buffer.from(base64String(answer.base64 ?? ''), 'base64').equals(expected)).toBe(true);
     expect(answer.etag).toBeTruthy();
     // Digested and checked where it was encoded, as the interface thread would have.
-    expect(answer.digest).toBe(textDigest(answer.base64 ?? ''));
+    expect(answer.digest).toBe(textDigest(base64String(answer.base64 ?? '')));
     expect(answer.edges).toEqual({
       length: expected.length,
       head: new Uint8Array(expected.subarray(0, 48)),
@@ -113,7 +114,9 @@ describe('downloadPicture concurrency', () => {
     try {
       const paths = Array.from({ length: total }, (_, i) => `/picture-${i}.jpg`);
       const answers = await Promise.all(paths.map((p) => downloadPicture(`${base}${p}`)));
-      expect(answers.map((a) => Buffer.from(a.base64 ?? '', 'base64').toString())).toEqual(paths);
+      expect(answers.map((a) => Buffer.from(base64String(a.base64 ?? ''), 'base64').toString())).toEqual(
+        paths,
+      );
       expect(stats.maxWaiting).toBe(MAX_CONCURRENT_PICTURE_DOWNLOADS);
       // Plain requests carry nothing of the app's own: no token, no validators.
       for (const headers of stats.headers) {
@@ -172,7 +175,7 @@ describe('downloadPicture time limits: time without progress, and a bound on the
       if (failure) await expect(download).rejects.toThrow(failure);
       else {
         const answer = await download;
-        expect(pictureProblem(answer.base64 ?? '', answer.announcedLength)).toBeUndefined();
+        expect(pictureProblem(base64String(answer.base64 ?? ''), answer.announcedLength)).toBeUndefined();
       }
     } finally {
       await close(server);

@@ -1,5 +1,5 @@
 // The contract between the picture download front and each platform's transport.
-import type { BodyEdges } from '@/backend/picture_format';
+import type { Base64Text, BodyEdges } from '@/backend/picture_format';
 import type { FreshnessHeaders } from './picture_freshness';
 
 /** Validators of a copy already held, sent as If-None-Match / If-Modified-Since. */
@@ -20,8 +20,11 @@ export interface PictureDownload {
   status: number;
   /** A 200 body larger than MAX_PICTURE_BYTES: not read to its end, and not a picture to store. */
   tooLarge?: boolean;
-  /** The body's bytes in base64 (RFC 4648, padded, no line breaks, no data-URI prefix). */
-  base64?: string;
+  /**
+   * The body's bytes in base64 (RFC 4648, padded, no line breaks, no data-URI prefix): a string, or
+   * the text's ASCII bytes from a transport that hands them over without a copy.
+   */
+  base64?: Base64Text;
   etag?: string;
   lastModified?: string;
   /**

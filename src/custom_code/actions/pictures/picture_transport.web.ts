@@ -3,7 +3,8 @@
 // The worker is plain JavaScript kept as text: it must not depend on the bundler's transforms or
 // helpers, and a Blob URL works with every bundler and host. It also digests the text and sends the
 // body's two ends for the check, so that the page does not read a few hundred kilobytes of text per
-// picture either.
+// picture either. The text itself comes as its ASCII bytes, handed over without a copy: the page
+// never makes a string of it, only passes the bytes on to the database, which stores them as text.
 import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
 import { backgroundTurn } from '@/platform/event_loop_turn';
 
@@ -30,6 +31,7 @@ var EDGE_BYTES = ${EDGE_BYTES};
 var MAX_PICTURE_BYTES = ${MAX_PICTURE_BYTES};
 // What readAll gives for a body past MAX_PICTURE_BYTES, which it stops reading.
 var TOO_LARGE = {};
+var asciiEncoder = new TextEncoder();
 ${workerDigestSource()}
 function payload(dataUrl) {
   var comma = dataUrl.indexOf(',');
@@ -129,8 +131,9 @@ self.onmessage = function (event) {
       if (bytes === TOO_LARGE) {
         answer.tooLarge = true;
       } else if (bytes) {
-        answer.base64 = bytes.length === 0 ? '' : base64Of(bytes);
-        answer.digest = textDigest(answer.base64);
+        var text = bytes.length === 0 ? '' : base64Of(bytes);
+        answer.digest = textDigest(text);
+        answer.base64 = asciiEncoder.encode(text);
         // Copies: a view would send the whole body along.
         answer.edges = {
           length: bytes.length,
@@ -138,7 +141,8 @@ self.onmessage = function (event) {
           tail: bytes.slice(Math.max(0, bytes.length - EDGE_BYTES)),
         };
       }
-      self.postMessage({ answer: answer });
+      // The text's bytes change hands: the page gets them without a copy.
+      self.postMessage({ answer: answer }, answer.base64 ? [answer.base64.buffer] : []);
     })
     .catch(function (error) {
       self.postMessage({ failure: String((error && error.message) || error) });

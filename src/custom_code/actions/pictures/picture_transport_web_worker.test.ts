@@ -1,10 +1,13 @@
 // The web picture worker's own text, run here with stand-ins for what a worker has (self, fetch,
 // and the file reader of browsers without a base64 encoder of their own).
+import { javascriptTextDigest } from '@/backend/sqlite/text_digest_js';
+
 import { pictureWorkerSource } from './picture_transport.web';
 
 interface WorkerAnswer {
   status: number;
-  base64?: string;
+  base64?: Uint8Array;
+  digest?: string;
   edges?: { length: number; head: Uint8Array; tail: Uint8Array };
 }
 
@@ -26,10 +29,17 @@ class StandInFileReaderSync {
 async function repliesFor(
   chunks: Uint8Array[],
   gapMs = 0,
-): Promise<{ answer: WorkerAnswer; replies: unknown[] }> {
+): Promise<{ answer: WorkerAnswer; replies: unknown[]; transferred: unknown[] }> {
   const replies: unknown[] = [];
-  const self: { onmessage?: (event: { data: unknown }) => void; postMessage: (m: unknown) => void } = {
-    postMessage: (message) => replies.push(message),
+  const transferred: unknown[] = [];
+  const self: {
+    onmessage?: (event: { data: unknown }) => void;
+    postMessage: (message: unknown, transfer?: unknown[]) => void;
+  } = {
+    postMessage: (message, transfer = []) => {
+      replies.push(message);
+      transferred.push(...transfer);
+    },
   };
   const fetch = () =>
     Promise.resolve(
@@ -57,7 +67,7 @@ async function repliesFor(
     const done = replies.find(
       (r): r is { answer: WorkerAnswer } => typeof r === 'object' && r !== null && 'answer' in r,
     );
-    if (done) return { answer: done.answer, replies };
+    if (done) return { answer: done.answer, replies, transferred };
     await new Promise((resolve) => (turn < 100 ? setImmediate(resolve) : setTimeout(resolve, 5)));
   }
   throw new Error(`no answer: ${JSON.stringify(replies)}`);
@@ -66,6 +76,9 @@ async function repliesFor(
 async function answerFor(chunks: Uint8Array[]): Promise<WorkerAnswer> {
   return (await repliesFor(chunks)).answer;
 }
+
+/** The text that the bytes of an answer spell. */
+const spelt = (bytes: Uint8Array | undefined) => Buffer.from(bytes ?? []).toString('latin1');
 
 const body = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
 const chunked = [body.slice(0, 10), body.slice(10, 600), body.slice(600)];
@@ -90,9 +103,13 @@ describe.each([
   it.each([
     ['one chunk', [body]],
     ['several chunks', chunked],
-  ])('gives the whole body of %s as base64 and its two ends', async (_case, chunks) => {
-    const answer = await answerFor(chunks);
-    expect(answer.base64).toBe(Buffer.from(body).toString('base64'));
+  ])('gives the whole body of %s as base64 bytes, handed over, and its two ends', async (_case, chunks) => {
+    const { answer, transferred } = await repliesFor(chunks);
+    const text = Buffer.from(body).toString('base64');
+    expect(spelt(answer.base64)).toBe(text);
+    expect(answer.digest).toBe(javascriptTextDigest(text));
+    // The text's bytes change hands instead of being copied for the page.
+    expect(transferred).toEqual([answer.base64?.buffer]);
     expect(answer.edges?.length).toBe(1000);
     expect([...(answer.edges?.head ?? [])]).toEqual([...body.slice(0, 48)]);
     expect([...(answer.edges?.tail ?? [])]).toEqual([...body.slice(952)]);
@@ -111,7 +128,8 @@ describe.each([
 
   it('gives an empty body as an empty text', async () => {
     const answer = await answerFor([]);
-    expect(answer.base64).toBe('');
+    expect(spelt(answer.base64)).toBe('');
+    expect(answer.base64).toBeInstanceOf(Uint8Array);
     expect(answer.edges?.length).toBe(0);
   });
 });

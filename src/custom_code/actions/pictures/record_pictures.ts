@@ -2,6 +2,7 @@
 // validators, compared with what was last written for the record (an unchanged record is not
 // written again), and otherwise resolved into the values to store, a picture the server did not
 // change being taken from the record's own stored copy.
+import type { Base64Text } from '@/backend/picture_format';
 import type { PictureTable } from '@/backend/sqlite/queries/sync_state';
 import { SQLiteManager } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
@@ -11,9 +12,9 @@ import type { PictureCache, PictureOutcome } from './stored_picture';
 
 /** The stored form of a record's pictures: a base64 text or absent, and the gallery's. */
 export interface ResolvedPictures {
-  picture?: string;
+  picture?: Base64Text;
   /** The gallery's base64 texts in order ("" for a picture that could not be had). */
-  gallery: readonly string[];
+  gallery: readonly Base64Text[];
 }
 
 export interface PictureRecord {
@@ -124,7 +125,7 @@ async function resolve(
   outcome: PictureOutcome,
   stored: StoredCopies,
   pictures: PictureCache,
-): Promise<{ base64?: string; digest: string }> {
+): Promise<{ base64?: Base64Text; digest: string }> {
   if (outcome.kind === 'skipped') {
     // Nothing downloaded: the known picture if the record holds it, else whatever it holds, which
     // stays shown until a synchronisation allowed to download brings the picture.

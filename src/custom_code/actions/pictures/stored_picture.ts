@@ -5,6 +5,7 @@
 import type { ImageCacheValues } from '@/backend/sqlite/queries/sync_state';
 import type { SQLiteOperations } from '@/backend/sqlite/sqlite_manager';
 import { textDigest } from '@/backend/sqlite/text_digest';
+import { type Base64Text, base64String } from '@/backend/picture_format';
 
 import { requestPicture } from './compute_image_converter_action';
 import { errorText } from '../error_text';
@@ -17,7 +18,7 @@ export { pictureTransferStats } from './picture_download';
 /** What a record gets for one picture address. */
 export type PictureOutcome =
   /** A picture that came now, with the digest of its base64 text. */
-  | { kind: 'new'; base64: string; digest: string }
+  | { kind: 'new'; base64: Base64Text; digest: string }
   /**
    * The picture of this digest, which the record should already hold: the server said it has not
    * changed (`confirmed`), or could not be reached and the last known picture stays.
@@ -163,7 +164,7 @@ export class PictureCache {
       this.changes.push((database) => database.forgetImageValidators(address));
     }
     if (answer.kind !== 'picture') return lastKnown();
-    const digest = answer.digest ?? textDigest(answer.base64);
+    const digest = answer.digest ?? textDigest(base64String(answer.base64));
     const { etag, lastModified, freshUntil } = answer;
     if (
       !known ||
