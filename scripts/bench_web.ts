@@ -1,6 +1,7 @@
 // The built web app in Chromium (`npm run bench -- --web`): each round opens the app in a new
 // persistent profile at 390 × 844 against a warmed demo server and measures the first launch (to
-// the forward button, to the synchronisation's end, the read waits during it, catalogue downloads,
+// the forward button, to the synchronisation's end, the read waits during it (all of them, and those
+// from the way in on, when the traveller's screens can read), catalogue downloads,
 // the database's and the browser cache's sizes), then a second launch on the same profile. The
 // demo server announces its pictures' lifetime as `npm start` does.
 // The app is built once with EXPO_PUBLIC_VADRO_BENCH=1, which adds the small read the bench times
@@ -57,6 +58,11 @@ interface Launch {
   forwardSeconds: number;
   syncSeconds: number;
   readWaits: number[];
+  /**
+   * The waits of the reads issued once the first part was written: the traveller is let in then,
+   * and a screen can read. Before it the welcome screen is drawn and holds the page's thread.
+   */
+  readWaitsFromWayIn: number[];
   catalogueDownloads: number;
   pictureRequests: number;
   storageBytes: number;
@@ -160,18 +166,21 @@ class RequestCounter {
   }
 }
 
+/** One timed read: when it was issued (epoch ms) and how long it waited (ms). */
+type TimedRead = [issuedAt: number, wait: number];
+
 // Runs in the page: times the bench read every 10 ms until told to stop.
-async function sampleReads(): Promise<number[]> {
+async function sampleReads(): Promise<TimedRead[]> {
   const scope = globalThis as { vadroBenchRead?: () => Promise<number>; vadroBenchStop?: boolean };
-  const waits: number[] = [];
+  const reads: TimedRead[] = [];
   while (!scope.vadroBenchRead && !scope.vadroBenchStop) await new Promise((r) => setTimeout(r, 5));
   while (!scope.vadroBenchStop && scope.vadroBenchRead) {
     const issued = performance.now();
     await scope.vadroBenchRead();
-    waits.push(performance.now() - issued);
+    reads.push([performance.timeOrigin + issued, performance.now() - issued]);
     await new Promise((r) => setTimeout(r, 10));
   }
-  return waits;
+  return reads;
 }
 
 /** A new persistent profile as a phone would have it, the page's thread slowed `cpuSlowdown` times. */
@@ -238,7 +247,7 @@ async function launch(
     const before = { catalogue: counter.catalogue, pictures: counter.pictures };
     const started = Date.now();
     await page.goto(server.url);
-    const reads = readMeanwhile ? page.evaluate(sampleReads) : Promise.resolve([]);
+    const reads: Promise<TimedRead[]> = readMeanwhile ? page.evaluate(sampleReads) : Promise.resolve([]);
     while (syncEnded === undefined) {
       if (Date.now() - started > 900_000) throw new Error('the synchronisation did not end');
       await new Promise((r) => setTimeout(r, 20));
@@ -249,7 +258,10 @@ async function launch(
     await page.evaluate(() => {
       (globalThis as { vadroBenchStop?: boolean }).vadroBenchStop = true;
     });
-    const readWaits = await reads;
+    const timedReads = await reads;
+    // The console line reaches this process a moment after the page wrote it: a read issued in that
+    // moment counts as one before the way in.
+    const wayIn = firstPartWritten ?? Number.POSITIVE_INFINITY;
     const storageBytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const completions = search ? await measureCompletions(page) : { drawn: [], longest: [] };
     const promotions = search ? await measurePromotions(page, cdp) : undefined;
@@ -260,7 +272,8 @@ async function launch(
       promotionsHeapBytes: promotions?.heap,
       forwardSeconds: (forward - started) / 1000,
       syncSeconds: (syncEnded - started) / 1000,
-      readWaits,
+      readWaits: timedReads.map(([, wait]) => wait),
+      readWaitsFromWayIn: timedReads.filter(([issuedAt]) => issuedAt >= wayIn).map(([, wait]) => wait),
       catalogueDownloads: counter.catalogue - before.catalogue,
       pictureRequests: counter.pictures - before.pictures,
       storageBytes,
@@ -422,40 +435,51 @@ function webFigures(rounds: readonly WebRound[]): Figure[] {
   }
   // Without the bench probe (a build made beforehand) no read is timed.
   if (rounds.every((r) => r.first.readWaits.length > 0)) {
-    const waits = (r: WebRound) => r.first.readWaits;
+    figures.push(...readFigures(rounds, 'first launch', (r) => r.first.readWaits, false));
+    // A screen can read once the traveller is let in: the goals are for those reads. The ones
+    // before also wait for the welcome screen's first drawing.
     figures.push(
-      { measure: 'first launch, reads timed', values: of((r) => waits(r).length), digits: 0 },
-      {
-        measure: 'first launch, read wait p50, ms',
-        values: of((r) => percentile(waits(r), 0.5)),
-        digits: 1,
-      },
-      {
-        measure: 'first launch, read wait p95, ms',
-        values: of((r) => percentile(waits(r), 0.95)),
-        digits: 1,
-        goal: '≤ 50',
-      },
-      {
-        measure: 'first launch, read wait p99, ms',
-        values: of((r) => percentile(waits(r), 0.99)),
-        digits: 1,
-        goal: '≤ 50 at CPU ÷ 4',
-      },
-      {
-        measure: 'first launch, read wait max, ms',
-        values: of((r) => Math.max(...waits(r))),
-        digits: 1,
-        goal: '≤ 100 at CPU ÷ 4',
-      },
-      {
-        measure: 'first launch, reads over 50 ms',
-        values: of((r) => waits(r).filter((w) => w > 50).length),
-        digits: 0,
-      },
+      ...readFigures(rounds, 'first launch from the way in', (r) => r.first.readWaitsFromWayIn, true),
     );
   }
   return figures;
+}
+
+/** The read-wait figures of a set of reads, with the goals when they are the screens' reads. */
+function readFigures(
+  rounds: readonly WebRound[],
+  name: string,
+  waits: (r: WebRound) => number[],
+  withGoals: boolean,
+): Figure[] {
+  const of = (f: (r: WebRound) => number) => rounds.map(f);
+  return [
+    { measure: `${name}, reads timed`, values: of((r) => waits(r).length), digits: 0 },
+    { measure: `${name}, read wait p50, ms`, values: of((r) => percentile(waits(r), 0.5)), digits: 1 },
+    {
+      measure: `${name}, read wait p95, ms`,
+      values: of((r) => percentile(waits(r), 0.95)),
+      digits: 1,
+      goal: withGoals ? '≤ 50' : undefined,
+    },
+    {
+      measure: `${name}, read wait p99, ms`,
+      values: of((r) => percentile(waits(r), 0.99)),
+      digits: 1,
+      goal: withGoals ? '≤ 50 at CPU ÷ 4' : undefined,
+    },
+    {
+      measure: `${name}, read wait max, ms`,
+      values: of((r) => Math.max(...waits(r))),
+      digits: 1,
+      goal: withGoals ? '≤ 100 at CPU ÷ 4' : undefined,
+    },
+    {
+      measure: `${name}, reads over 50 ms`,
+      values: of((r) => waits(r).filter((w) => w > 50).length),
+      digits: 0,
+    },
+  ];
 }
 
 export async function benchWeb(
