@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { openTempDatabase, type TempDatabase } from '../testing/temp_database';
-import type { EstablishmentValues } from './update';
+import type { EstablishmentValues, PromotionValues } from './update';
 
 let tmp: TempDatabase;
 let raw: Database.Database;
@@ -36,6 +36,22 @@ function establishment(overrides: Partial<EstablishmentValues> = {}): Establishm
     parkingPrivee: true,
     nombreChambre: 120,
     nombreEtoile: 4,
+    ...overrides,
+  };
+}
+
+function promotion(overrides: Partial<PromotionValues> = {}): PromotionValues {
+  return {
+    idPromotion: 11,
+    nomPromotion: 'Saison',
+    descriptionPromotion: '',
+    dateDebutPromotion: '2024-03-01',
+    dateFinPromotion: '2024-03-31',
+    idEtablissement: 7,
+    imagePromotion: null,
+    idTypePromotion: 2,
+    pourcentageReduction: 20,
+    imagesGaleriePromotion: '[]',
     ...overrides,
   };
 }
@@ -89,19 +105,7 @@ describe('simple upserts: a second write with the same key updates the one row',
     },
     {
       table: 'Promotion',
-      write: (t: TempDatabase, name: string) =>
-        t.manager.setPromotion({
-          idPromotion: 11,
-          nomPromotion: name,
-          descriptionPromotion: '',
-          dateDebutPromotion: '2024-03-01',
-          dateFinPromotion: '2024-03-31',
-          idEtablissement: 7,
-          imagePromotion: null,
-          idTypePromotion: 2,
-          pourcentageReduction: 20,
-          imagesGaleriePromotion: '[]',
-        }),
+      write: (t: TempDatabase, name: string) => t.manager.setPromotion(promotion({ nomPromotion: name })),
       select: 'SELECT ID_Promotion AS id, Nom_Promotion AS name FROM Promotion',
     },
   ])('$table', async ({ write, select }) => {
@@ -194,18 +198,7 @@ describe('establishment upsert', () => {
     ],
   ])('stores a gallery given as its pictures as their JSON array: %s', async (_case, pictures) => {
     await tmp.manager.setEstablishment(establishment({ imagesGalerie: pictures }));
-    await tmp.manager.setPromotion({
-      idPromotion: 11,
-      nomPromotion: 'Saison',
-      descriptionPromotion: '',
-      dateDebutPromotion: '2024-03-01',
-      dateFinPromotion: '2024-03-31',
-      idEtablissement: 7,
-      imagePromotion: null,
-      idTypePromotion: 2,
-      pourcentageReduction: 20,
-      imagesGaleriePromotion: pictures,
-    });
+    await tmp.manager.setPromotion(promotion({ imagesGaleriePromotion: pictures }));
     expect(
       rows(
         'SELECT Images_Galerie_Etablissement AS g, typeof(Images_Galerie_Etablissement) AS t FROM Etablissement UNION ALL SELECT Images_Galerie_Promotion, typeof(Images_Galerie_Promotion) FROM Promotion',
@@ -234,18 +227,9 @@ describe('establishment upsert', () => {
       imageTypeChambre: bytesOf('Y2hhbWJyZQ=='),
       idPrixChambre: 1,
     });
-    await tmp.manager.setPromotion({
-      idPromotion: 11,
-      nomPromotion: 'Saison',
-      descriptionPromotion: '',
-      dateDebutPromotion: '2024-03-01',
-      dateFinPromotion: '2024-03-31',
-      idEtablissement: 7,
-      imagePromotion: bytesOf('cHJvbW8='),
-      idTypePromotion: 2,
-      pourcentageReduction: 20,
-      imagesGaleriePromotion: gallery,
-    });
+    await tmp.manager.setPromotion(
+      promotion({ imagePromotion: bytesOf('cHJvbW8='), imagesGaleriePromotion: gallery }),
+    );
     const kinds = (column: string, table: string) =>
       rows(`SELECT ${column} AS v, typeof(${column}) AS t FROM ${table}`);
     expect(kinds('Image_Profil_Etablissement', 'Etablissement')).toEqual([{ v: 'cHJvZmls', t: 'text' }]);
@@ -338,24 +322,13 @@ describe('the search forms written beside the names', () => {
       adresse: string,
       region: string,
       cuisine: string,
-      promotion: string,
+      nomPromotion: string,
     ) => {
       await tmp.manager.writeBatch(async (b) => {
         await b.setRegion({ idRegion: 3, nomRegion: region });
         await b.setTypeCuisine({ idTypeCuisine: 5, nomTypeCuisine: cuisine });
         await b.setEstablishment(establishment({ nomEtablissement: nom, adresseEtablissement: adresse }));
-        await b.setPromotion({
-          idPromotion: 11,
-          nomPromotion: promotion,
-          descriptionPromotion: '',
-          dateDebutPromotion: '2024-03-01',
-          dateFinPromotion: '2024-03-31',
-          idEtablissement: 7,
-          imagePromotion: null,
-          idTypePromotion: 2,
-          pourcentageReduction: 20,
-          imagesGaleriePromotion: '[]',
-        });
+        await b.setPromotion(promotion({ nomPromotion }));
       });
     };
     const forms = () => [
