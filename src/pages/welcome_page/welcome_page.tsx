@@ -3,7 +3,7 @@
  * database before showing the way in ("Ndao ary e").
  */
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,36 +86,14 @@ function startOnLoad(
   });
 }
 
-export function WelcomePage() {
-  const { model, redraw } = usePageModel(() => new WelcomePageModel());
-  const appState = useKelAppState();
-  const theme = useTheme();
-  const brightness = useBrightness();
-  const { secondaryText, secondaryIconFill } = useBrandColors();
-  const showDialog = useShowDialog();
-  const insets = useSafeAreaInsets();
-  useDocumentTitle('Bienvenue');
-
-  useEffect(() => {
-    // Once, after the first frame, in a task of its own rather than the one that drew the screen.
-    const onLoad = setTimeout(() => void startOnLoad(model, redraw, showDialog, brightness), 0);
-    return () => clearTimeout(onLoad);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const configuration = appState.configuration;
-  const pictures = welcomePictures(configuration.imagesBienvenue);
-  const logo = configuration.logo;
-  const welcomeText = configuration.texteBienvenue || DEFAULT_WELCOME_TEXT;
-  const firstLaunch = appState.isAppLaunchForFirstTime;
-
+/**
+ * The two picture bands, drawn again only when the configured pictures change: the way in, which
+ * appears once the first part is written, redraws the rest of the screen alone.
+ */
+const WelcomeBands = memo(function WelcomeBands({ imagesBienvenue }: { imagesBienvenue: string }) {
+  const pictures = welcomePictures(imagesBienvenue);
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
-      {...dismissKeyboardOnTap}
-      testID="welcome-page"
-      role="main"
-    >
+    <>
       {pictures.length === 0 ? (
         <AnimatedOnPageLoad
           info={animationsMap.imageOnPageLoadAnimation1}
@@ -138,6 +116,40 @@ export function WelcomePage() {
       ) : (
         <WaveContainerTopWidget imageUrl={pictures[0]} style={styles.upperBand} />
       )}
+    </>
+  );
+});
+
+export function WelcomePage() {
+  const { model, redraw } = usePageModel(() => new WelcomePageModel());
+  const appState = useKelAppState();
+  const theme = useTheme();
+  const brightness = useBrightness();
+  const { secondaryText, secondaryIconFill } = useBrandColors();
+  const showDialog = useShowDialog();
+  const insets = useSafeAreaInsets();
+  useDocumentTitle('Bienvenue');
+
+  useEffect(() => {
+    // Once, after the first frame, in a task of its own rather than the one that drew the screen.
+    const onLoad = setTimeout(() => void startOnLoad(model, redraw, showDialog, brightness), 0);
+    return () => clearTimeout(onLoad);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const configuration = appState.configuration;
+  const logo = configuration.logo;
+  const welcomeText = configuration.texteBienvenue || DEFAULT_WELCOME_TEXT;
+  const firstLaunch = appState.isAppLaunchForFirstTime;
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.primaryBackground }]}
+      {...dismissKeyboardOnTap}
+      testID="welcome-page"
+      role="main"
+    >
+      <WelcomeBands imagesBienvenue={configuration.imagesBienvenue} />
 
       <View style={[styles.content, { paddingTop: 60 + insets.top }]}>
         <Text style={theme.text.bodyMedium} role="heading" aria-level={1}>
