@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelAppState } from '@/app_state';
@@ -86,36 +86,53 @@ function startOnLoad(
   });
 }
 
+/** A band of the packaged pictures, slid in when first drawn (no picture is configured). */
+function PackagedBand({
+  info,
+  style,
+  picture,
+  testID,
+}: {
+  info: AnimationInfo;
+  style: StyleProp<ViewStyle>;
+  picture: number;
+  testID: string;
+}) {
+  return (
+    <AnimatedOnPageLoad info={info} style={style} testID={testID}>
+      <Image source={picture} contentFit="fill" style={styles.packagedPicture} draggable={false} />
+    </AnimatedOnPageLoad>
+  );
+}
+
 /**
  * The two picture bands, drawn again only when the configured pictures change: the way in, which
  * appears once the first part is written, redraws the rest of the screen alone.
  */
 const WelcomeBands = memo(function WelcomeBands({ imagesBienvenue }: { imagesBienvenue: string }) {
   const pictures = welcomePictures(imagesBienvenue);
-  return (
-    <>
-      {pictures.length === 0 ? (
-        <AnimatedOnPageLoad
+  if (pictures.length === 0) {
+    return (
+      <>
+        <PackagedBand
           info={animationsMap.imageOnPageLoadAnimation1}
           style={styles.lowerBand}
+          picture={welcomImg2}
           testID="welcome-lower-picture"
-        >
-          <Image source={welcomImg2} contentFit="fill" style={styles.packagedPicture} draggable={false} />
-        </AnimatedOnPageLoad>
-      ) : (
-        <WaveContainerBottomWidget imageUrl={pictures[pictures.length - 1]} style={styles.lowerWave} />
-      )}
-      {pictures.length === 0 ? (
-        <AnimatedOnPageLoad
+        />
+        <PackagedBand
           info={animationsMap.imageOnPageLoadAnimation2}
           style={styles.upperBand}
+          picture={welcomeImg1}
           testID="welcome-upper-picture"
-        >
-          <Image source={welcomeImg1} contentFit="fill" style={styles.packagedPicture} draggable={false} />
-        </AnimatedOnPageLoad>
-      ) : (
-        <WaveContainerTopWidget imageUrl={pictures[0]} style={styles.upperBand} />
-      )}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <WaveContainerBottomWidget imageUrl={pictures[pictures.length - 1]} style={styles.lowerWave} />
+      <WaveContainerTopWidget imageUrl={pictures[0]} style={styles.upperBand} />
     </>
   );
 });
