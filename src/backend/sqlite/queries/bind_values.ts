@@ -27,7 +27,7 @@ export function real(column: string, value: unknown): SqlValue {
   throw new TypeError(`${column}: expected a number, got ${String(value)}`);
 }
 
-export function text(column: string, value: unknown): SqlValue {
+export function text(column: string, value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(`${column}: expected a text, got ${typeof value}`);
@@ -37,7 +37,7 @@ export function text(column: string, value: unknown): SqlValue {
  * A picture's base64 text, as a string or as its ASCII bytes (see `Base64Text`). Its statement binds
  * it through `PICTURE_PARAMETER`, so that bytes are stored as the text they spell.
  */
-export function pictureText(column: string, value: unknown): SqlValue {
+export function pictureText(column: string, value: unknown): string | Uint8Array | null {
   if (value instanceof Uint8Array) return value;
   return text(column, value);
 }

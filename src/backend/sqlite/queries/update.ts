@@ -31,8 +31,7 @@ function galleryParameter(column: string, value: unknown): { sql: string; params
     params.length > MAX_GALLERY_PARAMETERS ||
     params.some((p) => typeof p === 'string' && p.includes('\0'))
   ) {
-    const texts = params.map((p) => (p instanceof Uint8Array ? base64String(p) : p));
-    return { sql: '?', params: [JSON.stringify(texts)] };
+    return { sql: '?', params: [JSON.stringify(params.map(base64String))] };
   }
   return { sql: `json_array(${params.map(() => PICTURE_PARAMETER).join(', ')})`, params };
 }
