@@ -1,4 +1,4 @@
-import { shot, stillScreen, useApp, VIEWPORT, waitForLog } from './harness';
+import { checkA11y, shot, stillScreen, useApp, VIEWPORT, waitForLog } from './harness';
 import {
   DEFAULT_WELCOME_TEXT,
   exactText,
@@ -97,6 +97,8 @@ describe('welcome screen', () => {
     expect(upper!.height).toBeCloseTo(height * 0.5, 0);
     const logo = await page.getByAltText('Logo').boundingBox();
     expect(logo).toMatchObject({ x: 16, width: 150, height: 118 });
+    // The packaged pictures are decorative: screen readers skip them.
+    await checkA11y(page);
   });
 
   it('treats a successful answer that is not a list like a failed download', async () => {

@@ -100,7 +100,14 @@ function PackagedBand({
 }) {
   return (
     <AnimatedOnPageLoad info={info} style={style} testID={testID}>
-      <Image source={picture} contentFit="fill" style={styles.packagedPicture} draggable={false} />
+      {/* Decorative: an empty text (alt="" on the web) lets screen readers skip it. */}
+      <Image
+        source={picture}
+        contentFit="fill"
+        style={styles.packagedPicture}
+        draggable={false}
+        accessibilityLabel=""
+      />
     </AnimatedOnPageLoad>
   );
 }
